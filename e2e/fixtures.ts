@@ -1,0 +1,103 @@
+// Each worker runs its own demo back-end (with test switches) on its own port, so tests
+// that change seeded data or switch faults never meet.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export interface DemoServer {
+  url: string;
+  /** Calls a test switch: reset, latency, fault, token-ttl, user. */
+  switch(name: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+async function waitFor(url: string, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('demo back-end did not start at ' + url);
+}
+
+export const test = base.extend<{ app: Page; seen: ApiLog }, { demo: DemoServer }>({
+  demo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = 8300 + workerInfo.workerIndex + workerInfo.parallelIndex * 0;
+      const root = resolve(import.meta.dirname, '..');
+      const proc: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)], {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, VELTRA_JWT_SECRET: 'e2e-secret-' + port },
+      });
+      const url = `http://127.0.0.1:${port}/`;
+      await waitFor(url);
+      const demo: DemoServer = {
+        url,
+        async switch(name, body = {}) {
+          const r = await fetch(url + '__test/' + name, { method: 'POST', body: JSON.stringify(body) });
+          return r.json();
+        },
+      };
+      await use(demo);
+      proc.kill();
+    },
+    { scope: 'worker' },
+  ],
+  seen: async ({ page }, use) => {
+    const log = new ApiLog();
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/api/')) log.add(u.pathname.slice(5), r.postData() ?? '', r.headers()['authorization'] ?? '');
+    });
+    await use(log);
+  },
+  app: async ({ page, demo, seen }, use) => {
+    void seen;
+    await demo.switch('reset');
+    await use(page);
+  },
+  baseURL: async ({ demo }, use) => {
+    await use(demo.url);
+  },
+});
+
+/** What the app posted to the server, in order. */
+export class ApiLog {
+  calls: { path: string; body: Record<string, unknown>; auth: string }[] = [];
+  add(path: string, raw: string, auth: string) {
+    let body: Record<string, unknown> = {};
+    try {
+      body = JSON.parse(raw || '{}');
+    } catch {
+      /* not JSON */
+    }
+    this.calls.push({ path, body, auth });
+  }
+  paths(): string[] {
+    return this.calls.map((c) => c.path);
+  }
+  last(path: string) {
+    return [...this.calls].reverse().find((c) => c.path === path);
+  }
+  count(path: string): number {
+    return this.calls.filter((c) => c.path === path).length;
+  }
+}
+
+/** Opens the app and passes the splash: accepts the disclosure when it shows. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  const accept = page.getByRole('button', { name: 'ACCEPT' });
+  await accept.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => accept.click(),
+    () => undefined,
+  );
+}
+
+export { expect };

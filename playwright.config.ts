@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain JS helper
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const executablePath: string | undefined = findChromium() ?? undefined;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    locale: 'en-US',
+    geolocation: { latitude: 13.0827, longitude: 80.2707 },
+    permissions: ['geolocation'],
+    launchOptions: {
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'off',
+  },
+});

@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+import { catalogPaths } from '../src/core/api/catalogue';
+import { createSigner, type Signer } from './jwt';
+import { seedUsers, type DemoUser } from './seed/users';
+
+export type Body = Record<string, unknown>;
+export interface Reply {
+  sts: boolean;
+  msg: string;
+  rslt: unknown;
+  error: Record<string, string>;
+  [key: string]: unknown;
+}
+
+export const ok = (rslt: unknown = '', msg = 'Success', extra: Record<string, unknown> = {}): Reply => ({
+  sts: true,
+  msg,
+  rslt,
+  error: {},
+  ...extra,
+});
+export const fail = (msg: string, error: Record<string, string> = {}, extra: Record<string, unknown> = {}): Reply => ({
+  sts: false,
+  msg,
+  rslt: '',
+  error,
+  ...extra,
+});
+
+export interface Ctx {
+  body: Body;
+  /** The acting user, from the verified token; never from the body. */
+  user: DemoUser;
+  claims: Record<string, unknown>;
+  app: DemoApp;
+  now: Date;
+}
+export interface PublicCtx {
+  body: Body;
+  app: DemoApp;
+  now: Date;
+  /** Present when a valid token came along. */
+  user: DemoUser | null;
+  claims: Record<string, unknown> | null;
+}
+
+type Auth = 'none' | 'pending' | 'user';
+interface Route {
+  auth: Auth;
+  module?: string;
+  handler: (ctx: Ctx & PublicCtx) => Reply | Promise<Reply>;
+}
+
+/** A route module: its own seeded data, reset at each start and by the test switch. */
+export interface RouteModule {
+  reset(app: DemoApp): void;
+  register(app: DemoApp): void;
+}
+
+export interface Switches {
+  latencyMs: number;
+  /** path → what goes wrong there */
+  faults: Map<string, 'status500' | 'notjson' | 'latin1' | 'hang' | 'drop'>;
+  tokenTtlSec: number | null;
+}
+
+export class DemoApp {
+  readonly signer: Signer;
+  users: DemoUser[] = [];
+  /** Token ids still waiting for their two-step code. */
+  pendingTokens = new Set<string>();
+  switches: Switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
+  private routes = new Map<string, Route>();
+  private modules: RouteModule[] = [];
+
+  constructor(
+    readonly testMode = false,
+    secret?: string,
+    readonly clock: () => Date = () => new Date(),
+  ) {
+    this.signer = createSigner(secret);
+  }
+
+  use(mod: RouteModule): this {
+    this.modules.push(mod);
+    mod.register(this);
+    return this;
+  }
+
+  reset(): void {
+    this.users = seedUsers();
+    this.pendingTokens.clear();
+    this.switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
+    for (const m of this.modules) m.reset(this);
+  }
+
+  /** Signed-in only (the default), open to a pending two-step token, or open to all. */
+  route(path: string, handler: Route['handler'], opts: { auth?: Auth; module?: string } = {}): void {
+    this.routes.set(path, { auth: opts.auth ?? 'user', module: opts.module, handler });
+  }
+
+  user(id: unknown): DemoUser | undefined {
+    return this.users.find((u) => u._id === id);
+  }
+
+  issueToken(u: DemoUser): string {
+    const now = Math.floor(this.clock().getTime() / 1000);
+    const jti = randomBytes(12).toString('hex');
+    if (u.twoWayAuth === 1) this.pendingTokens.add(jti);
+    return this.signer.sign({
+      id: u._id,
+      jti,
+      exp: now + (this.switches.tokenTtlSec ?? 8 * 3600),
+      twoWayAuth: u.twoWayAuth,
+      name: u.name,
+      loginCode: u.loginCode,
+      user_designation: u.user_designation,
+      user_mode: u.user_mode,
+      designation: u.designation,
+      channel: u.channel,
+    });
+  }
+
+  /** Handles one API call; answers the envelope for every outcome. */
+  async handle(path: string, body: unknown, authHeader: string | undefined): Promise<{ status: number; reply: Reply }> {
+    const route = this.routes.get(path);
+    if (!route) {
+      if (catalogPaths.includes(path))
+        return { status: 200, reply: fail(`The demo server does not offer "${path}" yet`) };
+      return { status: 404, reply: fail('Unknown path') };
+    }
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return { status: 400, reply: fail('The request must be a JSON map') };
+
+    let claims: Record<string, unknown> | null = null;
+    let user: DemoUser | null = null;
+    const token = (authHeader ?? '').trim();
+    if (token && token !== '{}') {
+      claims = this.signer.verify(token);
+      const exp = Number(claims?.exp);
+      if (claims && Number.isFinite(exp) && exp >= Math.floor(this.clock().getTime() / 1000)) {
+        user = this.user(claims.id) ?? null;
+      } else claims = null;
+    }
+    const pending = !!claims && this.pendingTokens.has(String(claims.jti));
+    if (route.auth !== 'none') {
+      if (!user) return { status: 401, reply: fail('Session expired, please login again') };
+      if (pending && route.auth !== 'pending') return { status: 401, reply: fail('Enter the verification code to continue') };
+      if (route.module && !user.grants.includes(route.module))
+        return { status: 403, reply: fail("You don't have access to this module") };
+    }
+    try {
+      const reply = await route.handler({ body: body as Body, user: user!, claims: claims!, app: this, now: this.clock() });
+      return { status: 200, reply };
+    } catch (e) {
+      console.error(`demo server: ${path} failed:`, e instanceof Error ? e.message : e);
+      return { status: 500, reply: fail('Something went wrong on the server') };
+    }
+  }
+}

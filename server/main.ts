@@ -1,0 +1,23 @@
+import { resolve } from 'node:path';
+import { createDemoApp } from './app';
+import { createHttpServer } from './http';
+import { demoCode, demoPassword } from './seed/users';
+
+const args = process.argv.slice(2);
+const test = args.includes('--test');
+const portArg = args.indexOf('--port');
+const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT || 8080);
+const host = process.env.HOST || '127.0.0.1';
+
+const app = createDemoApp({ test });
+const server = createHttpServer(app, resolve(import.meta.dirname, '..', 'dist'));
+server.listen(port, host, () => {
+  console.log(`Veltra demo back-end at http://${host}:${port}/${test ? ' (test switches on)' : ''}`);
+  if (!test) {
+    console.log(`Demo users (password "${demoPassword}", codes "${demoCode}"):`);
+    for (const u of app.users) console.log(`  ${u.loginCode}  ${u.user_mode.padEnd(12)}  ${u.name.padEnd(16)}  ${u.road}`);
+  }
+});
+const stop = () => server.close(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

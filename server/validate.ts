@@ -1,0 +1,41 @@
+// Input checks shared by the demo routes.
+
+export const isId = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : v == null ? '' : String(v);
+}
+
+/** skip and per_page as numbers within bounds. */
+export function paging(body: Record<string, unknown>, maxPer = 250): { skip: number; perPage: number } {
+  const num = (v: unknown, d: number) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : d;
+    return Number.isFinite(n) ? Math.floor(n) : d;
+  };
+  return {
+    skip: Math.max(0, Math.min(num(body.skip, 0), 1_000_000)),
+    perPage: Math.max(1, Math.min(num(body.per_page, 10), maxPer)),
+  };
+}
+
+export function sortKey(v: unknown, allowed: readonly string[], fallback = '_id'): string {
+  return typeof v === 'string' && allowed.includes(v) ? v : fallback;
+}
+
+/** Literal, case-insensitive search (no patterns). */
+export function matches(value: unknown, search: unknown): boolean {
+  const s = text(search).trim().toLowerCase();
+  return !s || text(value).toLowerCase().includes(s);
+}
+
+/** A list of option values given as a list or one value; "all" or empty means no narrowing. */
+export function valueList(v: unknown): string[] {
+  const list = Array.isArray(v) ? v : v == null || v === '' ? [] : [v];
+  const out = list.map((x) => text(x)).filter((x) => x !== '');
+  return out.includes('all') ? [] : out;
+}
+
+export function localDate(dt: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${dt.getFullYear()}-${p(dt.getMonth() + 1)}-${p(dt.getDate())}`;
+}

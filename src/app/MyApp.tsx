@@ -1,0 +1,73 @@
+import { Activity, createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { OverlayHost } from '../components/overlays';
+import { ToastHost } from '../components/toast';
+import { CustomLoader } from '../components/customLoader';
+import { CallPanel } from '../components/callPanel';
+import { ErrorBoundary } from '../components/errorBoundary';
+import { attachBackKey, type Page } from './navigator';
+import { PageContext, ServicesContext } from './context';
+import type { ScreenType } from './screenTypes';
+import { screens } from './screens';
+import type { AppServices } from './services';
+import { appTheme } from './theme';
+
+const PageTypeContext = createContext<ScreenType>('Loader');
+export const usePageType = (): ScreenType => useContext(PageTypeContext);
+
+function PageView({ page, visible }: { page: Page; visible: boolean }) {
+  const View = screens[page.type];
+  return (
+    <Activity mode={visible ? 'visible' : 'hidden'}>
+      <PageContext.Provider value={{ key: page.key, visible }}>
+        <PageTypeContext.Provider value={page.type}>
+          <div className="veltra-page" data-screen={page.type} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#fff' }}>
+            <ErrorBoundary>
+              <Suspense fallback={<CustomLoader />}>
+                <View args={page.args} />
+              </Suspense>
+            </ErrorBoundary>
+          </div>
+        </PageTypeContext.Provider>
+      </PageContext.Provider>
+    </Activity>
+  );
+}
+
+function Stage({ services }: { services: AppServices }) {
+  const pages = useSyncExternalStore(services.nav.subscribe, services.nav.getSnapshot);
+  const orientation = useSyncExternalStore(
+    services.device.platform.orientation.subscribe,
+    services.device.platform.orientation.get,
+  );
+  const rotated: React.CSSProperties = orientation.rotate
+    ? { position: 'fixed', width: '100vh', height: '100vw', top: 0, left: '100vw', transform: 'rotate(90deg)', transformOrigin: 'top left' }
+    : { position: 'fixed', inset: 0 };
+  return (
+    <div style={rotated} data-rotated={orientation.rotate || undefined}>
+      {pages.map((p, i) => (
+        <PageView key={p.key} page={p} visible={i === pages.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+/** The root: theme, the page stack, toasts, app-wide sheets and the in-app phone. */
+export function MyApp({ services }: { services: AppServices }) {
+  useEffect(() => attachBackKey(services.nav), [services]);
+  useEffect(() => {
+    document.title = 'Veltra';
+  }, []);
+  return (
+    <ServicesContext.Provider value={services}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <Stage services={services} />
+        <OverlayHost />
+        {services.simulatedPhone && <CallPanel phone={services.simulatedPhone} />}
+        <ToastHost queue={services.stores.toasts} />
+      </ThemeProvider>
+    </ServicesContext.Provider>
+  );
+}

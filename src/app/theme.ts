@@ -1,0 +1,14 @@
+import { createTheme } from '@mui/material/styles';
+import { navy, orange } from '../core/styles/colors';
+
+export const fontFamily = 'Nunito, "Segoe UI", Roboto, system-ui, sans-serif';
+
+/** One theme for light and dark mode, so both look alike. */
+export const appTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: orange[500], light: orange[300], dark: orange[700], contrastText: '#fff' },
+    text: { primary: navy[500] },
+  },
+  typography: { fontFamily },
+});

@@ -1,0 +1,97 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
+import SignalCellularConnectedNoInternet0BarOutlined from '@mui/icons-material/SignalCellularConnectedNoInternet0BarOutlined';
+import { useOverlayBack, useServices } from '../app/context';
+import type { Overlay } from '../app/stores';
+import { greenCl, redCl } from '../core/styles/colors';
+
+const notices = {
+  location: { Icon: LocationOffOutlined, title: 'Turn ON Mobile Location', button: 'Turn ON' },
+  internet: { Icon: SignalCellularConnectedNoInternet0BarOutlined, title: 'No Network Connection', button: 'Go To Setting' },
+} as const;
+
+function NoticeSheet({ overlay }: { overlay: Extract<Overlay, { type: 'notice' }> }) {
+  const services = useServices();
+  const close = useCallback(() => services.stores.overlays.close(overlay.id), [services, overlay.id]);
+  useOverlayBack(true, close);
+  const n = notices[overlay.kind];
+  const onButton = async () => {
+    if (overlay.kind === 'location') {
+      if (await services.device.isLocationServiceDisabled()) await services.device.openSettings('location');
+      else close();
+    } else {
+      await services.device.openSettings('wireless');
+    }
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={(_, reason) => {
+        if (overlay.kind === 'location' && reason === 'backdropClick') close();
+      }}
+      slotProps={{ paper: { 'aria-label': n.title, role: 'dialog' } as never }}
+    >
+      <div style={{ height: '50vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <n.Icon sx={{ fontSize: 100 }} />
+        <div style={{ height: 20 }} />
+        <Typography variant="h6">{n.title}</Typography>
+        <div style={{ height: 20 }} />
+        <Button variant="contained" onClick={onButton}>
+          {n.button}
+        </Button>
+      </div>
+    </Drawer>
+  );
+}
+
+function ExitDialog({ overlay }: { overlay: Extract<Overlay, { type: 'exit' }> }) {
+  const services = useServices();
+  const close = useCallback(() => services.stores.overlays.close(overlay.id), [services, overlay.id]);
+  useOverlayBack(true, close);
+  const exit = overlay.mode === 'exitApp';
+  const onYes = async () => {
+    close();
+    if (exit) {
+      services.device.closeApp();
+      services.nav.push('Loader');
+    } else {
+      await services.session.removeToken();
+      services.menu.clear();
+      services.nav.push('Login');
+    }
+  };
+  return (
+    <Dialog open onClose={() => undefined}>
+      <DialogContent>
+        <Typography>{'Are you sure want to ' + (exit ? 'Exit' : 'Log Out') + '?'}</Typography>
+        <div style={{ height: 20 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+          <Button variant="contained" sx={{ backgroundColor: redCl }} onClick={close}>
+            No
+          </Button>
+          <div style={{ width: 10 }} />
+          <Button variant="contained" sx={{ backgroundColor: greenCl }} onClick={onYes}>
+            Yes
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The app-wide sheets and dialogs, newest on top. */
+export function OverlayHost() {
+  const services = useServices();
+  const items = useSyncExternalStore(services.stores.overlays.subscribe, services.stores.overlays.get);
+  return (
+    <>
+      {items.map((o) => (o.type === 'notice' ? <NoticeSheet key={o.id} overlay={o} /> : <ExitDialog key={o.id} overlay={o} />))}
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { apiBaseUrl, requestTimeoutMs } from '../config';
+import type { ApiReply, RequestMap } from './types';
+import type { TokenCheckReply, TokenClaims } from '../session/token';
+
+export const offlineMsg = 'Please check your internet connection';
+export const failedMsg = 'Unable to process your request at this time. Please refresh and retry';
+
+export function OfflineReply(): ApiReply {
+  return { sts: false, msg: offlineMsg, apiSts: false, rslt: {}, error: {} };
+}
+export function FailedReply(): ApiReply {
+  return { sts: false, msg: failedMsg, apiSts: false, rslt: {}, error: {} };
+}
+
+export interface TransportDeps {
+  isConnectionActive(): Promise<boolean>;
+  getToken(): Promise<TokenCheckReply>;
+  decodeToken(): Promise<TokenClaims>;
+  fetch?: typeof fetch;
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+export type SendPost = (request: RequestMap, path: string) => Promise<ApiReply>;
+
+/** The charset a Content-Type names, or UTF-8 when it names none (JSON is UTF-8). */
+export function replyCharset(contentType: string | null): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1].toLowerCase() : 'utf-8';
+}
+
+function decodeBody(bytes: ArrayBuffer, charset: string): string {
+  // TextDecoder throws on an unknown label, and with `fatal` on invalid bytes.
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+export function createSendPost(deps: TransportDeps): SendPost {
+  const doFetch = deps.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
+  const base = deps.baseUrl ?? apiBaseUrl;
+  const timeoutMs = deps.timeoutMs ?? requestTimeoutMs;
+
+  return async function sendPost(request: RequestMap, path: string): Promise<ApiReply> {
+    if (!(await deps.isConnectionActive())) return OfflineReply();
+
+    let auth: string;
+    try {
+      const tokenReply = await deps.getToken();
+      if (tokenReply.sts === true) {
+        const claims = await deps.decodeToken();
+        if (request.userId != null && request.userId === true) request.userId = claims.id;
+        if (request.pro_by != null && request.pro_by === true) request.pro_by = claims.id;
+      }
+      const r = tokenReply.rslt;
+      auth = typeof r === 'string' ? r : JSON.stringify(r ?? {});
+    } catch {
+      return FailedReply();
+    }
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const res = await doFetch(base + 'api/' + path, {
+        method: 'POST',
+        headers: { Authorization: auth, 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(request),
+        signal: controller.signal,
+      });
+      const bytes = await res.arrayBuffer();
+      const text = decodeBody(bytes, replyCharset(res.headers.get('content-type')));
+      return JSON.parse(text) as ApiReply;
+    } catch {
+      return FailedReply();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}

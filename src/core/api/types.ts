@@ -1,0 +1,75 @@
+// The reply envelope every endpoint answers, and the shared record shapes.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+/** A request map: string-keyed JSON values the caller owns (sendPost writes into it). */
+export type RequestMap = Record<string, unknown>;
+
+export interface ApiReply {
+  sts?: boolean;
+  msg?: string;
+  rslt?: unknown;
+  error?: Record<string, unknown>;
+  apiSts?: boolean;
+  [key: string]: unknown;
+}
+
+export interface OptionItem {
+  label: string;
+  value: string | number;
+  isdisabled?: boolean;
+  checked?: boolean;
+  [key: string]: unknown;
+}
+export type OptionLists = Record<string, OptionItem[]>;
+
+export interface CellStyle {
+  backgroundColor?: string;
+  textColor?: string;
+  alignment?: 'left' | 'center' | 'right';
+  padding?: number;
+  width?: number;
+  border?: boolean;
+}
+
+export interface ColumnDef {
+  name: string;
+  col: string;
+  sub_header?: false | ColumnDef[] | Record<string, unknown>;
+  style?: CellStyle;
+  onCellClick?: boolean;
+  sub_data?: string;
+  [key: string]: unknown;
+}
+
+export interface TokenClaims {
+  id?: string;
+  exp?: number | string;
+  twoWayAuth?: number | string;
+  name?: string;
+  loginCode?: string;
+  user_designation?: string;
+  user_mode?: string;
+  designation?: string;
+  channel?: string;
+  [key: string]: unknown;
+}
+
+/** Reads `msg` as text whatever the server put there. */
+export function replyMsg(reply: ApiReply | null | undefined): string {
+  const m = reply?.msg;
+  return m == null ? '' : typeof m === 'string' ? m : String(m);
+}
+
+/** True only for a map reply whose `sts` is the boolean true. */
+export function isOk(reply: unknown): reply is ApiReply {
+  return !!reply && typeof reply === 'object' && (reply as ApiReply).sts === true;
+}
+
+export function asMap(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+export function asList<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}

@@ -1,0 +1,62 @@
+// Compiled-in configuration. The API base URL comes from the build setting
+// VITE_API_BASE_URL (an address ending in "/"); the demo build serves the API
+// on its own origin.
+
+function baseUrl(): string {
+  let url: string = import.meta.env?.VITE_API_BASE_URL ?? '/';
+  if (!url.endsWith('/')) url += '/';
+  return url;
+}
+
+export const apiBaseUrl: string = baseUrl();
+
+/** Which phone the build talks to: the in-app simulated phone or the browser's tel: links. */
+export const phoneKind: 'simulated' | 'browser' = import.meta.env?.VITE_PHONE === 'simulated' ? 'simulated' : 'browser';
+
+/** Module identifiers each gated screen sends to "user/is_granted". */
+export const moduleIds = {
+  Dashboard: '606844a55b55ae2e08c7dc03',
+  ColdCalling: '606844995b55ae2e08c7dc02',
+  B2B: '61c1bc86d867ea2d448738f1',
+  LeadConfirm: '607439c34066ac2f3c61ed91',
+  AppointmentConfirmed: '60e53a99a1a52a01001c3725',
+  Todo: '60e53a99a1a52a01001c3725',
+  Business: '60e53a99a1a52a01001c3725',
+  Attendance: '60f906d336217627d4b5fe0b',
+  LeavesAndPermission: '60f9e1810316fd4260aaa572',
+  MetReview: '610e404b5f02af43c00165c3',
+  IssuanceTracker: '618bac9a39cb9307944e696c',
+  ZeroDaysTracker: '6277a206f1aaeaae3297aeb6',
+  ActivityTracker: '60c6ea2fc9c6491c98843ccf',
+  PerformanceTracker: '60d9bff8e4f5c43ddc45d9b0',
+  TodoTracker: '60f2a462e762d71c749676bc',
+  VendorDumpCount: '60a3529308048f25e4123c70',
+} as const;
+
+/** `pro_for` texts of the on-select option-list requests, spelled as the server expects. */
+export const proFor = {
+  mainDisposition: 'mainDispositonOnselected',
+  category: 'categoryOnselected',
+  city: 'cityOnselected',
+  appointStatus: 'appointStatusOnselected',
+  appointMode: 'appointModeOnselected',
+  productFor: 'productForOnselected',
+  appointmentMode: 'appointmentModeOnselected',
+  reasonType: 'reasonTypeOnselected',
+} as const;
+
+/** Server identifiers that drive screen rules. */
+export const serverIds = {
+  b2bChannel: '61bd7b0ee66c2e037c8828d9',
+} as const;
+
+export const shareConfig = {
+  filePrefix: 'COUNT_DETAILS-',
+  greeting: 'Hi, Greeting form Veltra',
+  chatLink: 'https://api.whatsapp.com/send?phone=',
+} as const;
+
+/** Requests with no reply after this long are abandoned. */
+export const requestTimeoutMs = 30_000;
+/** A location read with no fix after this long answers "no position". */
+export const locationTimeoutMs = 15_000;

@@ -1,0 +1,114 @@
+import { jwtDecode } from 'jwt-decode';
+import type { DatabaseHelper } from './db';
+import type { TokenClaims } from '../api/types';
+import { parseWholeNumber } from '../format/numbers';
+
+export type { TokenClaims };
+
+export interface TokenCheckReply {
+  sts: boolean;
+  msg: string;
+  rslt: string | Record<string, never>;
+  error: Record<string, never>;
+}
+
+export const notLoggedInMsg = 'Seems your not logged in, Please login';
+export const expiredMsg = 'Login Expired, Please login';
+
+export interface Session {
+  getToken(): Promise<TokenCheckReply>;
+  setToken(token: unknown): Promise<void>;
+  decodeToken(): Promise<TokenClaims>;
+  removeToken(): Promise<void>;
+  set2wayAuthSts(status: 1 | 2): Promise<void>;
+  check2wayAuthSts(): Promise<string>;
+}
+
+export interface SessionDeps {
+  db: DatabaseHelper;
+  /** Epoch milliseconds. */
+  now?: () => number;
+  /** Opens the login page after an expiry (the navigator skips it when it is on top). */
+  onExpired?: () => void;
+}
+
+/** Decodes a token's payload; throws "Invalid token" / "Invalid payload". */
+export function decodeClaims(token: string): TokenClaims {
+  if (typeof token !== 'string' || token.split('.').length !== 3) throw new Error('Invalid token');
+  let claims: unknown;
+  try {
+    claims = jwtDecode(token);
+  } catch {
+    throw new Error('Invalid payload');
+  }
+  if (!claims || typeof claims !== 'object' || Array.isArray(claims)) throw new Error('Invalid payload');
+  return claims as TokenClaims;
+}
+
+/** The `exp` claim as whole epoch seconds, or null when it is not a whole number. */
+export function expSeconds(claims: TokenClaims): number | null {
+  const exp = claims.exp;
+  if (typeof exp === 'number') return Number.isInteger(exp) ? exp : null;
+  if (typeof exp === 'string') return parseWholeNumber(exp);
+  return null;
+}
+
+export function createSession({ db, now = () => Date.now(), onExpired }: SessionDeps): Session {
+  const notLoggedIn = (): TokenCheckReply => ({ sts: false, msg: notLoggedInMsg, rslt: {}, error: {} });
+
+  async function removeToken(): Promise<void> {
+    await db.deleteData();
+  }
+
+  async function decodeToken(): Promise<TokenClaims> {
+    const rows = await db.fetchData('TOKEN');
+    if (!rows.length) return {};
+    return decodeClaims(rows[0].value);
+  }
+
+  return {
+    async getToken() {
+      const rows = await db.fetchData('TOKEN');
+      if (!rows.length) return notLoggedIn();
+      const token = rows[0].value;
+      let exp: number | null;
+      try {
+        exp = expSeconds(decodeClaims(token));
+      } catch {
+        exp = null;
+      }
+      if (exp === null) {
+        // A token we cannot read is no token: drop it rather than fail every request.
+        await removeToken();
+        return notLoggedIn();
+      }
+      const nowSec = Math.floor(now() / 1000);
+      if (exp < nowSec) {
+        await removeToken();
+        onExpired?.();
+        return { sts: false, msg: expiredMsg, rslt: '', error: {} };
+      }
+      return { sts: true, msg: 'Login success', rslt: token, error: {} };
+    },
+
+    async setToken(token) {
+      const text = typeof token === 'string' ? token : JSON.stringify(token);
+      await db.deleteData();
+      await db.insert({ proFor: 'TOKEN', key: 'TOKEN', value: text });
+    },
+
+    decodeToken,
+    removeToken,
+
+    async set2wayAuthSts(status) {
+      const row = { proFor: 'AUTH', key: '2wayAuth', value: String(status) };
+      await db.updateData(row);
+      await db.insert(row);
+    },
+
+    async check2wayAuthSts() {
+      const rows = await db.fetchData('AUTH');
+      return rows.length ? String(rows[0].value) : '';
+    },
+  };
+}

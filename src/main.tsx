@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { createAppServices } from './app/services';
+import { browserPhone, createBrowserPlatform } from './core/device/browser';
+import type { SimulatedPhone } from './core/device/simulatedPhone';
+import { openWorkerDriver, startSqlWorker } from './core/session/workerDriver';
+
+// SQLite's wasm loads while the splash shows.
+startSqlWorker();
+
+// The in-app phone exists only in the demo build; a production build drops it.
+let simulatedPhone: SimulatedPhone | undefined;
+if (import.meta.env.VITE_PHONE === 'simulated') {
+  const { SimulatedPhone } = await import('./core/device/simulatedPhone');
+  simulatedPhone = new SimulatedPhone();
+}
+
+let say: (msg: string) => void = () => undefined;
+const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => say(m));
+const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
+say = (m) => services.toast('Warning', m);
+
+createRoot(document.getElementById('root')!).render(<MyApp services={services} />);

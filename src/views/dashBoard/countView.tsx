@@ -1,0 +1,2 @@
+import Placeholder from '../comingSoon/placeholder';
+export default Placeholder;
