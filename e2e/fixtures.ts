@@ -101,3 +101,19 @@ export async function openApp(page: Page) {
 }
 
 export { expect };
+
+export const demoPassword = 'Veltra@123';
+export const demoCode = '123456';
+
+/** Opens the app and signs in with the login form; the caller waits for where it lands. */
+export async function signIn(page: Page, loginCode: string, password = demoPassword) {
+  await openApp(page);
+  await page.getByLabel('Login Id').fill(loginCode);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The screen type shown on top of the page stack. */
+export function topScreen(page: Page, type: string) {
+  return page.locator(`.veltra-page[data-screen="${type}"]`).last();
+}
