@@ -221,5 +221,5 @@ export async function makeKit(opts: { now?: () => Date } = {}): Promise<TestKit>
 
 /** Lets pending promise chains run. */
 export const flush = async (times = 5) => {
-  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));
 };

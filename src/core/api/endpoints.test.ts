@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { catalogPaths, catalogue } from './catalogue';
+import { createEndpoints } from './endpoints';
+import type { ApiReply } from './types';
+
+describe('endpoint wrappers', () => {
+  it('cover 101 wrappers on 97 paths', () => {
+    expect(Object.keys(catalogue)).toHaveLength(101);
+    expect(catalogPaths).toHaveLength(97);
+  });
+
+  it('post the caller’s own map to their exact path and hand the very reply back', async () => {
+    const calls: [Record<string, unknown>, string][] = [];
+    const reply: ApiReply = { sts: true };
+    const api = createEndpoints(async (req, path) => {
+      calls.push([req, path]);
+      return reply;
+    });
+    const mine = { userId: true };
+    expect(await api.isGrands(mine)).toBe(reply);
+    expect(calls[0][0]).toBe(mine);
+    expect(calls[0][1]).toBe('user/is_granted');
+
+    await api.dataWiseFreshMet({ a: 1 });
+    await api.dataWiseJfw({ a: 1 });
+    expect(calls.slice(1).map((c) => c[1])).toEqual(['reports/date_wise_jfw', 'reports/date_wise_jfw']);
+  });
+
+  it('no-argument wrappers post a new empty map', async () => {
+    const bodies: unknown[] = [];
+    const api = createEndpoints(async (req, path) => {
+      bodies.push([path, JSON.stringify(req)]);
+      return {};
+    });
+    const noArg = Object.entries(catalogue).filter(([, [, none]]) => none).map(([n]) => n);
+    expect(noArg).toHaveLength(8);
+    for (const n of noArg) await (api as Record<string, (r?: unknown) => Promise<ApiReply>>)[n]({ stray: 1 });
+    expect(bodies).toContainEqual(['cold_calling/get_schema', '{}']);
+    expect(bodies.every((b) => (b as string[])[1] === '{}')).toBe(true);
+  });
+
+  it.each([
+    ['changePassword', 'user/changePassword'],
+    ['b2bAddUpdate', 'b2b/addUpdate_continue'],
+    ['coldCallingCalLog', 'cold_calling/coldCalling_log_search'],
+    ['firstCallDisposition', 'reports/firstcall_disposition'],
+    ['attendanceGetCommonDrop', 'reports/team_filter'],
+    ['leadTransferFiler', 'lead_transfer/transfer_filter'],
+  ] as const)('%s posts to %s', (name, path) => {
+    expect(catalogue[name][0]).toBe(path);
+  });
+});
