@@ -1,0 +1,125 @@
+// The dark orange date and time pickers. Loaded lazily (see lazyPickers.tsx): nothing in
+// the first-load bundle imports this file.
+import { useMemo, type ReactElement } from 'react';
+import Dialog from '@mui/material/Dialog';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useOverlayBack } from '../../app/context';
+import { navyCl, primaryCl } from './colors';
+import { futurePickerRange, pastPickerRange, resolvePickerRange, type DatePickerArgs, type PickerRange } from './pickerRange';
+
+export type { DatePickerArgs } from './pickerRange';
+
+/** The picker theme: dark, orange primary and surface, navy dialog. */
+export const pickerTheme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { main: primaryCl, contrastText: '#fff' },
+    background: { paper: navyCl, default: navyCl },
+  },
+});
+
+// The heading band (the surface) in orange with white text.
+const toolbarSx = { backgroundColor: navyCl, '& .MuiPickersToolbar-root': { backgroundColor: primaryCl, color: '#fff' }, '& .MuiPickersToolbar-root *': { color: '#fff' } };
+
+export interface PickerHandlers {
+  open: boolean;
+  /** The picked date-time (local). */
+  onAccept: (picked: Date) => void;
+  onClose: () => void;
+}
+
+function PickerDialog({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactElement }) {
+  useOverlayBack(open, onClose);
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: navyCl } } }}>
+        <LocalizationProvider dateAdapter={AdapterDayjs}>{children}</LocalizationProvider>
+      </Dialog>
+    </ThemeProvider>
+  );
+}
+
+function RangeDatePicker({ open, onAccept, onClose, range }: PickerHandlers & { range: PickerRange }) {
+  return (
+    <PickerDialog open={open} onClose={onClose}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        sx={toolbarSx}
+        defaultValue={dayjs(range.initialDate)}
+        minDate={dayjs(range.firstDate)}
+        maxDate={dayjs(range.lastDate)}
+        onAccept={(v: Dayjs | null) => {
+          onClose();
+          if (v && v.isValid()) onAccept(v.toDate());
+        }}
+        onCancel={onClose}
+      />
+    </PickerDialog>
+  );
+}
+
+/** The themed date picker for the given dates; missing ones take their defaults. */
+export function ThemedDatePicker(props: PickerHandlers & DatePickerArgs & { endsToday?: boolean }) {
+  const { initialDate, firstDate, lastDate, endsToday, open } = props;
+  // Dates are taken when the picker opens.
+  const range = useMemo(
+    () => resolvePickerRange({ initialDate, firstDate, lastDate }, new Date(), { endsToday }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [open, initialDate?.getTime(), firstDate?.getTime(), lastDate?.getTime(), endsToday],
+  );
+  return <RangeDatePicker {...props} range={range} />;
+}
+
+export function datePickerTheme(args: DatePickerArgs & PickerHandlers): ReactElement {
+  return <ThemedDatePicker {...args} />;
+}
+
+/** Past dates from 1 January 1920; a date of birth ends today. */
+export function PastDatePicker(props: PickerHandlers & { dateOfBirth?: boolean }) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const range = useMemo(() => pastPickerRange(new Date(), !!props.dateOfBirth), [props.open, props.dateOfBirth]);
+  return <RangeDatePicker {...props} range={range} />;
+}
+
+export function pastDatePickerBuilder(props: PickerHandlers & { dateOfBirth?: boolean }): ReactElement {
+  return <PastDatePicker {...props} />;
+}
+
+/** From now on. */
+export function FutureDatePicker(props: PickerHandlers) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const range = useMemo(() => futurePickerRange(new Date()), [props.open]);
+  return <RangeDatePicker {...props} range={range} />;
+}
+
+export function futureDatePickerBuilder(props: PickerHandlers): ReactElement {
+  return <FutureDatePicker {...props} />;
+}
+
+/** A time of day, always on the 24-hour clock. */
+export function TimePicker24Hour({ open, onAccept, onClose, value }: PickerHandlers & { value?: Date }) {
+  return (
+    <PickerDialog open={open} onClose={onClose}>
+      <StaticTimePicker
+        displayStaticWrapperAs="mobile"
+        sx={toolbarSx}
+        ampm={false}
+        defaultValue={dayjs(value ?? new Date())}
+        onAccept={(v: Dayjs | null) => {
+          onClose();
+          if (v && v.isValid()) onAccept(v.toDate());
+        }}
+        onCancel={onClose}
+      />
+    </PickerDialog>
+  );
+}
+
+export function timePicker24HourBuilder(props: PickerHandlers & { value?: Date }): ReactElement {
+  return <TimePicker24Hour {...props} />;
+}
