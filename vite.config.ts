@@ -10,6 +10,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    manifest: true,
   },
   server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { DemoApp } from './core';
 
 const types: Record<string, string> = {
@@ -42,7 +43,10 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type: 
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function serveStatic(root: string, urlPath: string, res: ServerResponse) {
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
+const gzCache = new Map<string, { mtime: number; data: Buffer }>();
+
+async function serveStatic(root: string, urlPath: string, res: ServerResponse, acceptsGzip: boolean) {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath.split('?')[0]);
@@ -55,9 +59,19 @@ async function serveStatic(root: string, urlPath: string, res: ServerResponse) {
   try {
     const st = await stat(file);
     if (!st.isFile()) throw new Error('not a file');
-    const data = await readFile(file);
+    let data = await readFile(file);
     const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
+    const headers: Record<string, string> = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, Vary: 'Accept-Encoding' };
+    if (acceptsGzip && compressible.has(extname(file))) {
+      let hit = gzCache.get(file);
+      if (!hit || hit.mtime !== st.mtimeMs) {
+        hit = { mtime: st.mtimeMs, data: gzipSync(data, { level: 9 }) };
+        gzCache.set(file, hit);
+      }
+      data = hit.data;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers);
     res.end(data);
   } catch {
     send(res, 404, 'Not found', 'text/plain');
@@ -134,7 +148,7 @@ export function createHttpServer(app: DemoApp, staticRoot: string): Server {
         return send(res, 200, JSON.stringify(await handleTest(app, url.slice(8), body)), 'application/json');
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain');
-      return serveStatic(root, url, res);
+      return serveStatic(root, url, res, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
     } catch (e) {
       console.error('demo server error:', e instanceof Error ? e.message : e);
       if (!res.headersSent) send(res, 500, JSON.stringify({ sts: false, msg: 'Server error', rslt: '', error: {} }), 'application/json');

@@ -1,0 +1,109 @@
+// Measures the budgets: first-load JavaScript (gzip), the Lighthouse mobile performance score
+// of the first page, and the dashboard's parallel loads. Prints figures; asserts nothing.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+// @ts-expect-error plain JS helper
+import { findChromium } from './find-chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const port = Number(process.env.BENCH_PORT || 8399);
+const base = `http://127.0.0.1:${port}/`;
+
+interface ManifestEntry {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  isEntry?: boolean;
+  src?: string;
+}
+
+function firstLoadJs() {
+  const manifest: Record<string, ManifestEntry> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const seen = new Set<string>();
+  const walk = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const i of manifest[key]?.imports ?? []) walk(i);
+  };
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
+  walk(entry);
+  const gz = (keys: Iterable<string>) =>
+    [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0);
+  const splash = gz(seen);
+  const loginKey = Object.keys(manifest).find((k) => k.endsWith('views/login/index.tsx'));
+  const withLogin = new Set(seen);
+  if (loginKey) {
+    const add = (key: string) => {
+      if (withLogin.has(key)) return;
+      withLogin.add(key);
+      for (const i of manifest[key]?.imports ?? []) add(i);
+    };
+    add(loginKey);
+  }
+  return { splash, withLogin: gz(withLogin) };
+}
+
+async function waitUp(url: string) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('server did not start');
+}
+
+async function lighthouseScore(chromePath: string): Promise<number | null> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(base, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' });
+    const score = result?.lhr.categories.performance.score;
+    return score == null ? null : Math.round(score * 100);
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function main() {
+  console.log('Building the production app...');
+  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  const js = firstLoadJs();
+  console.log(`First-load JavaScript (gzip): splash ${(js.splash / 1024).toFixed(1)} kB; splash + login ${(js.withLogin / 1024).toFixed(1)} kB (budget 200 kB)`);
+
+  const chromePath: string | null = findChromium();
+  if (!chromePath) {
+    console.log('Chromium not found: Lighthouse and the dashboard timing are skipped.');
+    return;
+  }
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)], { cwd: root, stdio: 'ignore' });
+  try {
+    await waitUp(base);
+    const score = await lighthouseScore(chromePath).catch((e) => {
+      console.log('Lighthouse failed:', e instanceof Error ? e.message : e);
+      return null;
+    });
+    console.log(`Lighthouse mobile performance, first page: ${score ?? 'n/a'} (budget 95)`);
+
+    const dashBench = join(root, 'scripts', 'bench-dashboard.ts');
+    if (existsSync(dashBench)) {
+      execSync('npx vite build --mode demo', { cwd: root, stdio: 'ignore' });
+      const { benchDashboard } = await import(dashBench);
+      const r = await benchDashboard(base, chromePath);
+      console.log(`Dashboard with 200 ms latency: seven tables drawn in ${Math.round(r.dashboardMs)} ms; one round trip ${Math.round(r.oneRoundTripMs)} ms`);
+    }
+  } finally {
+    server.kill();
+  }
+}
+
+await main();
