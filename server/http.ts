@@ -59,7 +59,7 @@ async function serveStatic(root: string, urlPath: string, res: ServerResponse, a
   try {
     const st = await stat(file);
     if (!st.isFile()) throw new Error('not a file');
-    let data = await readFile(file);
+    let data: Buffer = await readFile(file);
     const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
     const headers: Record<string, string> = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, Vary: 'Accept-Encoding' };
     if (acceptsGzip && compressible.has(extname(file))) {

@@ -62,7 +62,7 @@ export function replyMsg(reply: ApiReply | null | undefined): string {
 }
 
 /** True only for a map reply whose `sts` is the boolean true. */
-export function isOk(reply: unknown): reply is ApiReply {
+export function isOk(reply: unknown): boolean {
   return !!reply && typeof reply === 'object' && (reply as ApiReply).sts === true;
 }
 

@@ -1,29 +1,36 @@
 /// <reference lib="webworker" />
-// SQLite in a worker: the OPFS pool where the browser gives one, else kvvfs.
+// SQLite in a worker on the OPFS pool. Where the pool cannot be had (another tab holds it,
+// private mode) the worker says so and the page falls back to kvvfs, which needs the page.
 import init from '@sqlite.org/sqlite-wasm';
 import { execOn, type SqlValue } from './driver';
 
 const FILE = 'veltramobile.db';
-
 type Db = Parameters<typeof execOn>[0];
 
-const ready: Promise<Db> = (async () => {
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const ready: Promise<Db | null> = (async () => {
   const sqlite3 = await init();
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'veltra-pool' });
-    return new pool.OpfsSAHPoolDb('/' + FILE) as unknown as Db;
-  } catch {
-    // Another tab holds the pool, or OPFS is missing (private mode): kvvfs.
-    return new sqlite3.oo1.JsStorageDb('local') as unknown as Db;
+  // Right after a reload the previous page's worker may still hold the files for a moment.
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'veltra-pool' });
+      return new pool.OpfsSAHPoolDb('/' + FILE) as unknown as Db;
+    } catch {
+      await sleep(100 * (attempt + 1));
+    }
   }
+  return null;
 })();
 
 self.onmessage = async (e: MessageEvent<{ id: number; sql: string; bind?: SqlValue[] }>) => {
   const { id, sql, bind } = e.data;
+  const post = (m: unknown) => (self as unknown as Worker).postMessage(m);
   try {
     const db = await ready;
-    (self as unknown as Worker).postMessage({ id, result: execOn(db, sql, bind) });
+    if (!db) return post({ id, unavailable: true });
+    post({ id, result: execOn(db, sql, bind) });
   } catch (err) {
-    (self as unknown as Worker).postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    post({ id, error: err instanceof Error ? err.message : String(err) });
   }
 };

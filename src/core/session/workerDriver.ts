@@ -1,4 +1,4 @@
-import type { ExecResult, SqlDriver, SqlValue } from './driver';
+import { execOn, type ExecResult, type SqlDriver, type SqlValue } from './driver';
 
 let worker: Worker | null = null;
 
@@ -8,24 +8,41 @@ export function startSqlWorker(): Worker {
   return worker;
 }
 
+/** kvvfs on the page itself, for when the OPFS pool is out of reach. */
+async function openKvvfsDriver(): Promise<SqlDriver> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  const db = new sqlite3.oo1.JsStorageDb('local');
+  return { exec: async (sql, bind) => execOn(db as never, sql, bind) };
+}
+
+type Reply = { id: number; result?: ExecResult; error?: string; unavailable?: boolean };
+
 export async function openWorkerDriver(): Promise<SqlDriver> {
   const w = startSqlWorker();
   let next = 1;
-  const pending = new Map<number, { resolve(r: ExecResult): void; reject(e: Error): void }>();
-  w.addEventListener('message', (e: MessageEvent<{ id: number; result?: ExecResult; error?: string }>) => {
+  const pending = new Map<number, { resolve(r: Reply): void }>();
+  w.addEventListener('message', (e: MessageEvent<Reply>) => {
     const p = pending.get(e.data.id);
     if (!p) return;
     pending.delete(e.data.id);
-    if (e.data.error !== undefined) p.reject(new Error(e.data.error));
-    else p.resolve(e.data.result!);
+    p.resolve(e.data);
   });
-  return {
-    exec(sql: string, bind?: SqlValue[]) {
+  const call = (sql: string, bind?: SqlValue[]) =>
+    new Promise<Reply>((resolve) => {
       const id = next++;
-      return new Promise<ExecResult>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        w.postMessage({ id, sql, bind });
-      });
+      pending.set(id, { resolve });
+      w.postMessage({ id, sql, bind });
+    });
+
+  const probe = await call('SELECT 1');
+  if (probe.unavailable) return openKvvfsDriver();
+  if (probe.error !== undefined) throw new Error(probe.error);
+  return {
+    async exec(sql, bind) {
+      const r = await call(sql, bind);
+      if (r.error !== undefined || !r.result) throw new Error(r.error ?? 'database unavailable');
+      return r.result;
     },
   };
 }
