@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import SignalCellularConnectedNoInternet0BarOutlined from '@mui/icons-material/SignalCellularConnectedNoInternet0BarOutlined';
 import { useOverlayBack, useServices } from '../app/context';
+import { confirmExit } from '../app/exit';
 import type { Overlay } from '../app/stores';
 import { greenCl, redCl } from '../core/styles/colors';
 
@@ -55,16 +56,9 @@ function ExitDialog({ overlay }: { overlay: Extract<Overlay, { type: 'exit' }> }
   const close = useCallback(() => services.stores.overlays.close(overlay.id), [services, overlay.id]);
   useOverlayBack(true, close);
   const exit = overlay.mode === 'exitApp';
-  const onYes = async () => {
+  const onYes = () => {
     close();
-    if (exit) {
-      services.device.closeApp();
-      services.nav.push('Loader');
-    } else {
-      await services.session.removeToken();
-      services.menu.clear();
-      services.nav.push('Login');
-    }
+    void confirmExit(services, overlay.mode);
   };
   return (
     <Dialog open onClose={() => undefined}>
