@@ -10,9 +10,14 @@ startSqlWorker();
 
 // The in-app phone exists only in the demo build; a production build drops it.
 let simulatedPhone: SimulatedPhone | undefined;
+let phonePanel: React.ReactNode = null;
 if (import.meta.env.VITE_PHONE === 'simulated') {
-  const { SimulatedPhone } = await import('./core/device/simulatedPhone');
+  const [{ SimulatedPhone }, { CallPanel }] = await Promise.all([
+    import('./core/device/simulatedPhone'),
+    import('./components/callPanel'),
+  ]);
   simulatedPhone = new SimulatedPhone();
+  phonePanel = <CallPanel phone={simulatedPhone} />;
 }
 
 let say: (msg: string) => void = () => undefined;
@@ -20,4 +25,4 @@ const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => 
 const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
 say = (m) => services.toast('Warning', m);
 
-createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+createRoot(document.getElementById('root')!).render(<MyApp services={services} phonePanel={phonePanel} />);

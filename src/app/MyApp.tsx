@@ -4,7 +4,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
 import { ToastHost } from '../components/toast';
 import { CustomLoader } from '../components/customLoader';
-import { CallPanel } from '../components/callPanel';
 import { ErrorBoundary } from '../components/errorBoundary';
 import { attachBackKey, type Page } from './navigator';
 import { PageContext, ServicesContext } from './context';
@@ -53,8 +52,8 @@ function Stage({ services }: { services: AppServices }) {
   );
 }
 
-/** The root: theme, the page stack, toasts, app-wide sheets and the in-app phone. */
-export function MyApp({ services }: { services: AppServices }) {
+/** The root: theme, the page stack, toasts, app-wide sheets and, in the demo build, the in-app phone. */
+export function MyApp({ services, phonePanel }: { services: AppServices; phonePanel?: React.ReactNode }) {
   useEffect(() => attachBackKey(services.nav), [services]);
   useEffect(() => {
     document.title = 'Veltra';
@@ -65,7 +64,7 @@ export function MyApp({ services }: { services: AppServices }) {
         <CssBaseline />
         <Stage services={services} />
         <OverlayHost />
-        {services.simulatedPhone && <CallPanel phone={services.simulatedPhone} />}
+        {phonePanel}
         <ToastHost queue={services.stores.toasts} />
       </ThemeProvider>
     </ServicesContext.Provider>
