@@ -23,11 +23,19 @@ export interface OptionItem {
 }
 export type OptionLists = Record<string, OptionItem[]>;
 
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
 export interface CellStyle {
   backgroundColor?: string;
   textColor?: string;
   alignment?: 'left' | 'center' | 'right';
-  padding?: number;
+  /** All four sides, or each side on its own. */
+  padding?: number | Insets;
   width?: number;
   border?: boolean;
 }
