@@ -5,6 +5,7 @@ export const screenTypes = [
   'Login',
   'Dashboard',
   'Attendance',
+  'LeavesAndPermission',
   'Todo',
   'ColdCalling',
   'LeadConfirm',
@@ -57,6 +58,7 @@ export const pageTable: readonly (readonly [string, ScreenType])[] = [
 export const screenTitles: Partial<Record<ScreenType, string>> = {
   Dashboard: 'Dashboard',
   Attendance: 'Attendance',
+  LeavesAndPermission: 'Leave & Permission',
   Todo: 'To Do',
   ColdCalling: 'Manage Lead',
   LeadConfirm: 'Lead Confirm',

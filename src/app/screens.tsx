@@ -20,6 +20,7 @@ export const screens: Record<ScreenType, Screen> = {
   CountView: lazy(() => import('../views/dashBoard/countView')),
   CallingLog: lazy(() => import('../views/dashBoard/callingLog')),
   Attendance: placeholder,
+  LeavesAndPermission: placeholder,
   Todo: placeholder,
   ColdCalling: placeholder,
   LeadConfirm: placeholder,

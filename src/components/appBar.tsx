@@ -1,4 +1,4 @@
-// Placeholder shape of the shared app bar; the sign-in issue builds it out.
+// The shared app bar: navy title in the middle, orange icons.
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +6,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Home from '@mui/icons-material/Home';
+import { useServices } from '../app/context';
+import { navyCl, primaryCl } from '../core/styles/colors';
 
 export interface CustomAppBarProps {
   title: string;
@@ -15,12 +18,23 @@ export interface CustomAppBarProps {
   onBack?: () => void;
   /** Buttons on the right (home icon, filter, ...). */
   actions?: ReactNode;
+  /** Shows the home icon, which pushes the dashboard. */
+  home?: boolean;
 }
 
-export function CustomAppBar({ title, onMenu, onBack, actions }: CustomAppBarProps) {
+export function HomeButton() {
+  const { nav } = useServices();
+  return (
+    <IconButton aria-label="Home" onClick={() => nav.push('Dashboard')}>
+      <Home sx={{ color: primaryCl }} />
+    </IconButton>
+  );
+}
+
+export function CustomAppBar({ title, onMenu, onBack, actions, home }: CustomAppBarProps) {
   return (
     <AppBar position="sticky" color="inherit" elevation={1}>
-      <Toolbar>
+      <Toolbar sx={{ '& .MuiIconButton-root': { color: primaryCl } }}>
         {onMenu && (
           <IconButton aria-label="Menu" onClick={onMenu}>
             <MenuIcon />
@@ -31,11 +45,22 @@ export function CustomAppBar({ title, onMenu, onBack, actions }: CustomAppBarPro
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: navyCl, fontWeight: 700, fontSize: 16 }} noWrap>
           {title}
         </Typography>
         {actions}
+        {home && <HomeButton />}
       </Toolbar>
     </AppBar>
   );
+}
+
+function BackAppBar({ title }: { title: string }) {
+  const { nav } = useServices();
+  return <CustomAppBar title={title} onBack={() => nav.back()} home />;
+}
+
+/** The drill-down and tracker screens' bar: back arrow, title and the home icon. */
+export function customAppBar(title: string): ReactNode {
+  return <BackAppBar title={title} />;
 }

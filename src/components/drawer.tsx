@@ -1,12 +1,167 @@
-// Placeholder shape of the side-menu drawer; the sign-in issue builds it out.
+// The side-menu drawer: the signed-in user's header and the menu built at sign-in.
+import { useState, useSyncExternalStore } from 'react';
+import Collapse from '@mui/material/Collapse';
 import Drawer from '@mui/material/Drawer';
-import { useOverlayBack } from '../app/context';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Checklist from '@mui/icons-material/Checklist';
+import BarChart from '@mui/icons-material/BarChart';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import PieChart from '@mui/icons-material/PieChart';
+import Logout from '@mui/icons-material/Logout';
+import { useOverlayBack, usePage, useScreenState, useServices } from '../app/context';
+import { ScreenState } from '../app/ScreenState';
+import type { TokenClaims } from '../core/api/types';
+import { primaryCl } from '../core/styles/colors';
+import { SideMenu, type GroupEntry, type MenuEntry, type MenuIcon, type ScreenEntry } from './sideMenu';
+
+const icons: Record<MenuIcon, typeof Person> = {
+  checklist: Checklist,
+  chart: BarChart,
+  person: Person,
+  phone: Phone,
+  pie: PieChart,
+  logout: Logout,
+};
+
+/** "alpha beta" → "AB", "alpha" → "AL"; empty when the letters are not there. */
+export function initialsOf(name: unknown): string {
+  const text = typeof name === 'string' ? name : '';
+  const words = text.split(' ');
+  if (words.length < 2) return text.length >= 2 ? text.slice(0, 2).toUpperCase() : '';
+  const [a, b] = [words[0][0], words[1][0]];
+  return a && b ? (a + b).toUpperCase() : '';
+}
+
+/** Made anew each time the drawer opens. */
+export class CustomDrawerState extends ScreenState<undefined> {
+  claims: TokenClaims = {};
+  initials = '';
+
+  initState(): void {
+    // Opening the menu lifts a report screen's landscape lock.
+    this.services.device.landscape2Portrait();
+    void this.loadReqData();
+  }
+
+  async loadReqData(): Promise<void> {
+    let claims: TokenClaims = {};
+    try {
+      claims = await this.services.session.decodeToken();
+    } catch {
+      claims = {};
+    }
+    this.setState(() => {
+      this.claims = claims;
+      this.initials = initialsOf(claims.name);
+    });
+  }
+}
+
+const claimText = (v: unknown) => (v == null || v === '' ? '-' : String(v));
+
+function DrawerBody({ onClose }: { onClose: () => void }) {
+  const services = useServices();
+  const s = useScreenState((sv) => new CustomDrawerState(sv, undefined));
+  const menu = useSyncExternalStore(services.menu.subscribe, services.menu.get);
+  // Changing the password and logging out stay possible when the grants did not load.
+  const entries = (menu.drawerList.length ? menu.drawerList : new SideMenu().getDrawerList([])) as MenuEntry[];
+
+  const open = (e: ScreenEntry) => {
+    onClose();
+    services.nav.push(e.opens, e.args);
+  };
+
+  return (
+    <nav aria-label="Side menu" style={{ width: 280, display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ height: 100, background: primaryCl, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, flexShrink: 0 }}>
+        <div
+          style={{ width: 70, height: 70, borderRadius: 35, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+        >
+          <Typography sx={{ fontSize: 18, fontWeight: 700 }} data-testid="drawer-initials">
+            {s.initials}
+          </Typography>
+        </div>
+        <div style={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ color: '#fff', fontSize: 18, fontWeight: 700, width: 200 }}>
+            {claimText(s.claims.name)}
+          </Typography>
+          <Typography sx={{ color: '#fff', fontWeight: 500 }}>{claimText(s.claims.loginCode)}</Typography>
+        </div>
+      </div>
+      <List sx={{ overflow: 'auto', flex: 1 }}>
+        {entries.map((e, i) => (
+          <MenuRow key={e.key + ':' + i} entry={e} onOpen={open} onLogOut={() => services.exitAppRequest('logOut')} />
+        ))}
+      </List>
+    </nav>
+  );
+}
+
+function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: ScreenEntry) => void; onLogOut: () => void }) {
+  if (entry.kind === 'group') return <GroupRow entry={entry} onOpen={onOpen} />;
+  if (entry.kind === 'logOut') {
+    return (
+      <ListItemButton onClick={onLogOut}>
+        <ListItemIcon sx={{ minWidth: 30 + 24 }}>
+          <Logout />
+        </ListItemIcon>
+        <ListItemText primary={entry.label} />
+      </ListItemButton>
+    );
+  }
+  const Icon = entry.icon ? icons[entry.icon] : null;
+  return (
+    <ListItemButton onClick={() => onOpen(entry)}>
+      {Icon && (
+        <ListItemIcon sx={{ minWidth: 30 + 24 }}>
+          <Icon />
+        </ListItemIcon>
+      )}
+      <ListItemText primary={entry.label} />
+    </ListItemButton>
+  );
+}
+
+function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntry) => void }) {
+  const [open, setOpen] = useState(false);
+  const Icon = icons[entry.icon];
+  return (
+    <>
+      <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open}>
+        <ListItemIcon>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={entry.label} />
+        {open ? <ExpandLess /> : <ExpandMore />}
+      </ListItemButton>
+      <Collapse in={open} unmountOnExit>
+        <List disablePadding role="group" aria-label={entry.label}>
+          {entry.entries.map((e, i) => (
+            <ListItemButton key={e.key + ':' + i} sx={{ pl: 9 }} onClick={() => onOpen(e)}>
+              <ListItemText primary={e.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Collapse>
+    </>
+  );
+}
 
 export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  useOverlayBack(open, onClose);
+  // A drawer left open on a page that another page now covers is not shown.
+  const { visible } = usePage();
+  const shown = open && visible;
+  useOverlayBack(shown, onClose);
   return (
-    <Drawer open={open} onClose={onClose}>
-      <div style={{ width: 280 }} />
+    <Drawer open={shown} onClose={onClose}>
+      {shown && <DrawerBody onClose={onClose} />}
     </Drawer>
   );
 }

@@ -1,0 +1,65 @@
+import { ScreenState } from '../../app/ScreenState';
+import { failedMsg } from '../../core/api/sendPost';
+import { asMap, type ApiReply, type TokenClaims } from '../../core/api/types';
+
+/** Sets a new password; the server checks the three texts and answers per field. */
+export class ChangePasswordState extends ScreenState<Record<string, unknown> | undefined> {
+  passwordForm: Record<string, unknown> = {};
+  tokenClaims: TokenClaims = {};
+  fieldErrors: Record<string, unknown> = {};
+  isSubmitting = false;
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  async loadReqData(): Promise<void> {
+    let claims: TokenClaims = {};
+    try {
+      claims = await this.services.session.decodeToken();
+    } catch {
+      claims = {};
+    }
+    this.setState(() => {
+      this.tokenClaims = claims;
+      this.passwordForm.id = claims.id;
+    });
+  }
+
+  errorOf(key: string): string {
+    const m = this.fieldErrors[key];
+    return m == null || m === '' ? '' : String(m);
+  }
+
+  handleOnChange = async (key: string, text: string): Promise<void> => {
+    this.setState(() => (this.passwordForm[key] = text));
+  };
+
+  handleSubmit = async (): Promise<void> => {
+    if (this.isSubmitting) return;
+    this.setState(() => (this.isSubmitting = true));
+    const reply = asMap(await this.services.api.changePassword(this.passwordForm)) as ApiReply;
+    if (reply.sts === true) {
+      this.services.toast('Success', reply.msg);
+      await this.services.session.removeToken();
+      // Signed out: the menu of this user goes with the token.
+      this.services.menu.clear();
+      this.services.nav.push('Login');
+      this.setState(() => {
+        this.fieldErrors = asMap(reply.error);
+        this.isSubmitting = false;
+      });
+    } else {
+      this.setState(() => {
+        this.fieldErrors = asMap(reply.error);
+        this.isSubmitting = false;
+      });
+      this.services.toast('Error', reply.msg ?? failedMsg);
+    }
+  };
+
+  /** The back key and the home icon. */
+  toDashboard = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+}

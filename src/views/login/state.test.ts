@@ -1,0 +1,386 @@
+import { describe, expect, it } from 'vitest';
+import { flush, makeKit, makeToken, userClaims, type TestKit } from '../../test/kit';
+import type { ApiReply } from '../../core/api/types';
+import { LoginState } from './state';
+
+const grants = (...keys: string[]) => ({ sts: true, msg: 'ok', rslt: keys.map((k) => ({ moduleId: { moduleId: k } })) });
+const infoCheckedIn = { sts: true, msg: 'ok', rslt: { login: true, inRequired: false } };
+const reasons = [
+  { label: 'Traffic', value: 'r1' },
+  { label: 'Permission', value: 'r2' },
+];
+const permissions = [{ label: 'One Hour', value: 'p1' }];
+const infoLate = { sts: true, msg: 'ok', rslt: { login: false, inRequired: true, attendance_reason: reasons, permission: permissions } };
+
+/** A server where the signed-in road ends on the dashboard unless told otherwise. */
+function script(kit: TestKit, extra: Record<string, ApiReply> = {}) {
+  const replies: Record<string, ApiReply> = {
+    'user/get_grands': grants('todo', 'dashboard'),
+    'login/get_info_time': infoCheckedIn,
+    'cold_calling/check_todo': { sts: true, msg: 'ok' },
+    ...extra,
+  };
+  for (const [path, r] of Object.entries(replies)) kit.server.on(path, r);
+}
+
+async function open(kit: TestKit): Promise<LoginState> {
+  await kit.services.db.database;
+  const s = new LoginState(kit.services, undefined);
+  s.mount();
+  await flush(20);
+  return s;
+}
+
+const storedToken = async (kit: TestKit) => (await kit.services.db.fetchData('TOKEN')).map((r) => r.value);
+
+describe('login entry', () => {
+  it('without a token shows the credentials after the "not logged in" toast', async () => {
+    const kit = await makeKit();
+    const s = await open(kit);
+    expect(s.isLoading).toBe(false);
+    expect(s.step).toBe(1);
+    expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Seems your not logged in, Please login' }]);
+  });
+
+  it('with a pending code opens the code step; the code request names the signed-in user', async () => {
+    const kit = await makeKit();
+    await kit.signIn(userClaims({ twoWayAuth: 1 }));
+    await kit.services.session.set2wayAuthSts(1);
+    kit.server.on('login/auth_validate', { sts: true, msg: 'ok' });
+    script(kit);
+    const s = await open(kit);
+    expect([s.step, s.isLoading, s.authForm.userId]).toEqual([2, false, true]);
+    await s.handleOnchange('otp', '123456');
+    await s.handle2wayAuth();
+    expect(kit.server.last('login/auth_validate')!.body).toEqual({ userId: userClaims().id, otp: '123456' });
+    expect(await kit.services.session.check2wayAuthSts()).toBe('2');
+    expect(kit.services.nav.top().type).toBe('Dashboard');
+  });
+
+  it('with a valid token runs the start routine: grants, then position, then attendance, then the to-do check', async () => {
+    const kit = await makeKit();
+    await kit.signIn();
+    script(kit, { 'cold_calling/check_todo': { sts: false, msg: 'no todo' } });
+    const s = await open(kit);
+    expect(kit.server.sent.map((r) => r.path)).toEqual(['user/get_grands', 'login/get_info_time', 'cold_calling/check_todo']);
+    expect(kit.server.last('login/get_info_time')!.body).toMatchObject({ userId: userClaims().id, latitude: 13.0827, longitude: 80.2707 });
+    expect(kit.services.nav.top().type).toBe('Todo');
+    expect(s.isLoading).toBe(true);
+  });
+
+  it('shows the location sheet when the location service is off, without waiting for it', async () => {
+    const kit = await makeKit();
+    kit.platform.locationOff = true;
+    const s = await open(kit);
+    expect(kit.services.stores.overlays.get()).toMatchObject([{ type: 'notice', kind: 'location' }]);
+    expect(s.isLoading).toBe(false);
+  });
+
+  it('keeps the loader when the attendance state fails', async () => {
+    const kit = await makeKit();
+    await kit.signIn();
+    script(kit, { 'login/get_info_time': { sts: false, msg: 'Server down' } });
+    const s = await open(kit);
+    expect(s.isLoading).toBe(true);
+    expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Server down' }]);
+    expect(kit.services.nav.top().type).toBe('Loader');
+  });
+});
+
+describe('sign-in', () => {
+  async function signInWith(reply: ApiReply | ((b: Record<string, unknown>) => ApiReply), prepare?: (kit: TestKit) => Promise<void>) {
+    const kit = await makeKit();
+    await prepare?.(kit);
+    script(kit);
+    kit.server.on('login/login', reply);
+    const s = await open(kit);
+    await s.handleOnchange('loginCode', 'VELTRA000003');
+    await s.handleOnchange('password', 'secret');
+    await s.handleLogin();
+    return { kit, s };
+  }
+
+  it('posts the position with the credentials and the fixed keys', async () => {
+    const { kit } = await signInWith({ sts: false, msg: 'no' });
+    expect(kit.server.last('login/login')!.body).toMatchObject({
+      errorMsg: 'All Set Go',
+      loginCode: 'VELTRA000003',
+      password: 'secret',
+      proThrough: 'mobile',
+      latitude: 13.0827,
+      userIp: '02:00:00:00:00:00',
+    });
+  });
+
+  it('without a position sends no location keys, and untyped fields as null', async () => {
+    const kit = await makeKit();
+    kit.platform.position = new Error('no fix');
+    kit.server.on('login/login', { sts: false, msg: 'no' });
+    const s = await open(kit);
+    await s.handleLogin();
+    expect(kit.server.last('login/login')!.body).toEqual({ errorMsg: 'All Set Go', loginCode: null, password: null, proThrough: 'mobile' });
+  });
+
+  it('a refused sign-in shows the field messages and the toast, and deletes a stored token', async () => {
+    const { kit, s } = await signInWith({ sts: false, msg: 'Invalid Login Id or Password', error: { password: 'Incorrect password' } }, async (k) => {
+      await k.services.session.setToken(makeToken(userClaims({ exp: 1 })));
+    });
+    expect(s.fieldErrors).toEqual({ password: 'Incorrect password' });
+    expect(s.isSubmitting).toBe(false);
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message: 'Invalid Login Id or Password' });
+    expect(await storedToken(kit)).toEqual([]);
+  });
+
+  it.each([
+    ['no token', { sts: true, msg: 'Login success' }],
+    ['a token that does not decode', { sts: true, msg: 'Login success', token: 'not-a-jwt' }],
+    ['a token that is not text', { sts: true, msg: 'Login success', token: { a: 1 } }],
+  ])('a success with %s is a failed sign-in: nothing stored, an "Error" toast', async (_, reply) => {
+    const { kit, s } = await signInWith(reply);
+    expect(await storedToken(kit)).toEqual([]);
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message: 'Login success' });
+    expect([s.step, s.isSubmitting]).toEqual([1, false]);
+    expect(kit.server.requests('user/get_grands')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the number 1', 1, 2, '1'],
+    ['the text "1"', '1', 1, '2'],
+    ['0', 0, 1, '2'],
+  ])('a twoWayAuth claim of %s leads to step %s', async (_, twoWayAuth, step, status) => {
+    const claims = userClaims({ twoWayAuth });
+    const { kit, s } = await signInWith({ sts: true, msg: 'Login success', token: makeToken(claims), error: {} });
+    expect(s.step).toBe(step);
+    expect(await kit.services.session.check2wayAuthSts()).toBe(status);
+    if (step === 2) {
+      expect(s.authForm.userId).toBe(claims.id);
+      expect(kit.server.requests('user/get_grands')).toHaveLength(0);
+    } else {
+      expect(kit.services.nav.top().type).toBe('Dashboard');
+      expect(s.isSubmitting).toBe(true);
+    }
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Success', message: 'Login success' });
+  });
+
+  it('shows its "Success" toast only after the start routine has opened the next screen', async () => {
+    const kit = await makeKit();
+    script(kit);
+    kit.server.on('login/login', { sts: true, msg: 'Login success', token: makeToken(userClaims()) });
+    const s = await open(kit);
+    const topAtToast: string[] = [];
+    kit.services.stores.toasts.subscribe(() => topAtToast.push(kit.services.nav.top().type));
+    await s.handleLogin();
+    expect(topAtToast).toEqual(['Dashboard']);
+  });
+});
+
+describe('password reset', () => {
+  async function resetKit() {
+    const kit = await makeKit();
+    kit.server.on('login/forgot_sent_otp', { sts: true, msg: 'OTP sent' });
+    const s = await open(kit);
+    return { kit, s };
+  }
+  const type = async (s: LoginState, text: string) => {
+    for (let i = 1; i <= text.length; i++) await s.handleOnchange('loginCode', text.slice(0, i));
+  };
+
+  it('sends the code when the Login Id reaches twelve characters in the reset mode only', async () => {
+    const { kit, s } = await resetKit();
+    await type(s, 'VELTRA000001');
+    expect(kit.server.requests('login/forgot_sent_otp')).toHaveLength(0);
+    s.toggleResetMode();
+    await type(s, 'VELTRA00000');
+    expect(kit.server.requests('login/forgot_sent_otp')).toHaveLength(0);
+    await s.handleOnchange('loginCode', 'VELTRA000001');
+    await flush(20);
+    expect(kit.server.requests('login/forgot_sent_otp').map((r) => r.body)).toEqual([{ loginCode: 'VELTRA000001' }]);
+    await s.handleOnchange('loginCode', 'VELTRA0000012');
+    await s.handleOnchange('loginCode', 'VELTRA000001');
+    await flush(20);
+    expect(kit.server.requests('login/forgot_sent_otp')).toHaveLength(2);
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Success', message: 'OTP sent' });
+  });
+
+  it('a Login Id typed before the reset mode is not in the reset request', async () => {
+    const { kit, s } = await resetKit();
+    await s.handleOnchange('loginCode', 'VELTRA000001');
+    s.toggleResetMode();
+    expect(s.loginIdText).toBe('');
+    await s.handleOnchange('otp', '123456');
+    kit.server.on('login/forgot_validate_otp', { sts: false, msg: 'Fix the form', error: { loginCode: 'Login Id is required' } });
+    await s.handleForgotPswd();
+    expect(kit.server.last('login/forgot_validate_otp')!.body).toEqual({ otp: '123456' });
+    expect(s.fieldErrors).toEqual({ loginCode: 'Login Id is required' });
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message: 'Fix the form' });
+  });
+
+  it('switching the mode clears the messages and keeps what was typed in the reset mode', async () => {
+    const { s } = await resetKit();
+    s.toggleResetMode();
+    await s.handleOnchange('retype_password', 'x');
+    s.fieldErrors = { otp: 'bad' };
+    s.toggleResetMode();
+    expect(s.fieldErrors).toEqual({});
+    s.toggleResetMode();
+    expect(s.resetForm).toEqual({ retype_password: 'x' });
+    expect(s.shown('retype_password')).toBe('x');
+  });
+
+  it('a good reset empties the sign-in form and leaves the reset mode; the reset map keeps its values', async () => {
+    const { kit, s } = await resetKit();
+    kit.server.on('login/forgot_validate_otp', { sts: true, msg: 'Password changed', error: {} });
+    s.toggleResetMode();
+    await s.handleOnchange('loginCode', 'VELTRA000001');
+    for (const [k, v] of [['otp', '123456'], ['password', 'New@12345'], ['retype_password', 'New@12345']]) await s.handleOnchange(k, v);
+    await s.handleForgotPswd();
+    expect([s.isResetMode, s.isSubmitting, s.loginIdText, s.shown('password')]).toEqual([false, false, '', '']);
+    expect(s.loginForm).toEqual({});
+    expect(s.resetForm).toEqual({ loginCode: 'VELTRA000001', otp: '123456', password: 'New@12345', retype_password: 'New@12345' });
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Success', message: 'Password changed' });
+  });
+});
+
+describe('one request per tap while busy', () => {
+  it.each([
+    ['Login', 'login/login', async (s: LoginState) => s.handleLogin()],
+    ['Reset Password', 'login/forgot_validate_otp', async (s: LoginState) => s.handleForgotPswd()],
+    ['Verify', 'login/auth_validate', async (s: LoginState) => s.handle2wayAuth()],
+    ['Check In', 'login/check_in_out', async (s: LoginState) => s.handleCheckIn()],
+  ])('a double tap on "%s" sends one request', async (_, path, tap) => {
+    const kit = await makeKit();
+    kit.server.on(path, { sts: false, msg: 'no' });
+    const s = await open(kit);
+    kit.server.hold(path);
+    const first = tap(s);
+    const second = tap(s);
+    await flush();
+    kit.server.release(path);
+    await Promise.all([first, second]);
+    expect(kit.server.requests(path)).toHaveLength(1);
+    expect(s.isSubmitting).toBe(false);
+  });
+});
+
+describe('check-in', () => {
+  async function checkInKit(info: ApiReply = infoLate) {
+    const kit = await makeKit();
+    await kit.signIn();
+    script(kit, { 'login/get_info_time': info });
+    const s = await open(kit);
+    return { kit, s };
+  }
+
+  it('a user not checked in gets the step with the offered lists', async () => {
+    const { s } = await checkInKit();
+    expect([s.step, s.isLoading, s.showReason, s.checkInForm.inRequired]).toEqual([3, false, true, true]);
+    expect(s.checkInLists).toEqual({ reasonDropdown: reasons, permissionDropdown: permissions });
+  });
+
+  it('without a required reason sends the position and the bookkeeping keys only', async () => {
+    const { kit, s } = await checkInKit({ sts: true, msg: 'ok', rslt: { login: false, inRequired: false } });
+    kit.server.on('login/check_in_out', { sts: true, msg: 'Checked in' });
+    await s.handleCheckIn();
+    expect(kit.server.last('login/check_in_out')!.body).toEqual({
+      inRequired: false,
+      inIp: '02:00:00:00:00:00',
+      inLatitude: 13.0827,
+      inLongitude: 80.2707,
+      pro_mode: 'IN',
+      pro_id: '',
+      userId: userClaims().id,
+      pro_by: userClaims().id,
+      inProThrough: 'mobile',
+    });
+    expect(kit.server.requests('user/get_grands')).toHaveLength(2);
+    expect(kit.services.nav.top().type).toBe('Todo');
+  });
+
+  it('a refused check-in shows its messages; a later good one opens the to-do screen even when the grants fail', async () => {
+    const { kit, s } = await checkInKit();
+    kit.server.on('login/check_in_out', { sts: false, msg: 'Fill the form', error: { inReason: 'Please select the reason', remarks: 'Please enter the remarks' } });
+    await s.handleCheckIn();
+    expect(s.fieldErrors).toEqual({ inReason: 'Please select the reason', remarks: 'Please enter the remarks' });
+    expect([s.step, s.isSubmitting]).toEqual([3, false]);
+    kit.server.on('login/check_in_out', { sts: true, msg: 'Checked in' });
+    kit.server.on('user/get_grands', { sts: false, msg: 'Grants unavailable' });
+    await s.handleCheckIn();
+    expect(kit.services.nav.top().type).toBe('Todo');
+    expect(kit.toasts().map((t) => t.kind)).toEqual(['Error', 'Warning']);
+  });
+
+  it('without a position sends null for the position keys', async () => {
+    const { kit, s } = await checkInKit();
+    kit.platform.position = new Error('no fix');
+    kit.server.on('login/check_in_out', { sts: false, msg: 'no' });
+    await s.handleCheckIn();
+    expect(kit.server.last('login/check_in_out')!.body).toMatchObject({ inIp: null, inLatitude: null, inLongitude: null });
+  });
+
+  it('a permission type hidden by a later reason is not sent', async () => {
+    const { kit, s } = await checkInKit();
+    kit.server.on('login/get_reason_type', (b) => ({ sts: true, msg: 'ok', rslt: { show_permission: b.reason === 'r2' } }));
+    kit.server.on('login/check_in_out', { sts: false, msg: 'no' });
+    await s.handleOnchange('inReason', 'r2');
+    expect(s.showPermission).toBe(true);
+    await s.handleOnchange('reasonType', 'p1');
+    await s.handleOnchange('inReason', 'r1');
+    expect(s.showPermission).toBe(false);
+    await s.handleOnchange('remarks', 'Late by traffic');
+    await s.handleCheckIn();
+    const body = kit.server.last('login/check_in_out')!.body;
+    expect(body).toMatchObject({ inReason: 'r1', remarks: 'Late by traffic' });
+    expect(body).not.toHaveProperty('reasonType');
+  });
+
+  it('applies only the reply to the latest reason', async () => {
+    const { kit, s } = await checkInKit();
+    const pending: ((r: ApiReply) => void)[] = [];
+    kit.server.on('login/get_reason_type', () => new Promise<ApiReply>((res) => pending.push(res)));
+    const first = s.handleOnchange('inReason', 'r2');
+    await flush();
+    const second = s.handleOnchange('inReason', 'r1');
+    await flush();
+    pending[1]({ sts: true, msg: 'ok', rslt: { show_permission: false } });
+    await second;
+    pending[0]({ sts: true, msg: 'ok', rslt: { show_permission: true } });
+    await first;
+    expect(s.showPermission).toBe(false);
+  });
+
+  it('a failed reason-type request keeps the permission dropdown as it was', async () => {
+    const { kit, s } = await checkInKit();
+    kit.server.on('login/get_reason_type', { sts: true, msg: 'ok', rslt: { show_permission: true } });
+    await s.handleOnchange('inReason', 'r2');
+    kit.server.on('login/get_reason_type', { sts: false, msg: 'Unknown reason' });
+    await s.handleOnchange('inReason', 'r1');
+    expect(s.showPermission).toBe(true);
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message: 'Unknown reason' });
+  });
+});
+
+describe('granted modules', () => {
+  it.each([
+    ['a refusal', { sts: false, msg: 'No grants' }, [{ kind: 'Warning', message: 'No grants' }]],
+    ['the empty text', { sts: true, msg: 'ok', rslt: '' }, []],
+    ['a map instead of a list', { sts: true, msg: 'ok', rslt: { moduleId: 'todo' } }, [{ kind: 'Warning', message: expect.any(String) }]],
+  ])('%s leaves the menu as it was', async (_, reply, toasts) => {
+    const kit = await makeKit();
+    const s = await open(kit);
+    kit.services.menu.replace([{ key: 'old', label: 'Old' }], [{ moduleId: 'old' }]);
+    const before = kit.services.menu.get();
+    kit.server.on('user/get_grands', reply);
+    await s.getDrawerData();
+    expect(kit.services.menu.get()).toBe(before);
+    expect(kit.toasts().slice(1)).toEqual(toasts);
+  });
+
+  it('replaces both lists from the grants', async () => {
+    const kit = await makeKit();
+    const s = await open(kit);
+    kit.server.on('user/get_grands', grants('cold_calling', 'todo'));
+    await s.getDrawerData();
+    expect(kit.services.menu.navMenuList).toEqual([{ moduleId: 'cold_calling' }, { moduleId: 'todo' }]);
+    expect(kit.services.menu.drawerList.map((e) => e.label)).toEqual(['Todo', 'My Profile', 'Transaction', 'Log Out']);
+  });
+});

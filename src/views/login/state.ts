@@ -1,0 +1,308 @@
+import { ScreenState } from '../../app/ScreenState';
+import { SideMenu } from '../../components/sideMenu';
+import { failedMsg } from '../../core/api/sendPost';
+import { asList, asMap, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
+import { decodeClaims } from '../../core/session/token';
+
+/** The sign-in, two-step code, password reset and daily check-in. */
+export class LoginState extends ScreenState<undefined> {
+  isLoading = true;
+  isSubmitting = false;
+  step: number = 1;
+  loginForm: Record<string, unknown> = {};
+  fieldErrors: Record<string, unknown> = {};
+  obscurePassword = true;
+  checkInForm: Record<string, unknown> = {};
+  checkInLists: { reasonDropdown: OptionItem[] | null; permissionDropdown: OptionItem[] | null } = {
+    reasonDropdown: [],
+    permissionDropdown: [],
+  };
+  showReason = false;
+  showPermission = false;
+  authForm: Record<string, unknown> = {};
+  resetForm: Record<string, unknown> = {};
+  isResetMode = false;
+
+  /** Counts reason-type requests, so only the reply to the latest is applied. */
+  private reasonRequest = 0;
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  /** The text the Login Id field shows. */
+  get loginIdText(): string {
+    return text(this.isResetMode ? this.resetForm.loginCode : this.loginForm.loginCode);
+  }
+
+  /** What a credentials field shows: in the reset mode, what the reset request holds. */
+  shown(key: 'loginCode' | 'password' | 'otp' | 'retype_password'): string {
+    if (this.isResetMode) return text(this.resetForm[key]);
+    return key === 'loginCode' || key === 'password' ? text(this.loginForm[key]) : '';
+  }
+
+  errorOf(key: string): string {
+    const m = this.fieldErrors[key];
+    return m == null || m === '' ? '' : String(m);
+  }
+
+  async loadReqData(): Promise<void> {
+    const { device, session } = this.services;
+    if (await device.isLocationServiceDisabled().catch(() => false)) this.showAlertNotification();
+    const token = await session.getToken();
+    if (token.sts === true) {
+      const status = await session.check2wayAuthSts();
+      if (status === '1') {
+        this.setState(() => {
+          this.isSubmitting = false;
+          this.step = 2;
+          this.authForm.userId = true;
+          this.isLoading = false;
+        });
+      } else {
+        void this.canCheckIn();
+      }
+    } else {
+      this.services.toast('Error', token.msg);
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  handleOnchange = async (key: string, value: unknown): Promise<void> => {
+    this.setState(() => {
+      if (key === 'loginCode' || key === 'password') this.loginForm[key] = value;
+      else if (key === 'inReason' || key === 'remarks' || key === 'reasonType') this.checkInForm[key] = value;
+      else if (key === 'otp') this.authForm.otp = value;
+      if (this.isResetMode && (key === 'loginCode' || key === 'password' || key === 'otp' || key === 'retype_password')) {
+        this.resetForm[key] = value;
+      }
+    });
+    if (this.isResetMode && key === 'loginCode' && text(this.loginForm.loginCode).length === 12) void this.sendOtp();
+    if (key === 'inReason') await this.handleGetResponseType();
+  };
+
+  toggleObscure = (): void => this.setState(() => (this.obscurePassword = !this.obscurePassword));
+
+  toggleResetMode = (): void => {
+    if (this.isSubmitting) return;
+    this.setState(() => {
+      this.isResetMode = !this.isResetMode;
+      this.fieldErrors = {};
+    });
+  };
+
+  /** The main button of the credentials step. */
+  handleMainButton = (): void => {
+    void (this.isResetMode ? this.handleForgotPswd() : this.handleLogin());
+  };
+
+  handleLogin = async (): Promise<void> => {
+    if (this.isSubmitting) return;
+    this.setState(() => (this.isSubmitting = true));
+    const { api, device, session } = this.services;
+    const request = await device.getLocation();
+    request.errorMsg = 'All Set Go';
+    request.loginCode = this.loginForm.loginCode ?? null;
+    request.password = this.loginForm.password ?? null;
+    request.proThrough = 'mobile';
+    const reply = await envelope(api.login(request));
+
+    let claims: TokenClaims | null = null;
+    if (isOk(reply)) {
+      // A success without a readable token cannot sign anyone in.
+      try {
+        if (typeof reply.token !== 'string') throw new Error('no token');
+        decodeClaims(reply.token);
+        await session.setToken(reply.token);
+        claims = await session.decodeToken();
+      } catch {
+        claims = null;
+      }
+    }
+    if (!claims) {
+      this.setState(() => {
+        this.fieldErrors = asMap(reply.error);
+        this.isSubmitting = false;
+      });
+      this.services.toast('Error', replyMsg(reply) || failedMsg);
+      await session.removeToken();
+      return;
+    }
+
+    if (claims.twoWayAuth === 1) {
+      await session.set2wayAuthSts(1);
+      this.setState(() => {
+        this.isSubmitting = false;
+        this.step = 2;
+        this.authForm.userId = claims.id;
+        this.fieldErrors = asMap(reply.error);
+      });
+    } else {
+      await session.set2wayAuthSts(2);
+      await this.canCheckIn();
+    }
+    this.showAlert(reply.msg);
+  };
+
+  sendOtp = async (): Promise<void> => {
+    const reply = await envelope(this.services.api.sendOTP(this.resetForm));
+    this.services.toast(isOk(reply) ? 'Success' : 'Error', reply.msg);
+  };
+
+  handleForgotPswd = async (): Promise<void> => {
+    if (this.isSubmitting) return;
+    this.setState(() => (this.isSubmitting = true));
+    const reply = await envelope(this.services.api.validateForgotPswdOTP(this.resetForm));
+    if (isOk(reply)) {
+      this.services.toast('Success', reply.msg);
+      this.setState(() => {
+        this.fieldErrors = asMap(reply.error);
+        this.loginForm = {};
+        this.isResetMode = false;
+        this.isSubmitting = false;
+      });
+    } else {
+      this.services.toast('Error', reply.msg);
+      this.setState(() => {
+        this.isSubmitting = false;
+        this.fieldErrors = asMap(reply.error);
+      });
+    }
+  };
+
+  handle2wayAuth = async (): Promise<void> => {
+    if (this.isSubmitting) return;
+    this.setState(() => (this.isSubmitting = true));
+    const reply = await envelope(this.services.api.verify2wayAuth(this.authForm));
+    if (isOk(reply)) {
+      await this.services.session.set2wayAuthSts(2);
+      await this.canCheckIn();
+    } else {
+      this.services.toast('Error', reply.msg);
+      this.setState(() => (this.isSubmitting = false));
+    }
+  };
+
+  showAlert(message: unknown): void {
+    this.services.toast('Success', message);
+  }
+
+  showAlertNotification(): void {
+    void this.services.showNotification('location');
+  }
+
+  /** Every signed-in road: grants, position, today's attendance, then where to go. */
+  canCheckIn = async (): Promise<void> => {
+    const { api, device, nav } = this.services;
+    await this.getDrawerData();
+    const request = await device.getLocation();
+    request.userId = true;
+    const reply = await envelope(api.canCheckInNow(request));
+    if (!isOk(reply)) {
+      this.services.toast('Error', reply.msg);
+      return;
+    }
+    const info = reply.rslt;
+    if (!info || typeof info !== 'object' || Array.isArray(info)) {
+      this.services.toast('Error', failedMsg);
+      return;
+    }
+    const rslt = info as Record<string, unknown>;
+    if (rslt.login === true) {
+      const todo = await envelope(api.checkTodo({ userId: true }));
+      nav.push(isOk(todo) ? 'Dashboard' : 'Todo');
+      return;
+    }
+    this.setState(() => {
+      this.showReason = rslt.inRequired === true;
+      this.checkInForm.inRequired = rslt.inRequired;
+      this.checkInLists.reasonDropdown = optionList(rslt.attendance_reason);
+      this.checkInLists.permissionDropdown = optionList(rslt.permission);
+      this.step = 3;
+      this.isSubmitting = false;
+      this.isLoading = false;
+    });
+  };
+
+  /** Loads the granted modules and rebuilds the side menu; a failed load keeps the old one. */
+  getDrawerData = async (): Promise<void> => {
+    const reply: ApiReply = await envelope(this.services.api.getGrands({ userId: true }));
+    if (!isOk(reply)) {
+      this.services.toast('Warning', reply.msg);
+      return;
+    }
+    if (reply.rslt === '') return;
+    if (!Array.isArray(reply.rslt)) {
+      this.services.toast('Warning', failedMsg);
+      return;
+    }
+    const navMenuList = asList(reply.rslt).map((item) => asMap(item).moduleId as Record<string, unknown>);
+    const drawerList = new SideMenu().getDrawerList(navMenuList);
+    this.services.menu.replace(drawerList, navMenuList);
+  };
+
+  handleGetResponseType = async (): Promise<void> => {
+    const mine = ++this.reasonRequest;
+    const reply = await envelope(this.services.api.getResponseType({ reason: this.checkInForm.inReason }));
+    if (mine !== this.reasonRequest) return;
+    if (isOk(reply)) {
+      this.setState(() => {
+        this.showPermission = asMap(reply.rslt).show_permission === true;
+        // A permission type the reason no longer asks for is not sent.
+        if (!this.showPermission) delete this.checkInForm.reasonType;
+      });
+    } else {
+      this.services.toast('Error', reply.msg);
+    }
+  };
+
+  handleCheckIn = async (): Promise<void> => {
+    if (this.isSubmitting) return;
+    this.setState(() => (this.isSubmitting = true));
+    const fix = await this.services.device.getLocation();
+    this.setState(() => {
+      const f = this.checkInForm;
+      f.inIp = fix.userIp ?? null;
+      f.inLatitude = fix.latitude ?? null;
+      f.inLongitude = fix.longitude ?? null;
+      f.pro_mode = 'IN';
+      f.pro_id = '';
+      f.userId = true;
+      f.pro_by = true;
+      f.inProThrough = 'mobile';
+      if (!this.showPermission || !this.showReason) delete f.reasonType;
+    });
+    const reply = await envelope(this.services.api.checkIn(this.checkInForm));
+    if (isOk(reply)) {
+      await this.getDrawerData();
+      this.services.nav.push('Todo');
+      this.setState(() => (this.isSubmitting = false));
+    } else {
+      this.setState(() => {
+        this.isSubmitting = false;
+        this.fieldErrors = asMap(reply.error);
+      });
+      this.services.toast('Error', reply.msg);
+    }
+  };
+
+  /** The back key: the exit dialog over the screen. */
+  onBack = (): void => this.services.exitAppRequest('exitApp');
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : typeof v === 'string' ? v : String(v);
+}
+
+/** An option list as given, or null when the server sent none. */
+function optionList(v: unknown): OptionItem[] | null {
+  return Array.isArray(v) ? (v.filter((o) => o && typeof o === 'object') as OptionItem[]) : null;
+}
+
+/** A reply read as a map whatever came back, so a malformed one reads as a failure. */
+async function envelope(pending: Promise<unknown>): Promise<ApiReply> {
+  const r = asMap(await pending) as ApiReply;
+  return r.msg === undefined && r.sts !== true ? { ...r, msg: failedMsg } : r;
+}
+
+const isOk = (r: ApiReply): boolean => r.sts === true;
