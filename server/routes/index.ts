@@ -1,5 +1,11 @@
 import type { RouteModule } from '../core';
 import login from './login';
+import user from './user';
+import todoCheck from './todoCheck';
 
 /** Every route module of the demo back-end. */
-export const routeModules: RouteModule[] = [login];
+export const routeModules: RouteModule[] = [
+  login,
+  user,
+  todoCheck,
+];

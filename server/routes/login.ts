@@ -1,9 +1,66 @@
-import { fail, ok, type RouteModule } from '../core';
-import { checkPassword } from '../seed/users';
-import { text } from '../validate';
+import { fail, ok, type DemoApp, type RouteModule } from '../core';
+import { checkPassword, demoCode, hashPassword, type DemoUser } from '../seed/users';
+import { localDate, text } from '../validate';
+
+/** Attendance reasons for a late check-in; "needsPermission" asks for a permission type too. */
+export const attendanceReasons = [
+  { label: 'Traffic Delay', value: '62a1f0c1e66c2e037c882901', needsPermission: false },
+  { label: 'Permission', value: '62a1f0c1e66c2e037c882902', needsPermission: true },
+  { label: 'Client Visit Before Office', value: '62a1f0c1e66c2e037c882903', needsPermission: false },
+  { label: 'Medical Appointment', value: '62a1f0c1e66c2e037c882904', needsPermission: true },
+  { label: 'Half Day Leave (apply in Leave & Permission)', value: '62a1f0c1e66c2e037c882905', needsPermission: false, isdisabled: true },
+];
+export const permissionTypes = [
+  { label: 'One Hour Permission', value: '62a1f1a2e66c2e037c882911' },
+  { label: 'Two Hours Permission', value: '62a1f1a2e66c2e037c882912' },
+  { label: 'First Half Permission', value: '62a1f1a2e66c2e037c882913' },
+];
+
+const resetWindowMs = 10 * 60 * 1000;
+const maxResetRequests = 3;
+const maxCodeTries = 5;
+
+interface ResetState {
+  /** When each reset code was asked for, within the window. */
+  sentAt: number[];
+  /** The code is good until then (0: none sent). */
+  validUntil: number;
+  tries: number;
+}
+
+export interface AttendanceRecord {
+  userId: string;
+  date: string;
+  inTime: string;
+  inReason: string | null;
+  reasonType: string | null;
+  remarks: string;
+  inLatitude: number | null;
+  inLongitude: number | null;
+  inIp: string | null;
+  inProThrough: string;
+}
+
+let resets = new Map<string, ResetState>();
+let codeTries = new Map<string, number>();
+export let attendance: AttendanceRecord[] = [];
+
+const optionItems = (list: typeof attendanceReasons | typeof permissionTypes) =>
+  list.map(({ label, value, ...rest }) => ({ label, value, ...('isdisabled' in rest && rest.isdisabled ? { isdisabled: true } : {}) }));
+
+function findUser(app: DemoApp, loginCode: unknown): DemoUser | undefined {
+  const code = text(loginCode).trim();
+  return code ? app.users.find((x) => x.loginCode === code) : undefined;
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 const mod: RouteModule = {
-  reset() {},
+  reset() {
+    resets = new Map();
+    codeTries = new Map();
+    attendance = [];
+  },
   register(app) {
     app.route(
       'login/login',
@@ -20,6 +77,141 @@ const mod: RouteModule = {
       },
       { auth: 'none' },
     );
+
+    app.route(
+      'login/auth_validate',
+      ({ body, claims }) => {
+        const jti = text(claims.jti);
+        const otp = text(body.otp);
+        if (!/^\d{6}$/.test(otp)) return fail('Please enter the 6 digit code');
+        if (!app.pendingTokens.has(jti)) return ok('', 'Verified');
+        const tries = (codeTries.get(jti) ?? 0) + 1;
+        codeTries.set(jti, tries);
+        if (tries > maxCodeTries) {
+          // Too many guesses: this token can never be verified, the user signs in again.
+          return fail('Too many attempts, please login again');
+        }
+        if (otp !== demoCode) return fail('Invalid verification code');
+        app.pendingTokens.delete(jti);
+        codeTries.delete(jti);
+        return ok('', 'Verified');
+      },
+      { auth: 'pending' },
+    );
+
+    app.route(
+      'login/forgot_sent_otp',
+      ({ body, now }) => {
+        const loginCode = text(body.loginCode).trim();
+        if (!loginCode) return fail('Login Id is required', { loginCode: 'Login Id is required' });
+        const t = now.getTime();
+        const state = resets.get(loginCode) ?? { sentAt: [], validUntil: 0, tries: 0 };
+        state.sentAt = state.sentAt.filter((at) => t - at < resetWindowMs);
+        if (state.sentAt.length >= maxResetRequests) return fail('Too many OTP requests, please try again after some time');
+        state.sentAt.push(t);
+        resets.set(loginCode, state);
+        // The same answer for every Login Id, so the reply does not tell who has an account.
+        if (findUser(app, loginCode)) {
+          state.validUntil = t + resetWindowMs;
+          state.tries = 0;
+        }
+        return ok('', 'OTP sent to your registered mobile number');
+      },
+      { auth: 'none' },
+    );
+
+    app.route(
+      'login/forgot_validate_otp',
+      ({ body, now }) => {
+        const loginCode = text(body.loginCode).trim();
+        const otp = text(body.otp).trim();
+        const password = text(body.password);
+        const retype = text(body.retype_password);
+        const error: Record<string, string> = {};
+        if (!loginCode) error.loginCode = 'Login Id is required';
+        if (!otp) error.otp = 'OTP is required';
+        if (!password) error.password = 'Password is required';
+        else if (password.length < 8) error.password = 'Password must have at least 8 characters';
+        if (!retype) error.retype_password = 'Confirm Password is required';
+        if (password && retype && password !== retype) {
+          error.password = error.password ?? 'Password and Confirm Password do not match';
+          error.retype_password = 'Password and Confirm Password do not match';
+        }
+        if (Object.keys(error).length) return fail('Please correct the highlighted fields', error);
+        const state = resets.get(loginCode);
+        const u = findUser(app, loginCode);
+        if (!u || !state || state.validUntil < now.getTime()) return fail('Invalid or expired OTP', { otp: 'Invalid or expired OTP' });
+        state.tries++;
+        if (state.tries > maxCodeTries) {
+          state.validUntil = 0;
+          return fail('Too many attempts, please ask for a new OTP', { otp: 'Please ask for a new OTP' });
+        }
+        if (otp !== demoCode) return fail('Invalid or expired OTP', { otp: 'Invalid OTP' });
+        u.passwordHash = hashPassword(password);
+        resets.delete(loginCode);
+        return ok('', 'Password changed successfully, please login');
+      },
+      { auth: 'none' },
+    );
+
+    app.route('login/get_info_time', ({ user }) => {
+      const late = user.late && !user.checkedInToday;
+      return ok(
+        {
+          login: user.checkedInToday,
+          inRequired: late,
+          outRequired: false,
+          attendance_reason: late ? optionItems(attendanceReasons) : [],
+          permission: late ? optionItems(permissionTypes) : [],
+        },
+        'Success',
+      );
+    });
+
+    app.route('login/get_reason_type', ({ body }) => {
+      const r = attendanceReasons.find((x) => x.value === body.reason);
+      if (!r) return fail('Please select a valid reason');
+      return ok({ show_permission: r.needsPermission }, 'Success');
+    });
+
+    app.route('login/check_in_out', ({ body, user, now }) => {
+      if (body.pro_mode !== 'IN') return fail('Only check-in is offered here');
+      if (user.checkedInToday) return fail('You have already checked in today');
+      const error: Record<string, string> = {};
+      let reason: (typeof attendanceReasons)[number] | undefined;
+      let reasonType: string | null = null;
+      const remarks = text(body.remarks).trim();
+      const required = user.late;
+      if (required) {
+        reason = attendanceReasons.find((x) => x.value === body.inReason && !x.isdisabled);
+        if (!body.inReason) error.inReason = 'Please select the reason';
+        else if (!reason) error.inReason = 'Please select a valid reason';
+        if (reason?.needsPermission) {
+          const p = permissionTypes.find((x) => x.value === body.reasonType);
+          if (!p) error.reasonType = 'Please select the permission type';
+          else reasonType = p.value;
+        }
+        if (!remarks) error.remarks = 'Please enter the remarks';
+        else if (remarks.length > 500) error.remarks = 'Remarks must have at most 500 characters';
+      }
+      if (Object.keys(error).length) return fail('Please fill the required fields', error);
+      const inIp = text(body.inIp) || null;
+      attendance.push({
+        userId: user._id,
+        date: localDate(now),
+        inTime: now.toISOString(),
+        inReason: reason?.value ?? null,
+        reasonType,
+        remarks: required ? remarks : '',
+        inLatitude: num(body.inLatitude),
+        inLongitude: num(body.inLongitude),
+        inIp: inIp && inIp.length <= 64 ? inIp : null,
+        inProThrough: text(body.inProThrough) === 'mobile' ? 'mobile' : 'web',
+      });
+      user.checkedInToday = true;
+      return ok('', 'Checked in successfully');
+    });
   },
 };
+
 export default mod;

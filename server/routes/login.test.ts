@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { demoCode, demoPassword, ids, modules } from '../seed/users';
+
+function setup() {
+  let now = new Date(2026, 11, 21, 10, 0, 0);
+  const app = createDemoApp({ test: true, secret: 'unit', clock: () => now });
+  const call = async (path: string, body: Record<string, unknown> = {}, token?: string) => (await app.handle(path, body, token)).reply;
+  const signIn = async (loginCode: string, password = demoPassword) => {
+    const r = await call('login/login', { loginCode, password });
+    return String(r.token);
+  };
+  return { app, call, signIn, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
+}
+
+describe('demo back-end: sign-in roads', () => {
+  it('a two-step token is refused everywhere until its code is verified, and a guessed code stops after five tries', async () => {
+    const { call, signIn } = setup();
+    const token = await signIn('VELTRA000002');
+    expect((await call('user/get_grands', {}, token)).msg).toBe('Enter the verification code to continue');
+    expect((await call('login/auth_validate', { otp: '000000' }, token)).sts).toBe(false);
+    expect((await call('login/auth_validate', { otp: demoCode }, token)).sts).toBe(true);
+    expect((await call('user/get_grands', {}, token)).sts).toBe(true);
+
+    const other = await signIn('VELTRA000002');
+    for (let i = 0; i < 5; i++) await call('login/auth_validate', { otp: '000000' }, other);
+    expect(await call('login/auth_validate', { otp: demoCode }, other)).toMatchObject({ sts: false, msg: 'Too many attempts, please login again' });
+  });
+
+  it('limits reset codes per Login Id and changes the password only with the code and matching texts', async () => {
+    const { call, signIn, later } = setup();
+    const loginCode = 'VELTRA000003';
+    for (let i = 0; i < 3; i++) expect((await call('login/forgot_sent_otp', { loginCode })).sts).toBe(true);
+    expect((await call('login/forgot_sent_otp', { loginCode })).sts).toBe(false);
+    const mismatch = await call('login/forgot_validate_otp', { loginCode, otp: demoCode, password: 'New@12345', retype_password: 'New@1234' });
+    expect(Object.keys(mismatch.error).sort()).toEqual(['password', 'retype_password']);
+    expect((await call('login/forgot_validate_otp', { loginCode, otp: '999999', password: 'New@12345', retype_password: 'New@12345' })).error).toHaveProperty('otp');
+    expect((await call('login/forgot_validate_otp', { loginCode, otp: demoCode, password: 'New@12345', retype_password: 'New@12345' })).sts).toBe(true);
+    expect((await call('login/login', { loginCode, password: demoPassword })).sts).toBe(false);
+    expect(await signIn(loginCode, 'New@12345')).toContain('.');
+    later(10 * 60 * 1000);
+    expect((await call('login/forgot_sent_otp', { loginCode })).sts).toBe(true);
+  });
+
+  it('answers the same for an unknown Login Id, but its reset never succeeds', async () => {
+    const { call } = setup();
+    const known = await call('login/forgot_sent_otp', { loginCode: 'VELTRA000003' });
+    const unknown = await call('login/forgot_sent_otp', { loginCode: 'NOBODY000000' });
+    expect(unknown).toEqual(known);
+    expect((await call('login/forgot_validate_otp', { loginCode: 'NOBODY000000', otp: demoCode, password: 'New@12345', retype_password: 'New@12345' })).sts).toBe(false);
+  });
+
+  it('a late user checks in once, with a reason, a permission type where the reason needs one, and remarks', async () => {
+    const { call, signIn } = setup();
+    const token = await signIn('VELTRA000001');
+    const info = await call('login/get_info_time', { userId: ids.u1 }, token);
+    expect(info.rslt).toMatchObject({ login: false, inRequired: true });
+    const permission = (info.rslt as { attendance_reason: { label: string; value: string }[] }).attendance_reason.find((r) => r.label === 'Permission')!;
+    expect((await call('login/get_reason_type', { reason: permission.value }, token)).rslt).toEqual({ show_permission: true });
+    const refused = await call('login/check_in_out', { pro_mode: 'IN', inReason: permission.value }, token);
+    expect(Object.keys(refused.error).sort()).toEqual(['reasonType', 'remarks']);
+    const types = (info.rslt as { permission: { value: string }[] }).permission;
+    const body = { pro_mode: 'IN', inReason: permission.value, reasonType: types[0].value, remarks: 'Bank visit' };
+    expect((await call('login/check_in_out', body, token)).sts).toBe(true);
+    expect((await call('login/check_in_out', body, token)).msg).toBe('You have already checked in today');
+    expect((await call('login/get_info_time', {}, token)).rslt).toMatchObject({ login: true });
+  });
+});
+
+describe('demo back-end: grants and password', () => {
+  it('grants follow the token, never the userId in the body', async () => {
+    const { call, signIn } = setup();
+    const token = await signIn('VELTRA000003');
+    const body = { userId: ids.u6, moduleId: modules.vendor_dump_count };
+    expect((await call('user/is_granted', body, token)).sts).toBe(false);
+    expect((await call('user/is_granted', { ...body, moduleId: modules.cold_calling }, token)).sts).toBe(true);
+    const keys = ((await call('user/get_grands', { userId: ids.u6 }, token)).rslt as { moduleId: { moduleId: string } }[]).map((g) => g.moduleId.moduleId);
+    expect(keys).toContain('todo');
+    expect(keys).not.toContain('vendor_dump_count');
+    expect(keys).not.toContain('upload_data');
+  });
+
+  it("changes only the signed-in user's own password, after checking the current one", async () => {
+    const { call, signIn } = setup();
+    const token = await signIn('VELTRA000003');
+    const good = { oldPassword: demoPassword, newPassword: 'New@12345', confirmPassword: 'New@12345' };
+    expect((await call('user/changePassword', { ...good, id: ids.u6 }, token)).sts).toBe(false);
+    expect((await call('user/changePassword', { ...good, oldPassword: 'wrong' }, token)).error).toHaveProperty('oldPassword');
+    expect((await call('user/changePassword', { id: ids.u3, ...good }, token)).sts).toBe(true);
+    expect((await call('login/login', { loginCode: 'VELTRA000006', password: demoPassword })).sts).toBe(true);
+    expect((await call('login/login', { loginCode: 'VELTRA000003', password: 'New@12345' })).sts).toBe(true);
+  });
+});
