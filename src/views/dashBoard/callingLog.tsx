@@ -1,2 +1,109 @@
-import Placeholder from '../comingSoon/placeholder';
-export default Placeholder;
+import AppBar from '@mui/material/AppBar';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useScreenState } from '../../app/context';
+import type { ScreenProps } from '../../app/screens';
+import { CustomLoader } from '../../components/customLoader';
+import { primaryCl } from '../../core/styles/colors';
+import { CallingLogState, logCardCells, logTabs, reviewCardCells, type LogCell } from './callingLogState';
+
+type Rec = Record<string, unknown>;
+
+function Cell({ c, split }: { c: LogCell; split?: [string, string] }) {
+  if (c.kind === 'name') return <Typography sx={{ color: primaryCl, fontWeight: 700 }}>{c.text}</Typography>;
+  if (c.kind === 'remarks' && split)
+    return (
+      <div style={{ display: 'flex' }}>
+        <span style={{ width: split[0], flex: 'none', fontSize: 13 }}>{c.caption + ' :-'}</span>
+        <span style={{ width: split[1], fontSize: 14 }}>{c.text}</span>
+      </div>
+    );
+  return (
+    <>
+      <Typography sx={{ fontSize: 14 }}>{c.text}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'grey' }}>{c.caption}</Typography>
+    </>
+  );
+}
+
+function Cards({ rows, render }: { rows: Rec[]; render: (r: Rec) => React.ReactNode }) {
+  if (!rows.length)
+    return <Typography sx={{ textAlign: 'center', mt: 6, color: 'grey' }}>No Data Found</Typography>;
+  return (
+    <div>
+      {rows.map((r, i) => (
+        <Card key={i} elevation={10} sx={{ m: 1, p: 1.5 }} data-testid="log-card">
+          {render(r)}
+        </Card>
+      ))}
+    </div>
+  );
+}
+
+function Wrap({ cells, split }: { cells: LogCell[]; split?: [string, string] }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+      {cells.map((c, i) => (
+        <div key={i} style={{ width: `${c.width * 100}%`, padding: '3px 0', textAlign: 'left' }}>
+          <Cell c={c} split={split} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default function CallingLog({ args }: ScreenProps) {
+  const s = useScreenState((services) => new CallingLogState(services, args));
+  const pages = [
+    <Cards key={0} rows={s.callLog} render={(r) => <Wrap cells={logCardCells(s.callLogHeader, r, 'remarks')} split={['20%', '80%']} />} />,
+    <Cards key={1} rows={s.metLog} render={(r) => <Wrap cells={logCardCells(s.metLogHeader, r, 'met_remarks')} split={['30%', '70%']} />} />,
+    <Cards
+      key={2}
+      rows={s.expLog}
+      render={(r) => (
+        <div style={{ display: 'flex', justifyContent: 'space-between', overflowX: 'auto', gap: 8 }}>
+          {s.expectedHeader.map((c, i) => (
+            <div key={i} style={{ flex: 'none' }}>
+              <Typography sx={{ fontSize: 14 }}>{r[String(c.col)] == null ? 'null' : String(r[String(c.col)])}</Typography>
+              <Typography sx={{ fontSize: 12, color: 'grey' }}>{c.name == null ? '' : String(c.name)}</Typography>
+            </div>
+          ))}
+        </div>
+      )}
+    />,
+    <Cards key={3} rows={s.reviewLog} render={(r) => <Wrap cells={reviewCardCells(s.reviewHeader, r)} />} />,
+  ];
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="inherit" elevation={1}>
+        <Toolbar sx={{ '& .MuiIconButton-root': { color: primaryCl } }}>
+          <IconButton aria-label="Back" onClick={s.goBack}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ color: 'black', fontSize: 14, fontWeight: 700 }}>
+            Calling Log
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={s.tab}
+          onChange={(_, v: number) => s.setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          sx={{ '& .MuiTabs-indicator': { backgroundColor: primaryCl }, '& .MuiTab-root': { color: primaryCl }, '& .MuiTab-root.Mui-selected': { color: 'black' } }}
+        >
+          {logTabs.map((t) => (
+            <Tab key={t} label={t} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <div style={{ flex: 1, overflowY: 'auto' }} role="tabpanel">
+        {s.isLoading ? <CustomLoader /> : pages[s.tab]}
+      </div>
+    </div>
+  );
+}

@@ -1,2 +1,128 @@
-import Placeholder from '../comingSoon/placeholder';
-export default Placeholder;
+import { useEffect } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import Refresh from '@mui/icons-material/Refresh';
+import FilterList from '@mui/icons-material/FilterList';
+import Visibility from '@mui/icons-material/Visibility';
+import Checklist from '@mui/icons-material/Checklist';
+import { useBackHandler, useScreenState } from '../../app/context';
+import type { ScreenProps } from '../../app/screens';
+import { CustomAppBar } from '../../components/appBar';
+import { CustomDrawer } from '../../components/drawer';
+import { CustomLoader } from '../../components/customLoader';
+import { DataTableView, type BuiltTable } from '../../components/dataTable';
+import { horizontalTable } from '../../components/horizontalTable';
+import { greyCl, primaryCl, redCl } from '../../core/styles/colors';
+import { FilterDialog } from './filterDialog';
+import { ReportDialog } from './modals';
+import { DashboardState, tableTitles, type TableKey } from './state';
+
+function TableError({ msg }: { msg?: string }) {
+  return msg ? (
+    <Typography role="alert" sx={{ color: redCl, fontSize: 13, p: 1 }}>
+      {msg}
+    </Typography>
+  ) : null;
+}
+
+function Section({ s, id, title, table }: { s: DashboardState; id: TableKey; title?: string; table: BuiltTable }) {
+  const err = s.tableErrors[id];
+  return (
+    <section aria-label={tableTitles[id]} data-table={id} style={{ margin: '10px 8px' }}>
+      {title && <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>{title}</Typography>}
+      {err ? (
+        <TableError msg={err} />
+      ) : (
+        <>
+          <div style={{ maxHeight: 400, overflowY: 'auto' }}>
+            <DataTableView table={table} headingBg={greyCl} label={tableTitles[id]} />
+          </div>
+          {table.data.length === 0 && <Typography sx={{ color: 'grey', fontSize: 13, p: 1 }}>No Data Found</Typography>}
+        </>
+      )}
+    </section>
+  );
+}
+
+function RoundButton({ label, busy, onClick, children }: { label: string; busy: boolean; onClick: () => void; children: React.ReactNode }) {
+  return (
+    <IconButton aria-label={label} disabled={busy} onClick={onClick} sx={{ backgroundColor: primaryCl, color: '#fff', width: 36, height: 36, ml: 1, '&:hover': { backgroundColor: primaryCl }, '&.Mui-disabled': { backgroundColor: primaryCl } }}>
+      {busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : children}
+    </IconButton>
+  );
+}
+
+export default function Dashboard({ args }: ScreenProps) {
+  const s = useScreenState((services) => new DashboardState(services, args));
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    // Lets the benchmark see when the tables are on screen.
+    if (!s.isLoading && typeof performance !== 'undefined') performance.mark('veltra-dashboard-drawn');
+  }, [s.isLoading]);
+  const [from, to] = s.periodText;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar
+        title="Dashboard"
+        onMenu={s.openMenu}
+        actions={
+          <>
+            <IconButton aria-label="Refresh" onClick={s.refresh}>
+              <Refresh />
+            </IconButton>
+            <IconButton aria-label="Filter" disabled={s.isLoading} onClick={s.openFilter} sx={s.isLoading ? { color: 'grey !important' } : undefined}>
+              <FilterList />
+            </IconButton>
+          </>
+        }
+      />
+      <CustomDrawer open={s.menuOpen} onClose={s.closeMenu} />
+      {s.isLoading ? (
+        <CustomLoader />
+      ) : (
+        <main aria-label="Dashboard tables" data-ready="true" style={{ flex: 1, overflowY: 'auto' }}>
+          <Paper sx={{ m: 1, p: 1.5, display: 'flex', alignItems: 'center' }} elevation={2}>
+            <Typography sx={{ flex: 1, fontSize: 14 }} data-testid="period">
+              {'Result show below for '}
+              <b>{from}</b>
+              {' to '}
+              <b>{to}</b>
+            </Typography>
+            <RoundButton label="MLS" busy={s.mlsLoading} onClick={() => void s.getModalData('mls')}>
+              <Visibility fontSize="small" />
+            </RoundButton>
+            <RoundButton label="Todo" busy={s.todoLoading} onClick={() => void s.getModalData('todo')}>
+              <Checklist fontSize="small" />
+            </RoundButton>
+          </Paper>
+          <Section s={s} id="hotAndWarm" table={s.hotAndWarm} />
+          <Section s={s} id="freshCall" title="Fresh Call" table={s.freshCall} />
+          <Section s={s} id="followUp" title="Follow Up Calls" table={s.followUp} />
+          <Section s={s} id="appointmentMode" title="Appointment Mode" table={s.appointmentMode} />
+          <Section s={s} id="met" title="Met Activity" table={s.met} />
+          <section aria-label="Expected Value" data-table="expectedValue" style={{ margin: '10px 8px' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>Expected Value</Typography>
+            {s.tableErrors.expectedValue ? (
+              <TableError msg={s.tableErrors.expectedValue} />
+            ) : (
+              horizontalTable({ header: s.expectedValueHeader, data: s.expectedValueRecords, onPress: s.onRowClick, id: 'expectedValue' })
+            )}
+          </section>
+          <section aria-label="Overall Activity" data-table="overallActivity" style={{ margin: '10px 8px' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>Overall Activity</Typography>
+            {s.tableErrors.overallActivity ? (
+              <TableError msg={s.tableErrors.overallActivity} />
+            ) : (
+              horizontalTable({ header: s.overallHeader, data: s.overallData, from: 'dashboard', onPress: s.onCountClick })
+            )}
+          </section>
+          <div style={{ height: 100 }} />
+        </main>
+      )}
+      <FilterDialog s={s} />
+      <ReportDialog s={s} />
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { ScreenState } from '../../app/ScreenState';
+import type { AppServices } from '../../app/services';
+import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+
+type Rec = Record<string, unknown>;
+const records = (v: unknown): Rec[] => asList(v).filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
+
+export const logTabs = ['Call Log', 'Met Log', 'Expected Value', 'Review Log'] as const;
+
+export class CallingLogState extends ScreenState<Record<string, unknown> | undefined> {
+  tab = 0;
+  isLoading = true;
+  logRequest: Record<string, unknown> = {};
+  callLog: Rec[] = [];
+  metLog: Rec[] = [];
+  expLog: Rec[] = [];
+  reviewLog: Rec[] = [];
+  callLogHeader: Rec[] = [];
+  metLogHeader: Rec[] = [];
+  expectedHeader: Rec[] = [];
+  reviewHeader: Rec[] = [];
+
+  constructor(services: AppServices, args?: Record<string, unknown>) {
+    super(services, args);
+  }
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  async loadReqData(): Promise<void> {
+    this.logRequest.cold_calling_id = asMap(this.props).coldCallingId;
+    const reply: ApiReply = await this.services.api.callingLog(this.logRequest);
+    if (!this.mounted) return;
+    // A failed load shows its message, never an empty history as if it were the lead's.
+    if (!isOk(reply)) this.services.toast('Error', replyMsg(reply));
+    const rslt = isOk(reply) ? asMap(reply.rslt) : {};
+    const header = isOk(reply) ? asMap(reply.header) : {};
+    this.setState(() => {
+      this.callLog = records(rslt.call_log);
+      this.metLog = records(rslt.met_log);
+      this.reviewLog = records(rslt.review_log);
+      this.expLog = records(rslt.exp_log);
+      this.callLogHeader = records(header.call_log_header);
+      this.metLogHeader = records(header.met_log_header);
+      this.expectedHeader = records(header.expected_header);
+      this.reviewHeader = records(header.review_header);
+      this.isLoading = false;
+    });
+  }
+
+  setTab = (i: number): void => this.setState(() => (this.tab = i));
+
+  goBack = (): void => this.services.nav.back();
+}
+
+export interface LogCell {
+  text: string;
+  caption: string;
+  kind: 'name' | 'remarks' | 'plain';
+  width: number;
+}
+
+/** A call or meeting card: the first and last cell across the card, the middle three to a line. */
+export function logCardCells(columns: Rec[], record: Rec, remarksCol: string): LogCell[] {
+  const cells: LogCell[] = columns.map((c) => ({
+    text: record[String(c.col)] == null ? 'null' : String(record[String(c.col)]),
+    caption: c.name == null ? '' : String(c.name),
+    kind: c.col === 'name' ? 'name' : c.col === remarksCol ? 'remarks' : 'plain',
+    width: 0.33,
+  }));
+  cells.forEach((c, i) => {
+    if (i === 0 || i === cells.length - 1) c.width = 1;
+  });
+  return cells;
+}
+
+/** A review card: the second cell across the card, the others half of it. */
+export function reviewCardCells(columns: Rec[], record: Rec): LogCell[] {
+  return columns.map((c, i) => ({
+    text: record[String(c.col)] == null ? 'null' : String(record[String(c.col)]),
+    caption: c.name == null ? '' : String(c.name),
+    kind: 'plain',
+    width: i === 1 ? 1 : 0.5,
+  }));
+}

@@ -1,0 +1,110 @@
+import { ScreenState } from '../../app/ScreenState';
+import type { AppServices } from '../../app/services';
+import type { WrapperName } from '../../core/api/catalogue';
+import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+
+/** A caption or card value in its text form; a missing one reads "null". */
+export const shownText = (v: unknown): string => (v == null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+type Caption = (c: Record<string, unknown>) => string;
+const t = shownText;
+const dispositions: Caption = (c) => `${t(c.header)} - ${t(c.main_dispositions)} - ${t(c.sub_dispositions)} : ${t(c.count)}`;
+
+/** Each kind's caption and the wrapper of its list. */
+export const countKinds: Record<string, [Caption, WrapperName]> = {
+  hotAndWarm: [(c) => `${t(c.header)} - ${t(c.status)} : ${t(c.count)}`, 'hotAndWarmList'],
+  freshCall: [dispositions, 'firstCallDispositionList'],
+  followUp: [dispositions, 'updatedDispositionList'],
+  appointmentMode: [
+    (c) => `${t(c.header)} - ${t(c.appointment_mode)} - ${t(c.appointment_type)} - ${t(c.appointment_status)} : ${t(c.count)}`,
+    'getApptModeList',
+  ],
+  metActivity: [(c) => `${t(c.header)} - ${t(c.appointment_type)} - ${t(c.met_log)}  : ${t(c.count)}`, 'metActivityList'],
+  expectedValue: [(c) => `${t(c.header)} - ${t(c.value)} `, 'expectedBuizList'],
+  overAllActivity: [(c) => `${t(c.from)} - ${t(c.header)} - ${t(c.count)} `, 'overallActivityList'],
+};
+
+export interface CardCell {
+  text: string;
+  caption?: string;
+  /** The orange name line at the front of the card. */
+  name?: boolean;
+  align: 'start' | 'end';
+  full: boolean;
+}
+
+/** One card's cells: the name first in orange, then the columns two to a line. */
+export function cardCells(columns: Record<string, unknown>[], record: Record<string, unknown>): CardCell[] {
+  const cells: CardCell[] = [];
+  columns.forEach((c, i) => {
+    if (c.name === 'Action') return;
+    const text = shownText(record[String(c.col)]);
+    const regular: CardCell = { text, caption: shownText(c.name), align: i % 2 === 1 ? 'start' : 'end', full: false };
+    if (c.col === 'name') cells.unshift({ text, name: true, align: 'start', full: false });
+    cells.push(regular);
+  });
+  if (cells.length) cells[0] = { ...cells[0], full: true };
+  return cells;
+}
+
+export class CountViewState extends ScreenState<Record<string, unknown> | undefined> {
+  isLoading = true;
+  caption = '';
+  filterData: Record<string, unknown> = {};
+  countInfo: Record<string, unknown> = {};
+  columns: Record<string, unknown>[] = [];
+  rows: Record<string, unknown>[] = [];
+
+  constructor(services: AppServices, args?: Record<string, unknown>) {
+    super(services, args);
+  }
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  async loadReqData(): Promise<void> {
+    this.isLoading = true;
+    const a = asMap(this.props);
+    // The dashboard's own maps, shared by reference.
+    this.filterData = (a.filterData && typeof a.filterData === 'object' ? a.filterData : {}) as Record<string, unknown>;
+    this.countInfo = (a.countInfo && typeof a.countInfo === 'object' ? a.countInfo : {}) as Record<string, unknown>;
+    const kind = countKinds[String(this.countInfo.proBy)];
+    if (!kind) {
+      this.services.toast('Error', 'Unknown count');
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    this.setState(() => (this.caption = kind[0](this.countInfo)));
+    const reply = await this.services.api[kind[1]](this.filterData);
+    this.getViewRslt(reply);
+  }
+
+  getViewRslt(reply: ApiReply): void {
+    if (!this.mounted) return;
+    if (isOk(reply)) {
+      this.setState(() => {
+        this.rows = asList(reply.rslt).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
+        this.columns = asList(reply.header).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
+        this.isLoading = false;
+      });
+    } else {
+      this.services.toast('Error', replyMsg(reply));
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  onCadTap = (record: Record<string, unknown>): void => {
+    const id = record.cold_calling_id;
+    if (id == null || id === '') return;
+    this.services.nav.push('CallingLog', { coldCallingId: id }, { plain: true });
+  };
+
+  goHome = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+
+  goBack = (): void => {
+    this.services.nav.back();
+  };
+}
