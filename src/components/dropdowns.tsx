@@ -44,8 +44,7 @@ function LabelledDropDown({ hint, value, item, disable, id, onChange }: DropDown
           displayEmpty
           disabled={disable === true}
           value={chosen < 0 ? '' : String(chosen)}
-          inputProps={{ 'aria-labelledby': labelId }}
-          SelectDisplayProps={{ 'aria-labelledby': labelId } as never}
+          labelId={labelId}
           sx={{ fontSize: 12, color: 'black', '& .MuiSelect-select': { color: chosen >= 0 && options[chosen]?.isdisabled === true ? 'grey' : 'black' } }}
           // Each entry reports its own tap, so choosing the chosen entry again still reports it.
           onChange={() => undefined}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,19 +7,28 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Home from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import { CustomDrawer } from '../../components/drawer';
 import { useBackHandler, useServices } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
 import { navyCl, primaryCl } from '../../core/styles/colors';
 
 /** The placeholder of a screen that is not built yet. */
-export function ComingSoon({ title }: { title: string }) {
+export function ComingSoon({ title, withMenu = false }: { title: string; withMenu?: boolean }) {
   const { nav } = useServices();
   const toDashboard = useCallback(() => nav.push('Dashboard'), [nav]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   useBackHandler(toDashboard);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar>
+          {withMenu && (
+            <IconButton aria-label="Menu" onClick={() => setMenuOpen(true)}>
+              <MenuIcon sx={{ color: primaryCl }} />
+            </IconButton>
+          )}
           <IconButton aria-label="Back" onClick={toDashboard}>
             <ArrowBack />
           </IconButton>
@@ -31,6 +40,7 @@ export function ComingSoon({ title }: { title: string }) {
           </IconButton>
         </Toolbar>
       </AppBar>
+      {withMenu && <CustomDrawer open={menuOpen} onClose={closeMenu} />}
       <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ fontSize: 30 }}>Working On It.</Typography>
         <Card elevation={10} sx={{ borderRadius: '20px', m: '5px' }}>

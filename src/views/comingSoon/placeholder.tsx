@@ -2,8 +2,11 @@ import { usePageType } from '../../app/MyApp';
 import { screenTitles } from '../../app/screenTypes';
 import { ComingSoon } from '.';
 
+// Drill-downs open from a screen and have no side menu of their own.
+const noMenu = new Set(['CountView', 'CallingLog']);
+
 /** A screen whose module is not built yet: the placeholder under that screen's title. */
 export default function Placeholder() {
   const type = usePageType();
-  return <ComingSoon title={screenTitles[type] ?? ''} />;
+  return <ComingSoon title={screenTitles[type] ?? ''} withMenu={!noMenu.has(type)} />;
 }

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test, topScreen } from './fixtures';
+
+/** Signs in a user whose to-do is missing, so the road ends on the to-do page. */
+async function toTodo(app: Page, demo: { switch(n: string, b?: Record<string, unknown>): Promise<unknown> }, loginCode: string) {
+  await demo.switch('user', { loginCode, set: { todoSaved: false } });
+  await signIn(app, loginCode);
+  await expect(topScreen(app, 'Todo')).toBeVisible({ timeout: 10_000 });
+}
+
+test('the side menu shows the granted entries in their groups and opens a screen; back closes it', async ({ app, demo }) => {
+  await toTodo(app, demo, 'VELTRA000003');
+  await topScreen(app, 'Todo').getByRole('button', { name: 'Menu' }).click();
+  const menu = app.getByRole('navigation', { name: 'Side menu' });
+  await expect(menu.getByText('Chitra Devi')).toBeVisible();
+  await expect(menu.getByText('VELTRA000003')).toBeVisible();
+  await expect(menu.getByTestId('drawer-initials')).toHaveText('CD');
+  await expect(menu.getByRole('button')).toHaveText(['Todo', 'Analytics', 'My Profile', 'Transaction', 'Reports', 'Log Out']);
+
+  await menu.getByRole('button', { name: 'Transaction' }).click();
+  await expect(menu.getByRole('group', { name: 'Transaction' }).getByRole('button')).toHaveText([
+    'Manage Leads',
+    'Appointment',
+    'Lead Confirm',
+    'JFW',
+    'Met Review',
+    'B2B',
+  ]);
+  await app.goBack();
+  await expect(menu).toBeHidden();
+  await expect(topScreen(app, 'Todo')).toBeVisible();
+
+  await topScreen(app, 'Todo').getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Reports' }).click();
+  await expect(menu.getByRole('group', { name: 'Reports' }).getByRole('button')).toHaveText(['Activity Tracker', 'Performance Tracker', 'Todo Tracker']);
+  await menu.getByRole('button', { name: 'Analytics' }).click();
+  await menu.getByRole('button', { name: 'Issuance Tracker' }).click();
+  await expect(menu).toBeHidden();
+  await expect(topScreen(app, 'IssuanceTracker')).toBeVisible();
+});
+
+test('an administrator sees no data-management entries; log-out from the menu removes the token', async ({ app, demo }) => {
+  await toTodo(app, demo, 'VELTRA000006');
+  await topScreen(app, 'Todo').getByRole('button', { name: 'Menu' }).click();
+  const menu = app.getByRole('navigation', { name: 'Side menu' });
+  await expect(menu.getByRole('button')).toHaveText(['Todo', 'Analytics', 'My Profile', 'Transaction', 'Reports', 'Log Out']);
+  await menu.getByRole('button', { name: 'Transaction' }).click();
+  await expect(menu.getByRole('button', { name: 'Lead Transfer' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Service' })).toHaveCount(0);
+
+  await menu.getByRole('button', { name: 'Log Out' }).click();
+  await expect(app.getByText('Are you sure want to Log Out?')).toBeVisible();
+  await app.getByRole('button', { name: 'Yes' }).click();
+  await expect(topScreen(app, 'Login').getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
+  await expect(app.getByText('Seems your not logged in, Please login')).toBeVisible();
+  await expect(menu).toBeHidden();
+
+  await app.reload();
+  await openApp(app);
+  await expect(app.getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
+});
