@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SideMenu, type MenuEntry } from './sideMenu';
-import { initialsOf } from './drawer';
+import { CustomDrawerState, initialsOf } from './drawer';
+import { flush, makeKit, userClaims } from '../test/kit';
 
 const grants = (...keys: unknown[]) => keys.map((k) => ({ moduleId: k }));
 /** The menu as labels: groups as "Group[a, b]". */
@@ -70,5 +71,25 @@ describe('drawer initials', () => {
     [undefined, ''],
   ])('%j gives %j', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('drawer opening', () => {
+  it('allows portrait again and reads the header from the token; an unreadable token shows "-"', async () => {
+    const kit = await makeKit();
+    kit.services.device.portrait2Landscape();
+    await kit.signIn(userClaims({ name: 'Chitra Devi' }));
+    const s = new CustomDrawerState(kit.services, undefined);
+    s.mount();
+    await flush(20);
+    expect(kit.platform.orientation.get().landscape).toBe(false);
+    expect([s.initials, s.claims.loginCode]).toEqual(['CD', 'VELTRA000003']);
+
+    await kit.services.db.deleteData();
+    await kit.services.db.insert({ proFor: 'TOKEN', key: 'TOKEN', value: 'garbage' });
+    const t = new CustomDrawerState(kit.services, undefined);
+    t.mount();
+    await flush(20);
+    expect([t.initials, t.claims]).toEqual(['', {}]);
   });
 });
