@@ -2,10 +2,14 @@ import type { RouteModule } from '../core';
 import login from './login';
 import user from './user';
 import todoCheck from './todoCheck';
+import reports from './reports';
+import metReviewCounts from './metReviewCounts';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
   login,
   user,
   todoCheck,
+  reports,
+  metReviewCounts,
 ];
