@@ -93,6 +93,11 @@ export class ApiLog {
 /** Opens the app and passes the splash: accepts the disclosure when it shows. */
 export async function openApp(page: Page) {
   await page.goto('/');
+  await passSplash(page);
+}
+
+/** Accepts the disclosure if the splash shows it (after a start or a reload). */
+export async function passSplash(page: Page) {
   const accept = page.getByRole('button', { name: 'ACCEPT' });
   await accept.waitFor({ state: 'visible', timeout: 5000 }).then(
     () => accept.click(),

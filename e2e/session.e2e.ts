@@ -1,4 +1,4 @@
-import { demoPassword, expect, openApp, signIn, test, topScreen } from './fixtures';
+import { demoPassword, expect, openApp, passSplash, signIn, test, topScreen } from './fixtures';
 
 test('offline: a sign-in answers "Please check your internet connection" and sends nothing', async ({ app, context, seen }) => {
   await openApp(app);
@@ -35,12 +35,11 @@ test('an expired stored token is deleted and the sign-in form offered', async ({
   await expect(topScreen(app, 'Dashboard')).toBeVisible({ timeout: 10_000 });
   await app.waitForTimeout(4500);
   await app.reload();
-  const accept = app.getByRole('button', { name: 'ACCEPT' });
-  if (await accept.isVisible({ timeout: 3000 }).catch(() => false)) await accept.click();
+  await passSplash(app);
   await expect(app.getByText('Login Expired, Please login')).toBeVisible({ timeout: 8000 });
   await expect(app.getByLabel('Login Id')).toBeVisible();
   // Deleted, not merely refused: the next start finds no token at all.
   await app.reload();
-  if (await accept.isVisible({ timeout: 3000 }).catch(() => false)) await accept.click();
+  await passSplash(app);
   await expect(app.getByText('Seems your not logged in, Please login')).toBeVisible({ timeout: 8000 });
 });
