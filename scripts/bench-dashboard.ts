@@ -13,16 +13,21 @@ const countPaths = [
   'overall_activity_count',
 ].map((p) => '/api/reports/' + p);
 
-export async function benchDashboard(baseUrl: string, chromiumPath: string): Promise<{ oneRoundTripMs: number; dashboardMs: number }> {
+/** `pageUrl` is where the browser opens the app (an HTTP/2 address where there is one). */
+export async function benchDashboard(
+  baseUrl: string,
+  chromiumPath: string,
+  pageUrl: string = baseUrl,
+): Promise<{ oneRoundTripMs: number; dashboardMs: number }> {
   const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const sw = (name: string, body: unknown) => fetch(base + '__test/' + name, { method: 'POST', body: JSON.stringify(body) });
   await sw('reset', {});
   await sw('latency', { ms: 200 });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking', '--ignore-certificate-errors'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 13.08, longitude: 80.27 }, permissions: ['geolocation'] });
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, geolocation: { latitude: 13.08, longitude: 80.27 }, permissions: ['geolocation'] });
     const page = await context.newPage();
-    await page.goto(base);
+    await page.goto(pageUrl);
     const accept = page.getByRole('button', { name: 'ACCEPT' });
     await accept.waitFor({ state: 'visible', timeout: 5000 }).then(() => accept.click(), () => undefined);
     await page.getByLabel('Login Id').fill('VELTRA000004');

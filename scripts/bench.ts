@@ -85,7 +85,16 @@ async function main() {
     console.log('Chromium not found: Lighthouse and the dashboard timing are skipped.');
     return;
   }
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)], { cwd: root, stdio: 'ignore' });
+  // A throw-away certificate lets the dashboard be timed over HTTP/2, as a real server speaks it.
+  const tlsDir = join(root, '.bench');
+  let tls: string[] = [];
+  try {
+    execSync(`mkdir -p "${tlsDir}" && openssl req -x509 -newkey rsa:2048 -nodes -days 2 -subj /CN=127.0.0.1 -keyout "${tlsDir}/key.pem" -out "${tlsDir}/cert.pem"`, { stdio: 'ignore' });
+    tls = ['--tls', tlsDir];
+  } catch {
+    console.log('openssl not found: the dashboard is timed over HTTP/1.1 (six connections at most).');
+  }
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port), ...tls], { cwd: root, stdio: 'ignore' });
   try {
     await waitUp(base);
     const score = await lighthouseScore(chromePath).catch((e) => {
@@ -98,8 +107,11 @@ async function main() {
     if (existsSync(dashBench)) {
       execSync('npx vite build --mode demo', { cwd: root, stdio: 'ignore' });
       const { benchDashboard } = await import(dashBench);
-      const r = await benchDashboard(base, chromePath);
-      console.log(`Dashboard with 200 ms latency: seven tables drawn in ${Math.round(r.dashboardMs)} ms; one round trip ${Math.round(r.oneRoundTripMs)} ms`);
+      const pageUrl = tls.length ? `https://127.0.0.1:${port + 1}/` : base;
+      const r = await benchDashboard(base, chromePath, pageUrl);
+      console.log(
+        `Dashboard with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): seven tables drawn ${Math.round(r.dashboardMs)} ms after the first count request; one round trip ${Math.round(r.oneRoundTripMs)} ms`,
+      );
     }
   } finally {
     server.kill();

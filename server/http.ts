@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -107,9 +108,20 @@ async function handleTest(app: DemoApp, path: string, body: Record<string, unkno
   }
 }
 
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
 export function createHttpServer(app: DemoApp, staticRoot: string): Server {
+  return createServer(createHandler(app, staticRoot));
+}
+
+/** HTTP/2 over TLS (with HTTP/1.1 for older clients), as an organisation's server would speak. */
+export function createTlsServer(app: DemoApp, staticRoot: string, tls: { key: Buffer; cert: Buffer }): Http2SecureServer {
+  return createSecureServer({ ...tls, allowHTTP1: true }, createHandler(app, staticRoot) as never);
+}
+
+function createHandler(app: DemoApp, staticRoot: string): Handler {
   const root = resolve(staticRoot);
-  return createServer(async (req, res) => {
+  return async (req, res) => {
     const url = req.url ?? '/';
     try {
       if (url.startsWith('/api/')) {
@@ -130,7 +142,7 @@ export function createHttpServer(app: DemoApp, staticRoot: string): Server {
         if (app.switches.latencyMs) await sleep(app.switches.latencyMs);
         const fault = app.testMode ? app.switches.faults.get(path) : undefined;
         if (fault === 'hang') return; // never answers
-        if (fault === 'drop') return req.socket.destroy();
+        if (fault === 'drop') return void ((req as unknown as { stream?: { close(): void } }).stream?.close() ?? req.socket.destroy());
         if (fault === 'notjson') return send(res, 200, '<html><body>Gateway error</body></html>', 'text/html');
         const { status, reply } = await app.handle(path, body, req.headers.authorization);
         if (fault === 'status500') return send(res, 500, JSON.stringify({ ...reply, sts: false, msg: 'Internal server error' }), 'application/json');
@@ -153,7 +165,6 @@ export function createHttpServer(app: DemoApp, staticRoot: string): Server {
       console.error('demo server error:', e instanceof Error ? e.message : e);
       if (!res.headersSent) send(res, 500, JSON.stringify({ sts: false, msg: 'Server error', rslt: '', error: {} }), 'application/json');
     }
-  });
+  };
 }
 
-export { join };

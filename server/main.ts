@@ -1,6 +1,7 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createDemoApp } from './app';
-import { createHttpServer } from './http';
+import { createHttpServer, createTlsServer } from './http';
 import { demoCode, demoPassword } from './seed/users';
 
 const args = process.argv.slice(2);
@@ -18,6 +19,20 @@ server.listen(port, host, () => {
     for (const u of app.users) console.log(`  ${u.loginCode}  ${u.user_mode.padEnd(12)}  ${u.name.padEnd(16)}  ${u.road}`);
   }
 });
-const stop = () => server.close(() => process.exit(0));
+// --tls DIR (key.pem, cert.pem) adds an HTTPS + HTTP/2 listener on the next port.
+const tlsArg = args.indexOf('--tls');
+let tlsServer: ReturnType<typeof createTlsServer> | null = null;
+if (tlsArg >= 0) {
+  const dir = args[tlsArg + 1];
+  tlsServer = createTlsServer(app, resolve(import.meta.dirname, '..', 'dist'), {
+    key: readFileSync(join(dir, 'key.pem')),
+    cert: readFileSync(join(dir, 'cert.pem')),
+  });
+  tlsServer.listen(port + 1, host, () => console.log(`HTTPS (HTTP/2) at https://${host}:${port + 1}/`));
+}
+const stop = () => {
+  tlsServer?.close();
+  server.close(() => process.exit(0));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
