@@ -3,7 +3,6 @@
 // (merged first column, count buttons, taps per column), "jfw" (positive figures on
 // green), and the default mode.
 import { useState, type CSSProperties } from 'react';
-import type { ColumnDef } from '../core/api/types';
 import { greenCl, navyCl } from '../core/styles/colors';
 import { alignCss, alignOf, cellText, isMap, paddingCss, styleColor, styleOf, tableBorder, totalsRed, wholeNumber } from './tableStyle';
 

@@ -51,12 +51,7 @@ export class CustomDrawerState extends ScreenState<undefined> {
   }
 
   async loadReqData(): Promise<void> {
-    let claims: TokenClaims = {};
-    try {
-      claims = await this.services.session.decodeToken();
-    } catch {
-      claims = {};
-    }
+    const claims = await this.services.session.readClaims();
     this.setState(() => {
       this.claims = claims;
       this.initials = initialsOf(claims.name);

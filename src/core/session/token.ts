@@ -19,6 +19,8 @@ export interface Session {
   getToken(): Promise<TokenCheckReply>;
   setToken(token: unknown): Promise<void>;
   decodeToken(): Promise<TokenClaims>;
+  /** The claims, or the empty map when no readable token is stored. */
+  readClaims(): Promise<TokenClaims>;
   removeToken(): Promise<void>;
   set2wayAuthSts(status: 1 | 2): Promise<void>;
   check2wayAuthSts(): Promise<string>;
@@ -98,6 +100,13 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
     },
 
     decodeToken,
+    async readClaims() {
+      try {
+        return await decodeToken();
+      } catch {
+        return {};
+      }
+    },
     removeToken,
 
     async set2wayAuthSts(status) {

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../app/ScreenState';
-import { failedMsg } from '../../core/api/sendPost';
-import { asMap, type ApiReply, type TokenClaims } from '../../core/api/types';
+import { readReply } from '../../core/api/reply';
+import { asMap, type TokenClaims } from '../../core/api/types';
 
 /** Sets a new password; the server checks the three texts and answers per field. */
 export class ChangePasswordState extends ScreenState<Record<string, unknown> | undefined> {
@@ -14,12 +14,7 @@ export class ChangePasswordState extends ScreenState<Record<string, unknown> | u
   }
 
   async loadReqData(): Promise<void> {
-    let claims: TokenClaims = {};
-    try {
-      claims = await this.services.session.decodeToken();
-    } catch {
-      claims = {};
-    }
+    const claims = await this.services.session.readClaims();
     this.setState(() => {
       this.tokenClaims = claims;
       this.passwordForm.id = claims.id;
@@ -38,7 +33,7 @@ export class ChangePasswordState extends ScreenState<Record<string, unknown> | u
   handleSubmit = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
-    const reply = asMap(await this.services.api.changePassword(this.passwordForm)) as ApiReply;
+    const reply = await readReply(this.services.api.changePassword(this.passwordForm));
     if (reply.sts === true) {
       this.services.toast('Success', reply.msg);
       await this.services.session.removeToken();
@@ -54,7 +49,7 @@ export class ChangePasswordState extends ScreenState<Record<string, unknown> | u
         this.fieldErrors = asMap(reply.error);
         this.isSubmitting = false;
       });
-      this.services.toast('Error', reply.msg ?? failedMsg);
+      this.services.toast('Error', reply.msg);
     }
   };
 

@@ -151,11 +151,7 @@ export class DashboardState extends ScreenState<Record<string, unknown> | undefi
       this.fromField = dateTimeFormat('DMY', todayText);
       this.toField = dateTimeFormat('DMY', todayText);
     });
-    try {
-      this.tokenClaims = await this.services.session.decodeToken();
-    } catch {
-      this.tokenClaims = {};
-    }
+    this.tokenClaims = await this.services.session.readClaims();
     this.filterData.fromDate = todayText;
     this.filterData.toDate = todayText;
     this.filterData.basedOn = 1;

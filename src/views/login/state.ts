@@ -3,6 +3,7 @@ import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
 import { asList, asMap, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
 import { decodeClaims } from '../../core/session/token';
+import { readReply } from '../../core/api/reply';
 
 /** The sign-in, two-step code, password reset and daily check-in. */
 export class LoginState extends ScreenState<undefined> {
@@ -105,7 +106,7 @@ export class LoginState extends ScreenState<undefined> {
     request.loginCode = this.loginForm.loginCode ?? null;
     request.password = this.loginForm.password ?? null;
     request.proThrough = 'mobile';
-    const reply = await envelope(api.login(request));
+    const reply = await readReply(api.login(request));
 
     let claims: TokenClaims | null = null;
     if (isOk(reply)) {
@@ -145,14 +146,14 @@ export class LoginState extends ScreenState<undefined> {
   };
 
   sendOtp = async (): Promise<void> => {
-    const reply = await envelope(this.services.api.sendOTP(this.resetForm));
+    const reply = await readReply(this.services.api.sendOTP(this.resetForm));
     this.services.toast(isOk(reply) ? 'Success' : 'Error', reply.msg);
   };
 
   handleForgotPswd = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
-    const reply = await envelope(this.services.api.validateForgotPswdOTP(this.resetForm));
+    const reply = await readReply(this.services.api.validateForgotPswdOTP(this.resetForm));
     if (isOk(reply)) {
       this.services.toast('Success', reply.msg);
       this.setState(() => {
@@ -173,7 +174,7 @@ export class LoginState extends ScreenState<undefined> {
   handle2wayAuth = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
-    const reply = await envelope(this.services.api.verify2wayAuth(this.authForm));
+    const reply = await readReply(this.services.api.verify2wayAuth(this.authForm));
     if (isOk(reply)) {
       await this.services.session.set2wayAuthSts(2);
       await this.canCheckIn();
@@ -197,7 +198,7 @@ export class LoginState extends ScreenState<undefined> {
     await this.getDrawerData();
     const request = await device.getLocation();
     request.userId = true;
-    const reply = await envelope(api.canCheckInNow(request));
+    const reply = await readReply(api.canCheckInNow(request));
     if (!isOk(reply)) {
       this.services.toast('Error', reply.msg);
       return;
@@ -209,7 +210,7 @@ export class LoginState extends ScreenState<undefined> {
     }
     const rslt = info as Record<string, unknown>;
     if (rslt.login === true) {
-      const todo = await envelope(api.checkTodo({ userId: true }));
+      const todo = await readReply(api.checkTodo({ userId: true }));
       nav.push(isOk(todo) ? 'Dashboard' : 'Todo');
       return;
     }
@@ -226,7 +227,7 @@ export class LoginState extends ScreenState<undefined> {
 
   /** Loads the granted modules and rebuilds the side menu; a failed load keeps the old one. */
   getDrawerData = async (): Promise<void> => {
-    const reply: ApiReply = await envelope(this.services.api.getGrands({ userId: true }));
+    const reply: ApiReply = await readReply(this.services.api.getGrands({ userId: true }));
     if (!isOk(reply)) {
       this.services.toast('Warning', reply.msg);
       return;
@@ -243,7 +244,7 @@ export class LoginState extends ScreenState<undefined> {
 
   handleGetResponseType = async (): Promise<void> => {
     const mine = ++this.reasonRequest;
-    const reply = await envelope(this.services.api.getResponseType({ reason: this.checkInForm.inReason }));
+    const reply = await readReply(this.services.api.getResponseType({ reason: this.checkInForm.inReason }));
     if (mine !== this.reasonRequest) return;
     if (isOk(reply)) {
       this.setState(() => {
@@ -272,7 +273,7 @@ export class LoginState extends ScreenState<undefined> {
       f.inProThrough = 'mobile';
       if (!this.showPermission || !this.showReason) delete f.reasonType;
     });
-    const reply = await envelope(this.services.api.checkIn(this.checkInForm));
+    const reply = await readReply(this.services.api.checkIn(this.checkInForm));
     if (isOk(reply)) {
       await this.getDrawerData();
       this.services.nav.push('Todo');
@@ -299,10 +300,5 @@ function optionList(v: unknown): OptionItem[] | null {
   return Array.isArray(v) ? (v.filter((o) => o && typeof o === 'object') as OptionItem[]) : null;
 }
 
-/** A reply read as a map whatever came back, so a malformed one reads as a failure. */
-async function envelope(pending: Promise<unknown>): Promise<ApiReply> {
-  const r = asMap(await pending) as ApiReply;
-  return r.msg === undefined && r.sts !== true ? { ...r, msg: failedMsg } : r;
-}
 
 const isOk = (r: ApiReply): boolean => r.sts === true;
