@@ -1,46 +1,24 @@
 // Lazy handles on the pickers, so screens can use them without pulling the picker
-// library into the first-load bundle. Render only while open.
-import { lazy, Suspense, type ComponentProps } from 'react';
-
-const load = () => import('./pickers');
-
-const LazyDate = lazy(() => load().then((m) => ({ default: m.ThemedDatePicker })));
-const LazyPast = lazy(() => load().then((m) => ({ default: m.PastDatePicker })));
-const LazyFuture = lazy(() => load().then((m) => ({ default: m.FutureDatePicker })));
-const LazyTime = lazy(() => load().then((m) => ({ default: m.TimePicker24Hour })));
+// library into the first-load bundle. Each renders only while open.
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 
 type Pickers = typeof import('./pickers');
-type Props<T extends 'ThemedDatePicker' | 'PastDatePicker' | 'FutureDatePicker' | 'TimePicker24Hour'> = ComponentProps<Pickers[T]>;
+type PickerName = 'ThemedDatePicker' | 'PastDatePicker' | 'FutureDatePicker' | 'TimePicker24Hour';
 
-export function ThemedDatePickerLazy(p: Props<'ThemedDatePicker'>) {
-  if (!p.open) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyDate {...p} />
-    </Suspense>
-  );
+function lazyPicker<N extends PickerName>(name: N) {
+  type P = ComponentProps<Pickers[N]>;
+  const Lazy = lazy(() => import('./pickers').then((m) => ({ default: m[name] as unknown as ComponentType<P> })));
+  return function LazyPicker(p: P) {
+    if (!(p as { open?: boolean }).open) return null;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...(p as P & React.JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  };
 }
-export function PastDatePickerLazy(p: Props<'PastDatePicker'>) {
-  if (!p.open) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyPast {...p} />
-    </Suspense>
-  );
-}
-export function FutureDatePickerLazy(p: Props<'FutureDatePicker'>) {
-  if (!p.open) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyFuture {...p} />
-    </Suspense>
-  );
-}
-export function TimePicker24HourLazy(p: Props<'TimePicker24Hour'>) {
-  if (!p.open) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyTime {...p} />
-    </Suspense>
-  );
-}
+
+export const ThemedDatePickerLazy = lazyPicker('ThemedDatePicker');
+export const PastDatePickerLazy = lazyPicker('PastDatePicker');
+export const FutureDatePickerLazy = lazyPicker('FutureDatePicker');
+export const TimePicker24HourLazy = lazyPicker('TimePicker24Hour');
