@@ -122,3 +122,15 @@ export async function signIn(page: Page, loginCode: string, password = demoPassw
 export function topScreen(page: Page, type: string) {
   return page.locator(`.veltra-page[data-screen="${type}"]`).last();
 }
+
+/** A one-finger drag on the touch screen, from (x, y) by (dx, dy). */
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 8, y + (dy * i) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -10,6 +10,7 @@ import { useScreenState } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
 import { CustomLoader } from '../../components/customLoader';
 import { primaryCl } from '../../core/styles/colors';
+import { useSwipe } from '../../components/gestures';
 import { CallingLogState, logCardCells, logTabs, reviewCardCells, type LogCell } from './callingLogState';
 
 type Rec = Record<string, unknown>;
@@ -59,6 +60,7 @@ function Wrap({ cells, split }: { cells: LogCell[]; split?: [string, string] }) 
 
 export default function CallingLog({ args }: ScreenProps) {
   const s = useScreenState((services) => new CallingLogState(services, args));
+  const swipe = useSwipe(s.swipeTab);
   const pages = [
     <Cards key={0} rows={s.callLog} render={(r) => <Wrap cells={logCardCells(s.callLogHeader, r, 'remarks')} split={['20%', '80%']} />} />,
     <Cards key={1} rows={s.metLog} render={(r) => <Wrap cells={logCardCells(s.metLogHeader, r, 'met_remarks')} split={['30%', '70%']} />} />,
@@ -101,7 +103,7 @@ export default function CallingLog({ args }: ScreenProps) {
           ))}
         </Tabs>
       </AppBar>
-      <div style={{ flex: 1, overflowY: 'auto' }} role="tabpanel">
+      <div style={{ flex: 1, overflowY: 'auto' }} role="tabpanel" {...swipe}>
         {s.isLoading ? <CustomLoader /> : pages[s.tab]}
       </div>
     </div>

@@ -51,6 +51,12 @@ export class CallingLogState extends ScreenState<Record<string, unknown> | undef
 
   setTab = (i: number): void => this.setState(() => (this.tab = i));
 
+  /** A sideways swipe moves one tab, stopping at either end. */
+  swipeTab = (direction: -1 | 1): void => {
+    const next = this.tab + direction;
+    if (next >= 0 && next < logTabs.length) this.setTab(next);
+  };
+
   goBack = (): void => this.services.nav.back();
 }
 

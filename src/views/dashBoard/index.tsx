@@ -11,6 +11,7 @@ import { useBackHandler, useScreenState } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
 import { CustomAppBar } from '../../components/appBar';
 import { CustomDrawer } from '../../components/drawer';
+import { PullToRefresh } from '../../components/gestures';
 import { CustomLoader } from '../../components/customLoader';
 import { DataTableView, type BuiltTable } from '../../components/dataTable';
 import { horizontalTable } from '../../components/horizontalTable';
@@ -82,7 +83,8 @@ export default function Dashboard({ args }: ScreenProps) {
       {s.isLoading ? (
         <CustomLoader />
       ) : (
-        <main aria-label="Dashboard tables" data-ready="true" style={{ flex: 1, overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={() => s.loadReqData()} style={{ flex: 1 }}>
+        <main aria-label="Dashboard tables" data-ready="true">
           <Paper sx={{ m: 1, p: 1.5, display: 'flex', alignItems: 'center' }} elevation={2}>
             <Typography sx={{ flex: 1, fontSize: 14 }} data-testid="period">
               {'Result show below for '}
@@ -120,6 +122,7 @@ export default function Dashboard({ args }: ScreenProps) {
           </section>
           <div style={{ height: 100 }} />
         </main>
+        </PullToRefresh>
       )}
       <FilterDialog s={s} />
       <ReportDialog s={s} />
