@@ -54,7 +54,82 @@ function vMark(size, fg, bg) {
 writeFileSync('public/images/veltra.png', png(192, 192, vMark(192, [255, 255, 255], orange)));
 writeFileSync('public/images/veltraloader.png', png(160, 160, vMark(160, orange, [255, 255, 255].map((v, i) => (i === 0 ? 253 : i === 1 ? 233 : 231)))));
 writeFileSync('public/images/veltraCorp.png', png(96, 96, vMark(96, [255, 255, 255], navy)));
-// A one-colour GIF for the placeholder screen.
-const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=', 'base64');
-gif[13] = 0xfd; gif[14] = 0xe9; gif[15] = 0xe7;
-writeFileSync('public/images/workingOnIt.gif', gif);
+// The placeholder's animation: three dots pulsing in turn, as an LZW-coded GIF.
+function lzw(pixels, minCodeSize) {
+  const clear = 1 << minCodeSize, end = clear + 1;
+  const bytes = [];
+  let cur = 0, bits = 0, width = minCodeSize + 1;
+  const emit = (code) => {
+    cur |= code << bits;
+    bits += width;
+    while (bits >= 8) {
+      bytes.push(cur & 255);
+      cur >>= 8;
+      bits -= 8;
+    }
+  };
+  let dict = new Map(), next = end + 1;
+  emit(clear);
+  let prefix = pixels[0];
+  for (let i = 1; i < pixels.length; i++) {
+    const k = pixels[i];
+    const key = prefix * 4096 + k;
+    const hit = dict.get(key);
+    if (hit !== undefined) {
+      prefix = hit;
+      continue;
+    }
+    emit(prefix);
+    if (next < 4096) {
+      dict.set(key, next++);
+      if (next > 1 << width && width < 12) width++;
+    } else {
+      emit(clear);
+      dict = new Map();
+      next = end + 1;
+      width = minCodeSize + 1;
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(end);
+  if (bits > 0) bytes.push(cur & 255);
+  return bytes;
+}
+function gif(w, h, frames, palette, delayCs) {
+  const out = [];
+  const u16 = (n) => [n & 255, n >> 8];
+  out.push(...Buffer.from('GIF89a'), ...u16(w), ...u16(h), 0xf1, 0, 0); // 4-colour global table
+  for (let i = 0; i < 4; i++) out.push(...(palette[i] ?? [0, 0, 0]));
+  out.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0); // loop for ever
+  for (const pixels of frames) {
+    out.push(0x21, 0xf9, 4, 0, ...u16(delayCs), 0, 0);
+    out.push(0x2c, 0, 0, 0, 0, ...u16(w), ...u16(h), 0, 2);
+    const data = lzw(pixels, 2);
+    for (let i = 0; i < data.length; i += 255) {
+      const block = data.slice(i, i + 255);
+      out.push(block.length, ...block);
+    }
+    out.push(0);
+  }
+  out.push(0x3b);
+  return Buffer.from(out);
+}
+{
+  const w = 260, h = 195;
+  const palette = [[253, 233, 231], [247, 89, 64], [255, 171, 145], [0, 22, 48]];
+  const frames = [];
+  for (let f = 0; f < 6; f++) {
+    const px = new Array(w * h).fill(0);
+    for (let d = 0; d < 3; d++) {
+      const cx = 80 + d * 50, cy = 98;
+      const big = d === f % 3 && f < 3 ? 16 : d === (f - 3) % 3 && f >= 3 ? 16 : 10;
+      const col = big === 16 ? 1 : 2;
+      for (let y = cy - big; y <= cy + big; y++)
+        for (let x = cx - big; x <= cx + big; x++)
+          if ((x - cx) ** 2 + (y - cy) ** 2 <= big * big) px[y * w + x] = col;
+    }
+    frames.push(px);
+  }
+  writeFileSync('public/images/workingOnIt.gif', gif(w, h, frames, palette, 25));
+}
