@@ -20,7 +20,7 @@ export function Loader() {
         alt="Veltra"
         width={160}
         height={160}
-        style={{ animation: 'veltra-pulse 4s cubic-bezier(0,0,0.2,1) infinite alternate' }}
+        style={{ animation: 'veltra-pulse 4s cubic-bezier(0.25,0.46,0.45,0.94) infinite alternate' }}
       />
       <Dialog open={s.showDisclosure} onClose={() => undefined} aria-label="Disclosure">
         <DialogContent>
