@@ -27,6 +27,7 @@ test('change password shows the server messages, then signs out; the new passwor
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(app.getByText('Password changed successfully, please login again')).toBeVisible();
   await expect(topScreen(app, 'Login').getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
+  await expect(app.getByText('Seems your not logged in, Please login')).toBeVisible();
 
   await topScreen(app, 'Login').getByLabel('Login Id').fill('VELTRA000004');
   await topScreen(app, 'Login').getByLabel('Password', { exact: true }).fill('Better@2026');

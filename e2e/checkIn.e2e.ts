@@ -14,6 +14,8 @@ test('a late user checks in with a reason and lands on the to-do page; a permiss
   await expect(app.getByRole('option', { name: /Half Day Leave/ })).toHaveAttribute('aria-disabled', 'true');
   await app.getByRole('option', { name: 'Permission', exact: true }).click();
   await expect(dropdowns).toHaveCount(2);
+  await checkIn.click();
+  await expect(app.getByText('Please select the permission type')).toBeVisible();
   await dropdowns.nth(1).click();
   await app.getByRole('option', { name: 'One Hour Permission' }).click();
   await expect(dropdowns.nth(1)).toContainText('One Hour Permission');
@@ -37,5 +39,5 @@ test('a late user checks in with a reason and lands on the to-do page; a permiss
   });
   expect(body).not.toHaveProperty('reasonType');
   expect(seen.count('user/get_grands')).toBe(2);
-  expect(seen.count('login/check_in_out')).toBe(2);
+  expect(seen.count('login/check_in_out')).toBe(3);
 });

@@ -58,7 +58,7 @@ describe('demo back-end: sign-in roads', () => {
     const permission = (info.rslt as { attendance_reason: { label: string; value: string }[] }).attendance_reason.find((r) => r.label === 'Permission')!;
     expect((await call('login/get_reason_type', { reason: permission.value }, token)).rslt).toEqual({ show_permission: true });
     const refused = await call('login/check_in_out', { pro_mode: 'IN', inReason: permission.value }, token);
-    expect(Object.keys(refused.error).sort()).toEqual(['reasonType', 'remarks']);
+    expect(refused.error).toEqual({ inReason: 'Please select the permission type', remarks: 'Please enter the remarks' });
     const types = (info.rslt as { permission: { value: string }[] }).permission;
     const body = { pro_mode: 'IN', inReason: permission.value, reasonType: types[0].value, remarks: 'Bank visit' };
     expect((await call('login/check_in_out', body, token)).sts).toBe(true);

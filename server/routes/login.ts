@@ -188,7 +188,8 @@ const mod: RouteModule = {
         else if (!reason) error.inReason = 'Please select a valid reason';
         if (reason?.needsPermission) {
           const p = permissionTypes.find((x) => x.value === body.reasonType);
-          if (!p) error.reasonType = 'Please select the permission type';
+          // The phone shows messages under the reason and the remarks only.
+          if (!p) error.inReason = 'Please select the permission type';
           else reasonType = p.value;
         }
         if (!remarks) error.remarks = 'Please enter the remarks';

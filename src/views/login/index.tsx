@@ -126,12 +126,9 @@ function CheckInStep({ s }: { s: LoginState }) {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'left' }}>
           {customDropDownButton({ hint: 'Select Reason', value: s.checkInForm.inReason, item: reasons, id: 'inReason', onChange })}
           <FieldError text={s.errorOf('inReason')} />
-          {s.showPermission && permissions != null && (
-            <>
-              {customDropDownButton({ hint: 'Select Reason', value: s.checkInForm.reasonType, item: permissions, id: 'reasonType', onChange })}
-              <FieldError text={s.errorOf('reasonType')} />
-            </>
-          )}
+          {s.showPermission &&
+            permissions != null &&
+            customDropDownButton({ hint: 'Select Reason', value: s.checkInForm.reasonType, item: permissions, id: 'reasonType', onChange })}
           <TextField
             multiline
             rows={4}

@@ -135,6 +135,7 @@ describe('sign-in', () => {
     ['no token', { sts: true, msg: 'Login success' }],
     ['a token that does not decode', { sts: true, msg: 'Login success', token: 'not-a-jwt' }],
     ['a token that is not text', { sts: true, msg: 'Login success', token: { a: 1 } }],
+    ['a token without a readable expiry', { sts: true, msg: 'Login success', token: makeToken(userClaims({ exp: 'soon' })) }],
   ])('a success with %s is a failed sign-in: nothing stored, an "Error" toast', async (_, reply) => {
     const { kit, s } = await signInWith(reply);
     expect(await storedToken(kit)).toEqual([]);

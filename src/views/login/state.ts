@@ -2,7 +2,7 @@ import { ScreenState } from '../../app/ScreenState';
 import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
 import { asList, asMap, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
-import { decodeClaims } from '../../core/session/token';
+import { decodeClaims, expSeconds } from '../../core/session/token';
 import { readReply } from '../../core/api/reply';
 
 /** The sign-in, two-step code, password reset and daily check-in. */
@@ -113,7 +113,8 @@ export class LoginState extends ScreenState<undefined> {
       // A success without a readable token cannot sign anyone in.
       try {
         if (typeof reply.token !== 'string') throw new Error('no token');
-        decodeClaims(reply.token);
+        // A token without a readable expiry would be dropped at the first request.
+        if (expSeconds(decodeClaims(reply.token)) === null) throw new Error('no expiry');
         await session.setToken(reply.token);
         claims = await session.decodeToken();
       } catch {
