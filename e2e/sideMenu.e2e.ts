@@ -17,6 +17,14 @@ test('the side menu shows the granted entries in their groups and opens a screen
   await expect(menu.getByTestId('drawer-initials')).toHaveText('CD');
   await expect(menu.getByRole('button')).toHaveText(['Todo', 'Analytics', 'My Profile', 'Transaction', 'Reports', 'Log Out']);
 
+  // The screen already on top: the entry only closes the menu.
+  const todoPages = app.locator('.veltra-page[data-screen="Todo"]');
+  await expect(todoPages).toHaveCount(1);
+  await menu.getByRole('button', { name: 'Todo' }).click();
+  await expect(menu).toBeHidden();
+  await expect(todoPages).toHaveCount(1);
+  await topScreen(app, 'Todo').getByRole('button', { name: 'Menu' }).click();
+
   await menu.getByRole('button', { name: 'Transaction' }).click();
   await expect(menu.getByRole('group', { name: 'Transaction' }).getByRole('button')).toHaveText([
     'Manage Leads',
