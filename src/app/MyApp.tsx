@@ -1,4 +1,4 @@
-import { Activity, createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { Activity, createContext, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
@@ -6,7 +6,7 @@ import { ToastHost } from '../components/toast';
 import { CustomLoader } from '../components/customLoader';
 import { ErrorBoundary } from '../components/errorBoundary';
 import { attachBackKey, type Page } from './navigator';
-import { PageContext, ServicesContext } from './context';
+import { PageContext, PageLifecycle, ServicesContext } from './context';
 import type { ScreenType } from './screenTypes';
 import { screens } from './screens';
 import type { AppServices } from './services';
@@ -17,9 +17,14 @@ export const usePageType = (): ScreenType => useContext(PageTypeContext);
 
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
   const View = screens[page.type];
+  const [lifecycle] = useState(() => new PageLifecycle());
+  // Read by the clean-ups that hiding runs, so it must be set before they do.
+  lifecycle.visible = visible;
+  useEffect(() => () => lifecycle.disposeAll(), [lifecycle]);
+  const info = useMemo(() => ({ key: page.key, visible, lifecycle }), [page.key, visible, lifecycle]);
   return (
     <Activity mode={visible ? 'visible' : 'hidden'}>
-      <PageContext.Provider value={{ key: page.key, visible }}>
+      <PageContext.Provider value={info}>
         <PageTypeContext.Provider value={page.type}>
           <div className="veltra-page" data-screen={page.type} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#fff' }}>
             <ErrorBoundary>
