@@ -97,6 +97,16 @@ export function processHeader(args: DataTableArgs): ColumnLabel[] {
       };
     }
     const groupPad = paddingCss(s?.padding);
+    const groupBg = styleColor(s?.backgroundColor);
+    // The second-level strip is as wide as its names, placed by the group's alignment.
+    const stripAlign = alignOf(s, 'left');
+    const secondStyle: CSSProperties = {
+      backgroundColor: groupBg,
+      ...groupPad,
+      border: s?.border === true ? '1px solid #9E9E9E' : undefined,
+      width: 'fit-content',
+      ...(stripAlign === 'center' ? { marginLeft: 'auto', marginRight: 'auto' } : stripAlign === 'right' ? { marginLeft: 'auto' } : {}),
+    };
     return {
       text: cellText(h.name),
       style: { ...groupPad, textAlign: alignOf(s, 'left') },
@@ -106,9 +116,9 @@ export function processHeader(args: DataTableArgs): ColumnLabel[] {
         if (mode === 'dashboard') {
           return {
             text: cellText(sub.name),
-            style: { margin: 5, textAlign: 'center', flex: 1 },
+            style: { margin: 5, textAlign: 'center', flex: 1, ...(second ? { backgroundColor: groupBg, ...border(args.border) } : {}) },
             second: secondNames,
-            secondStyle: { ...groupPad, border: s?.border === true ? '1px solid #9E9E9E' : undefined },
+            secondStyle,
           };
         }
         return {
@@ -122,7 +132,7 @@ export function processHeader(args: DataTableArgs): ColumnLabel[] {
             ...groupPad,
           },
           second: secondNames,
-          secondStyle: { backgroundColor: styleColor(s?.backgroundColor), ...groupPad, border: s?.border === true ? '1px solid #9E9E9E' : undefined },
+          secondStyle,
         };
       }),
     };
@@ -291,7 +301,7 @@ function Cell({ c }: { c: TableCell }) {
     );
   }
   return (
-    <div style={{ ...c.style, minHeight: rowHeight, cursor: tap ? 'pointer' : undefined }} onClick={tap} data-repeat={c.repeat || undefined}>
+    <div style={{ ...c.style, minHeight: rowHeight, boxSizing: 'border-box', cursor: tap ? 'pointer' : undefined }} onClick={tap} data-repeat={c.repeat || undefined}>
       {c.text}
     </div>
   );
@@ -305,7 +315,8 @@ export function DataTableView({ table, headingBg, label }: { table: BuiltTable; 
   const end = windowed ? Math.min(table.data.length, first + Math.ceil(windowHeight / rowHeight) + 10) : table.data.length;
   const rows = table.data.slice(first, end);
   const cols = table.header.length || 1;
-  const td: CSSProperties = { padding: 0, verticalAlign: 'middle', height: windowed ? rowHeight : undefined, fontSize: 14 };
+  // A set height (1px grows with the row) lets a cell's box fill the row, so borders and backgrounds meet.
+  const td: CSSProperties = { padding: 0, verticalAlign: 'middle', height: windowed ? rowHeight : 1, fontSize: 14 };
   return (
     <div
       style={{ overflow: 'auto', maxHeight: windowed ? windowHeight : undefined, width: '100%' }}

@@ -41,6 +41,16 @@ describe('option rules', () => {
     expect(sel).toEqual([]);
   });
 
+  it.each([
+    ['RA', ['u1', 'u2']],
+    [' ra', ['u1']],
+    ['ravi ', []],
+    ['', ['u1', 'u2']],
+  ])('search %j keeps the labels holding the text as typed', (text, want) => {
+    const list: OptionItem[] = [{ value: 'u1', label: 'Anitha Raman' }, { value: 'u2', label: 'Ravi' }];
+    expect(searchOptions(list, text).map((o) => o.value)).toEqual(want);
+  });
+
   it('select-all over a narrowed list keeps hidden choices and adds only the shown ones', () => {
     const all = opts('a1', 'a2', 'b1', 'b2');
     expect(searchOptions(all, 'A').map((o) => o.value)).toEqual(['a1', 'a2']); // letter case ignored

@@ -59,9 +59,9 @@ export function prepareDropList(list: OptionItem[]): OptionItem[] {
   return list;
 }
 
-/** Options matching the search text, ignoring letter case. */
+/** Options whose label contains the typed text as typed, ignoring letter case. */
 export function searchOptions(list: readonly OptionItem[], text: string): OptionItem[] {
-  const t = text.trim().toLowerCase();
+  const t = text.toLowerCase();
   return t ? list.filter((o) => valueText(o.label).toLowerCase().includes(t)) : [...list];
 }
 
@@ -250,6 +250,7 @@ export function MultiSelector(args: MultiSelectorArgs) {
         <TextField
           size="small"
           variant={deco.variant}
+          label={deco.label}
           placeholder={deco.placeholder}
           sx={[{ width: isMulti !== false ? '90%' : '100%', '& .MuiInputBase-root': { height: 40 } }, deco.sx] as never}
           onChange={(e) => searchFilter?.(id, e.target.value)}

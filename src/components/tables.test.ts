@@ -63,6 +63,23 @@ describe('renderDataTable, dashboard mode', () => {
     expect(t.header[1].subs!.map((s) => s.text)).toEqual(['Hot', 'Warm']);
   });
 
+  it.each([
+    ['dashboard', 'dashboard'],
+    ['default', undefined],
+  ])('%s mode: a sub-column with a second level sits in a box of the group colour, its strip framed', (_, from) => {
+    const [group] = processHeader({
+      header: [{ name: 'G', col: 'g', style: { alignment: 'center', backgroundColor: '#ECE9E9', border: true }, sub_header: [{ name: 'S', col: 's', sub_header: [{ name: 'A' }, { name: 'B' }] }, { name: 'T', col: 't' }] }],
+      data: [],
+      border: true,
+      from,
+    } as DataTableArgs);
+    const [withSecond, plain] = group.subs!;
+    expect(withSecond.second).toEqual(['A', 'B']);
+    expect([withSecond.style.backgroundColor, withSecond.style.border]).toEqual(['#ECE9E9', '1px solid #E8EAEC']);
+    expect(withSecond.secondStyle).toMatchObject({ backgroundColor: '#ECE9E9', border: '1px solid #9E9E9E', width: 'fit-content', marginLeft: 'auto', marginRight: 'auto' });
+    expect(plain.second).toBeUndefined();
+  });
+
   it('a column whose sub_header is false is simple; cells tap only where the column allows', async () => {
     const t = await renderDataTable({
       header: [{ name: 'A', col: 'a', sub_header: false, onCellClick: true }, { name: 'B', col: 'b' }],

@@ -9,7 +9,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useScreenState } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
 import { CustomLoader } from '../../components/customLoader';
-import { primaryCl } from '../../core/styles/colors';
+import { primaryCl, redCl } from '../../core/styles/colors';
 import { useSwipe } from '../../components/gestures';
 import { CallingLogState, logCardCells, logTabs, reviewCardCells, type LogCell } from './callingLogState';
 
@@ -32,7 +32,13 @@ function Cell({ c, split }: { c: LogCell; split?: [string, string] }) {
   );
 }
 
-function Cards({ rows, render }: { rows: Rec[]; render: (r: Rec) => React.ReactNode }) {
+function Cards({ rows, render, error }: { rows: Rec[]; render: (r: Rec) => React.ReactNode; error: string | null }) {
+  if (error)
+    return (
+      <Typography role="alert" sx={{ textAlign: 'center', mt: 6, color: redCl }}>
+        {error}
+      </Typography>
+    );
   if (!rows.length)
     return <Typography sx={{ textAlign: 'center', mt: 6, color: 'grey' }}>No Data Found</Typography>;
   return (
@@ -62,10 +68,11 @@ export default function CallingLog({ args }: ScreenProps) {
   const s = useScreenState((services) => new CallingLogState(services, args));
   const swipe = useSwipe(s.swipeTab);
   const pages = [
-    <Cards key={0} rows={s.callLog} render={(r) => <Wrap cells={logCardCells(s.callLogHeader, r, 'remarks')} split={['20%', '80%']} />} />,
-    <Cards key={1} rows={s.metLog} render={(r) => <Wrap cells={logCardCells(s.metLogHeader, r, 'met_remarks')} split={['30%', '70%']} />} />,
+    <Cards error={s.loadError} key={0} rows={s.callLog} render={(r) => <Wrap cells={logCardCells(s.callLogHeader, r, 'remarks')} split={['20%', '80%']} />} />,
+    <Cards error={s.loadError} key={1} rows={s.metLog} render={(r) => <Wrap cells={logCardCells(s.metLogHeader, r, 'met_remarks')} split={['30%', '70%']} />} />,
     <Cards
       key={2}
+      error={s.loadError}
       rows={s.expLog}
       render={(r) => (
         <div style={{ display: 'flex', justifyContent: 'space-between', overflowX: 'auto', gap: 8 }}>
@@ -78,7 +85,7 @@ export default function CallingLog({ args }: ScreenProps) {
         </div>
       )}
     />,
-    <Cards key={3} rows={s.reviewLog} render={(r) => <Wrap cells={reviewCardCells(s.reviewHeader, r)} />} />,
+    <Cards error={s.loadError} key={3} rows={s.reviewLog} render={(r) => <Wrap cells={reviewCardCells(s.reviewHeader, r)} />} />,
   ];
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

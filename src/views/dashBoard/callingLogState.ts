@@ -10,6 +10,8 @@ export const logTabs = ['Call Log', 'Met Log', 'Expected Value', 'Review Log'] a
 export class CallingLogState extends ScreenState<Record<string, unknown> | undefined> {
   tab = 0;
   isLoading = true;
+  /** The message of a failed load, shown in place of the tabs' "No Data Found". */
+  loadError: string | null = null;
   logRequest: Record<string, unknown> = {};
   callLog: Rec[] = [];
   metLog: Rec[] = [];
@@ -33,10 +35,12 @@ export class CallingLogState extends ScreenState<Record<string, unknown> | undef
     const reply: ApiReply = await this.services.api.callingLog(this.logRequest);
     if (!this.mounted) return;
     // A failed load shows its message, never an empty history as if it were the lead's.
-    if (!isOk(reply)) this.services.toast('Error', replyMsg(reply));
-    const rslt = isOk(reply) ? asMap(reply.rslt) : {};
-    const header = isOk(reply) ? asMap(reply.header) : {};
+    const failed = !isOk(reply);
+    if (failed) this.services.toast('Error', replyMsg(reply));
+    const rslt = failed ? {} : asMap(reply.rslt);
+    const header = failed ? {} : asMap(reply.header);
     this.setState(() => {
+      this.loadError = failed ? replyMsg(reply) || 'Unable to load the calling log' : null;
       this.callLog = records(rslt.call_log);
       this.metLog = records(rslt.met_log);
       this.reviewLog = records(rslt.review_log);

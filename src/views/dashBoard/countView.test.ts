@@ -80,6 +80,7 @@ describe('calling log', () => {
     const f = new CallingLogState(kit.services, { coldCallingId: 'c1' });
     f.mount();
     await flush();
-    expect([f.callLog, f.isLoading, kit.toasts().at(-1)!.message]).toEqual([[], false, 'Please check your internet connection']);
+    expect([f.callLog, f.isLoading, f.loadError, kit.toasts().at(-1)!.message]).toEqual([[], false, 'Please check your internet connection', 'Please check your internet connection']);
+    expect(s.loadError).toBeNull();
   });
 });

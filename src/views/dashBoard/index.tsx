@@ -40,7 +40,8 @@ function Section({ s, id, title, table }: { s: DashboardState; id: TableKey; tit
           <div style={{ maxHeight: 400, overflowY: 'auto' }}>
             <DataTableView table={table} headingBg={greyCl} label={tableTitles[id]} />
           </div>
-          {table.data.length === 0 && <Typography sx={{ color: 'grey', fontSize: 13, p: 1 }}>No Data Found</Typography>}
+          {/* The titled row tables say so when empty; Hot & Warm does not. */}
+          {title && table.data.length === 0 && <Typography sx={{ color: 'grey', fontSize: 13, p: 1 }}>No Data Found</Typography>}
         </>
       )}
     </section>

@@ -59,7 +59,7 @@ function TodoSection({ s, title, color, rows, month }: { s: DashboardState; titl
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, padding: '4px 0' }}>
         <span>{month ? ' Next update ' : 'Next update '}</span>
-        <span style={{ color: greenCl }}>{(month ? ' ' : ' ') + cellText(month ? t.next_update_month : t.next_update_day)}</span>
+        <span style={{ color: greenCl }}>{month ? ' ' + cellText(t.next_update_month) : cellText(t.next_update_day)}</span>
       </div>
       {strip}
     </div>
