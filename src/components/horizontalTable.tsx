@@ -27,6 +27,8 @@ export interface HLine {
   bandText?: string;
   /** Vertical inset of the line, both sides together. */
   inset: number;
+  /** Values at the start rather than centred (the default mode's simple rows). */
+  start?: boolean;
   values: HValue[];
 }
 export interface HorizontalModel {
@@ -97,6 +99,7 @@ export function buildHorizontalTable(args: HorizontalTableArgs): HorizontalModel
       lines.push({
         label: cellText(h.name),
         inset: 5,
+        start: mode === 'default',
         values: records.map((r, i) => {
           const v = r[cellText(h.col)];
           const text = mode === 'default' ? (isMap(v) ? figureOf(v, 'value') : cellText(v)) : figureOf(v, 'value');
@@ -198,7 +201,7 @@ export function HorizontalTableView({ model, label }: { model: HorizontalModel; 
                     minWidth: mode === 'default' && l.band ? 130 : colWidth,
                     padding: `${l.inset / 2}px 8px`,
                     background: l.band,
-                    textAlign: mode === 'dashboard' ? 'left' : 'center',
+                    textAlign: mode === 'dashboard' || l.start ? 'left' : 'center',
                     color: v.red ? totalsRed : undefined,
                     fontWeight: mode === 'dashboard' ? 500 : 400,
                     borderBottom: ruled && !l.band ? `1px solid ${greyNormal}` : undefined,

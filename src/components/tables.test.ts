@@ -194,6 +194,7 @@ describe('horizontalTable', () => {
     expect(m.lines[2].values.map((v) => v.text)).toEqual(['1', '2']);
     expect(m.lines[0].values[0].onTap).toBeUndefined();
     expect(m.lines[1].band).toBe('#FF8800');
+    expect(m.lines.map((l) => !!l.start)).toEqual([true, false, false, false]); // only simple rows sit at the start
     expect(m.lines[3].values[1].onTap).toBeUndefined();
     m.lines[3].values[0].onTap!();
     expect(onPress).toHaveBeenCalledWith({ value: 100 }, 'expectedValue');
