@@ -113,6 +113,20 @@ async function main() {
         `Dashboard with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): seven tables drawn ${Math.round(r.dashboardMs)} ms after the first count request; one round trip ${Math.round(r.oneRoundTripMs)} ms`,
       );
     }
+    execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
+    const { createHttpServer } = await import('../server/http');
+    const { createDemoApp } = await import('../server/app');
+    const pages = createHttpServer(createDemoApp(), join(root, '.bench', 'pages'));
+    await new Promise<void>((r) => pages.listen(port + 2, '127.0.0.1', () => r()));
+    try {
+      const { benchWideTable } = await import('./bench-wide-table');
+      const w = await benchWideTable(`http://127.0.0.1:${port + 2}/wide-table.html`, chromePath);
+      console.log(
+        `Server table 1,000 × 60: first paint ${Math.round(w.paintMs)} ms (budget 300 ms); ${w.cells} cells mounted, ${w.cellsAtEnd} after scrolling to the end; ${w.slowFrames} of ${w.scrollFrames} scroll frames slower than 1/60 s`,
+      );
+    } finally {
+      pages.close();
+    }
   } finally {
     server.kill();
   }

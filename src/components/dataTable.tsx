@@ -2,7 +2,7 @@
 // labels and cells (plain models), which DataTableView draws. Three modes: "dashboard"
 // (merged first column, count buttons, taps per column), "jfw" (positive figures on
 // green), and the default mode.
-import { useState, type CSSProperties } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { greenCl, navyCl } from '../core/styles/colors';
 import { alignCss, alignOf, cellText, isMap, paddingCss, styleColor, styleOf, tableBorder, totalsRed, wholeNumber } from './tableStyle';
 
@@ -236,6 +236,8 @@ const rowHeight = 36;
 /** Above this many rows only the rows in view are mounted. */
 const windowAbove = 60;
 const windowHeight = 480;
+/** Long tables lay their columns out once, at this width, instead of measuring every row. */
+const fixedColWidth = 110;
 
 function Label({ c, headingBg }: { c: ColumnLabel; headingBg?: string }) {
   if (!c.subs) return <div style={{ ...c.style, backgroundColor: c.style.backgroundColor ?? headingBg, minHeight: 40, fontWeight: 600 }}>{c.text}</div>;
@@ -307,22 +309,42 @@ function Cell({ c }: { c: TableCell }) {
   );
 }
 
+// Rows are memoised so scrolling a long table mounts only the rows that come into view.
+const Row = memo(function Row({ r, td, last }: { r: TableRow; td: CSSProperties; last: boolean }) {
+  return (
+    <tr onClick={r.onTap} style={{ cursor: r.onTap ? 'pointer' : undefined }} data-last={last || undefined}>
+      {r.cells.map((c, j) => (
+        <td key={j} style={td}>
+          <Cell c={c} />
+        </td>
+      ))}
+    </tr>
+  );
+});
+
 /** Draws a built table; long tables mount only the rows in view. */
 export function DataTableView({ table, headingBg, label }: { table: BuiltTable; headingBg?: string; label?: string }) {
-  const [scrollTop, setScrollTop] = useState(0);
+  const [topRow, setTopRow] = useState(0);
   const windowed = table.data.length > windowAbove;
-  const first = windowed ? Math.max(0, Math.floor(scrollTop / rowHeight) - 5) : 0;
+  const first = windowed ? Math.max(0, topRow - 5) : 0;
   const end = windowed ? Math.min(table.data.length, first + Math.ceil(windowHeight / rowHeight) + 10) : table.data.length;
   const rows = table.data.slice(first, end);
   const cols = table.header.length || 1;
   // A set height (1px grows with the row) lets a cell's box fill the row, so borders and backgrounds meet.
-  const td: CSSProperties = { padding: 0, verticalAlign: 'middle', height: windowed ? rowHeight : 1, fontSize: 14 };
+  const td = useMemo<CSSProperties>(() => ({ padding: 0, verticalAlign: 'middle', height: windowed ? rowHeight : 1, fontSize: 14 }), [windowed]);
   return (
     <div
       style={{ overflow: 'auto', maxHeight: windowed ? windowHeight : undefined, width: '100%' }}
-      onScroll={windowed ? (e) => setScrollTop((e.target as HTMLElement).scrollTop) : undefined}
+      onScroll={windowed ? (e) => setTopRow(Math.floor((e.target as HTMLElement).scrollTop / rowHeight)) : undefined}
     >
-      <table aria-label={label} style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'auto' }}>
+      <table
+        aria-label={label}
+        style={
+          windowed
+            ? { borderCollapse: 'collapse', tableLayout: 'fixed', width: `max(100%, ${cols * fixedColWidth}px)` }
+            : { borderCollapse: 'collapse', width: '100%', tableLayout: 'auto' }
+        }
+      >
         <thead>
           <tr>
             {table.header.map((c, i) => (
@@ -339,13 +361,7 @@ export function DataTableView({ table, headingBg, label }: { table: BuiltTable; 
             </tr>
           )}
           {rows.map((r, i) => (
-            <tr key={first + i} onClick={r.onTap} style={{ cursor: r.onTap ? 'pointer' : undefined }} data-last={r.last || undefined}>
-              {r.cells.map((c, j) => (
-                <td key={j} style={td}>
-                  <Cell c={c} />
-                </td>
-              ))}
-            </tr>
+            <Row key={first + i} r={r} td={td} last={r.last} />
           ))}
           {windowed && end < table.data.length && (
             <tr style={{ height: (table.data.length - end) * rowHeight }}>
