@@ -1,5 +1,5 @@
 // The shared app bar: navy title in the middle, orange icons.
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -8,12 +8,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Home from '@mui/icons-material/Home';
 import { useServices } from '../app/context';
+import { CustomDrawer } from './drawer';
 import { navyCl, primaryCl } from '../core/styles/colors';
 
 export interface CustomAppBarProps {
   title: string;
-  /** Shows the menu button, which opens the side menu. */
-  onMenu?: () => void;
+  /** Shows the menu button and the side menu it opens. */
+  drawer?: boolean;
   /** Shows a back arrow. */
   onBack?: () => void;
   /** Buttons on the right (home icon, filter, ...). */
@@ -31,12 +32,15 @@ export function HomeButton() {
   );
 }
 
-export function CustomAppBar({ title, onMenu, onBack, actions, home }: CustomAppBarProps) {
+export function CustomAppBar({ title, drawer, onBack, actions, home }: CustomAppBarProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   return (
     <AppBar position="sticky" color="inherit" elevation={1}>
+      {drawer && <CustomDrawer open={menuOpen} onClose={closeMenu} />}
       <Toolbar sx={{ '& .MuiIconButton-root': { color: primaryCl } }}>
-        {onMenu && (
-          <IconButton aria-label="Menu" onClick={onMenu}>
+        {drawer && (
+          <IconButton aria-label="Menu" onClick={() => setMenuOpen(true)}>
             <MenuIcon />
           </IconButton>
         )}

@@ -74,6 +74,9 @@ export function PullToRefresh({
   );
 }
 
+/** Where sideways swipes change tabs, the browser must not take them as its own back gesture. */
+export const swipeAreaStyle: CSSProperties = { touchAction: 'pan-y', overscrollBehaviorX: 'contain' };
+
 /** Touch handlers that report a sideways swipe: -1 to the previous tab, +1 to the next. */
 export function useSwipe(onSwipe: (direction: -1 | 1) => void) {
   const start = useRef<{ x: number; y: number } | null>(null);

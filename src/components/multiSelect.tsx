@@ -2,6 +2,7 @@
 // and the tick-box list of the filter screens' tabs. Values are compared as text, so a
 // chosen 1 and "1" are the same choice and "1" never ticks "10".
 import { useMemo, useState } from 'react';
+import { asText as valueText } from '../core/api/types';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -41,7 +42,7 @@ export interface MultiSelectorArgs {
   [key: string]: unknown;
 }
 
-export const valueText = (v: unknown): string => (v == null ? '' : String(v));
+export { valueText };
 
 export const isDisabledItem = (o: OptionItem): boolean => o.isdisabled === true || o.isdisable === true;
 

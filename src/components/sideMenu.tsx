@@ -103,20 +103,14 @@ export class SideMenu {
   ];
 
   private groupMap(group: MenuGroup | null): Map<string, ScreenEntry> {
-    switch (group) {
-      case null:
-        return this.topLevelEntries;
-      case 'Analytics':
-        return this.analyticsEntries;
-      case 'My Profile':
-        return this.profileEntries;
-      case 'DMS':
-        return this.dmsEntries;
-      case 'Transaction':
-        return this.transactionEntries;
-      case 'Reports':
-        return this.reportEntries;
-    }
+    const maps: Record<MenuGroup, Map<string, ScreenEntry>> = {
+      Analytics: this.analyticsEntries,
+      'My Profile': this.profileEntries,
+      DMS: this.dmsEntries,
+      Transaction: this.transactionEntries,
+      Reports: this.reportEntries,
+    };
+    return group ? maps[group] : this.topLevelEntries;
   }
 
   /** The menu for these granted module records, in display order. */

@@ -14,7 +14,9 @@ export function cellText(v: unknown): string {
   return '';
 }
 
-export const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isMap } from '../core/api/types';
+
+export { isMap };
 
 /** A colour from a style: our own constants and server text alike must parse strictly. */
 export function styleColor(c: unknown): string | undefined {

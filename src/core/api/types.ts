@@ -74,9 +74,14 @@ export function isOk(reply: unknown): boolean {
   return !!reply && typeof reply === 'object' && (reply as ApiReply).sts === true;
 }
 
+export const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
 export function asMap(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return isMap(v) ? v : {};
 }
+
+/** A value as text: absent is the empty text. */
+export const asText = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
 
 export function asList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];

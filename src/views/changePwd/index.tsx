@@ -1,9 +1,7 @@
-import { useCallback, useState } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useBackHandler, useScreenState } from '../../app/context';
 import { CustomAppBar } from '../../components/appBar';
-import { CustomDrawer } from '../../components/drawer';
 import { customTextField } from '../../components/textField';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { ChangePasswordState } from './state';
@@ -16,13 +14,10 @@ const fields = [
 
 export function ChangePassword() {
   const s = useScreenState((services) => new ChangePasswordState(services, undefined));
-  const [menuOpen, setMenuOpen] = useState(false);
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
   useBackHandler(s.toDashboard);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CustomAppBar title="Change Password" onMenu={() => setMenuOpen(true)} home />
-      <CustomDrawer open={menuOpen} onClose={closeMenu} />
+      <CustomAppBar title="Change Password" drawer home />
       <div style={{ flex: 1, overflow: 'auto', padding: '5px 20px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {fields.map(([hint, key]) => (
           <div key={key}>

@@ -8,15 +8,16 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useScreenState } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
+import { CardName, CaptionedValue } from '../../components/cardCell';
 import { CustomLoader } from '../../components/customLoader';
 import { primaryCl, redCl } from '../../core/styles/colors';
-import { useSwipe } from '../../components/gestures';
+import { swipeAreaStyle, useSwipe } from '../../components/gestures';
 import { CallingLogState, logCardCells, logTabs, reviewCardCells, type LogCell } from './callingLogState';
 
 type Rec = Record<string, unknown>;
 
 function Cell({ c, split }: { c: LogCell; split?: [string, string] }) {
-  if (c.kind === 'name') return <Typography sx={{ color: primaryCl, fontWeight: 700 }}>{c.text}</Typography>;
+  if (c.kind === 'name') return <CardName text={c.text} />;
   if (c.kind === 'remarks' && split)
     return (
       <div style={{ display: 'flex' }}>
@@ -24,12 +25,7 @@ function Cell({ c, split }: { c: LogCell; split?: [string, string] }) {
         <span style={{ width: split[1], fontSize: 14 }}>{c.text}</span>
       </div>
     );
-  return (
-    <>
-      <Typography sx={{ fontSize: 14 }}>{c.text}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'grey' }}>{c.caption}</Typography>
-    </>
-  );
+  return <CaptionedValue text={c.text} caption={c.caption} />;
 }
 
 function Cards({ rows, render, error }: { rows: Rec[]; render: (r: Rec) => React.ReactNode; error: string | null }) {
@@ -110,7 +106,7 @@ export default function CallingLog({ args }: ScreenProps) {
           ))}
         </Tabs>
       </AppBar>
-      <div style={{ flex: 1, overflowY: 'auto' }} role="tabpanel" {...swipe}>
+      <div style={{ flex: 1, overflowY: 'auto', ...swipeAreaStyle }} role="tabpanel" {...swipe}>
         {s.isLoading ? <CustomLoader /> : pages[s.tab]}
       </div>
     </div>

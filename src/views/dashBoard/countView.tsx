@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenState } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
 import { CustomAppBar } from '../../components/appBar';
+import { CardName, CaptionedValue } from '../../components/cardCell';
 import { CustomLoader } from '../../components/customLoader';
 import { primaryCl } from '../../core/styles/colors';
 import { cardCells, CountViewState } from './countViewState';
@@ -15,14 +16,7 @@ function DataCard({ s, record }: { s: CountViewState; record: Record<string, unk
       <CardActionArea onClick={() => s.onCadTap(record)} sx={{ p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'flex-start' }}>
         {cells.map((c, i) => (
           <div key={i} style={{ width: c.full ? '100%' : '50%', textAlign: c.align === 'start' ? 'left' : 'right', padding: '3px 0' }}>
-            {c.name ? (
-              <Typography sx={{ color: primaryCl, fontWeight: 700 }}>{c.text}</Typography>
-            ) : (
-              <>
-                <Typography sx={{ fontSize: 14 }}>{c.text}</Typography>
-                <Typography sx={{ fontSize: 12, color: 'grey' }}>{c.caption}</Typography>
-              </>
-            )}
+            {c.name ? <CardName text={c.text} /> : <CaptionedValue text={c.text} caption={c.caption} />}
           </div>
         ))}
       </CardActionArea>

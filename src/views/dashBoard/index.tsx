@@ -10,7 +10,6 @@ import Checklist from '@mui/icons-material/Checklist';
 import { useBackHandler, useScreenState } from '../../app/context';
 import type { ScreenProps } from '../../app/screens';
 import { CustomAppBar } from '../../components/appBar';
-import { CustomDrawer } from '../../components/drawer';
 import { PullToRefresh } from '../../components/gestures';
 import { CustomLoader } from '../../components/customLoader';
 import { DataTableView, type BuiltTable } from '../../components/dataTable';
@@ -68,7 +67,7 @@ export default function Dashboard({ args }: ScreenProps) {
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title="Dashboard"
-        onMenu={s.openMenu}
+        drawer
         actions={
           <>
             <IconButton aria-label="Refresh" onClick={s.refresh}>
@@ -80,7 +79,6 @@ export default function Dashboard({ args }: ScreenProps) {
           </>
         }
       />
-      <CustomDrawer open={s.menuOpen} onClose={s.closeMenu} />
       {s.isLoading ? (
         <CustomLoader />
       ) : (

@@ -3,7 +3,7 @@
 import { ScreenState } from '../../app/ScreenState';
 import type { AppServices } from '../../app/services';
 import { moduleIds } from '../../core/config';
-import { asList, asMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { asList, asMap, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greenCl, primaryCl } from '../../core/styles/colors';
@@ -67,8 +67,6 @@ export const tableTitles: Record<TableKey, string> = {
   overallActivity: 'Overall Activity',
 };
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** Option lists from a reply: only records with a value survive. */
 function optionList(v: unknown): OptionItem[] {
   return asList(v).filter((o): o is OptionItem => isMap(o) && 'value' in o) as OptionItem[];
@@ -104,7 +102,6 @@ export class DashboardState extends ScreenState<Record<string, unknown> | undefi
   ];
 
   filterOpen = false;
-  menuOpen = false;
   modal: ModalKind | null = null;
   mlsLoading = false;
   todoLoading = false;
@@ -380,40 +377,31 @@ export class DashboardState extends ScreenState<Record<string, unknown> | undefi
       this.services.toast('Warning', 'Please Wait for response!!!');
       return;
     }
-    if (kind === 'mls') {
-      if (this.mlsLoading) return;
-      this.setState(() => (this.mlsLoading = true));
-      const reply = await this.api.mlsCount({ userId: true });
-      if (!this.mounted) return;
-      if (isOk(reply)) {
-        this.setState(() => {
-          this.mlsRows = asList(reply.rslt).filter(isMap);
-          this.mlsLoading = false;
-          this.modal = 'mls';
-        });
-      } else {
-        this.setState(() => (this.mlsLoading = false));
-        this.fail(replyMsg(reply));
-      }
+    const busy = kind === 'mls' ? 'mlsLoading' : 'todoLoading';
+    if (this[busy]) return;
+    this.setState(() => (this[busy] = true));
+    const reply =
+      kind === 'mls'
+        ? await this.api.mlsCount({ userId: true })
+        : await this.api.todoView({ userId: true, date: localDateText(this.services.now()) });
+    if (!this.mounted) return;
+    if (!isOk(reply)) {
+      this.setState(() => (this[busy] = false));
+      this.fail(replyMsg(reply));
       return;
     }
-    if (this.todoLoading) return;
-    this.setState(() => (this.todoLoading = true));
-    const reply = await this.api.todoView({ userId: true, date: localDateText(this.services.now()) });
-    if (!this.mounted) return;
-    if (isOk(reply)) {
-      this.setState(() => {
+    this.setState(() => {
+      if (kind === 'mls') {
+        this.mlsRows = asList(reply.rslt).filter(isMap);
+      } else {
         this.todoHeader = asList(reply.header).filter(isMap);
         this.todoData = asMap(reply.rslt);
         this.todoTimes = asMap(this.todoData.time);
         this.todoMode = reply.pro_mode == null ? '' : String(reply.pro_mode);
-        this.todoLoading = false;
-        this.modal = 'todo';
-      });
-    } else {
-      this.setState(() => (this.todoLoading = false));
-      this.fail(replyMsg(reply));
-    }
+      }
+      this[busy] = false;
+      this.modal = kind;
+    });
   };
 
   closeModal = (): void => {
@@ -440,9 +428,6 @@ export class DashboardState extends ScreenState<Record<string, unknown> | undefi
   }
 
   // ------------------------------------------------------------ shell
-
-  openMenu = (): void => this.setState(() => (this.menuOpen = true));
-  closeMenu = (): void => this.setState(() => (this.menuOpen = false));
 
   /** The back key asks whether to leave the app; it never pops the dashboard. */
   onBack = (): void => {

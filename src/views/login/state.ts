@@ -1,7 +1,7 @@
 import { ScreenState } from '../../app/ScreenState';
 import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
-import { asList, asMap, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
+import { asList, asMap, asText, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
 import { decodeClaims, expSeconds } from '../../core/session/token';
 import { readReply } from '../../core/api/reply';
 
@@ -33,13 +33,13 @@ export class LoginState extends ScreenState<undefined> {
 
   /** The text the Login Id field shows. */
   get loginIdText(): string {
-    return text(this.isResetMode ? this.resetForm.loginCode : this.loginForm.loginCode);
+    return asText(this.isResetMode ? this.resetForm.loginCode : this.loginForm.loginCode);
   }
 
   /** What a credentials field shows: in the reset mode, what the reset request holds. */
   shown(key: 'loginCode' | 'password' | 'otp' | 'retype_password'): string {
-    if (this.isResetMode) return text(this.resetForm[key]);
-    return key === 'loginCode' || key === 'password' ? text(this.loginForm[key]) : '';
+    if (this.isResetMode) return asText(this.resetForm[key]);
+    return key === 'loginCode' || key === 'password' ? asText(this.loginForm[key]) : '';
   }
 
   errorOf(key: string): string {
@@ -78,7 +78,7 @@ export class LoginState extends ScreenState<undefined> {
         this.resetForm[key] = value;
       }
     });
-    if (this.isResetMode && key === 'loginCode' && text(this.loginForm.loginCode).length === 12) void this.sendOtp();
+    if (this.isResetMode && key === 'loginCode' && asText(this.loginForm.loginCode).length === 12) void this.sendOtp();
     if (key === 'inReason') await this.handleGetResponseType();
   };
 
@@ -292,9 +292,6 @@ export class LoginState extends ScreenState<undefined> {
   onBack = (): void => this.services.exitAppRequest('exitApp');
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : typeof v === 'string' ? v : String(v);
-}
 
 /** An option list as given, or null when the server sent none. */
 function optionList(v: unknown): OptionItem[] | null {
@@ -302,4 +299,3 @@ function optionList(v: unknown): OptionItem[] | null {
 }
 
 
-const isOk = (r: ApiReply): boolean => r.sts === true;
