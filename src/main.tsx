@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { createAppServices } from './app/services';
+import { createAppServices } from './runtime/services';
 import { browserPhone, createBrowserPlatform } from './core/device/browser';
 import type { SimulatedPhone } from './core/device/simulatedPhone';
 import { openWorkerDriver, startSqlWorker } from './core/session/workerDriver';

@@ -1,19 +1,15 @@
-import { Activity, createContext, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
 import { ToastHost } from '../components/toast';
 import { CustomLoader } from '../components/customLoader';
 import { ErrorBoundary } from '../components/errorBoundary';
-import { attachBackKey, type Page } from './navigator';
-import { PageContext, PageLifecycle, ServicesContext } from './context';
-import type { ScreenType } from './screenTypes';
+import { attachBackKey, type Page } from '../runtime/navigator';
+import { PageContext, PageLifecycle, PageTypeContext, ServicesContext } from '../runtime/context';
 import { screens } from './screens';
-import type { AppServices } from './services';
+import type { AppServices } from '../runtime/services';
 import { appTheme } from './theme';
-
-const PageTypeContext = createContext<ScreenType>('Loader');
-export const usePageType = (): ScreenType => useContext(PageTypeContext);
 
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
   const View = screens[page.type];

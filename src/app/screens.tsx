@@ -1,11 +1,18 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { ScreenType } from './screenTypes';
+import type { ScreenProps, ScreenType } from '../runtime/screenTypes';
 import { Loader } from '../views/loader';
 
-export type ScreenProps = { args?: Record<string, unknown> };
 type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
 
 const placeholder = lazy(() => import('../views/comingSoon/placeholder'));
+
+/** One lazy chunk per module: every screen of a module comes with its first one. */
+function lazyModule<M>(load: () => Promise<M>) {
+  let loading: Promise<M> | undefined;
+  const once = () => (loading ??= load().catch((e) => { loading = undefined; throw e; }));
+  return (name: keyof M) => lazy(() => once().then((m) => ({ default: m[name] as unknown as ComponentType<ScreenProps> })));
+}
+const dashBoard = lazyModule(() => import('../views/dashBoard/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -15,10 +22,10 @@ export const screens: Record<ScreenType, Screen> = {
   Loader,
   Login: lazy(() => import('../views/login')),
   ComingSoon: lazy(() => import('../views/comingSoon')),
-  Dashboard: lazy(() => import('../views/dashBoard')),
+  Dashboard: dashBoard('Dashboard'),
   ChangePassword: lazy(() => import('../views/changePwd')),
-  CountView: lazy(() => import('../views/dashBoard/countView')),
-  CallingLog: lazy(() => import('../views/dashBoard/callingLog')),
+  CountView: dashBoard('CountView'),
+  CallingLog: dashBoard('CallingLog'),
   Attendance: placeholder,
   LeavesAndPermission: placeholder,
   Todo: placeholder,

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Home from '@mui/icons-material/Home';
-import { useServices } from '../app/context';
+import { useServices } from '../runtime/context';
 import { CustomDrawer } from './drawer';
 import { navyCl, primaryCl } from '../core/styles/colors';
 

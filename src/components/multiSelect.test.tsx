@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ServicesContext } from '../app/context';
+import { ServicesContext } from '../runtime/context';
 import type { OptionItem } from '../core/api/types';
 import { makeKit } from '../test/kit';
 import {

@@ -16,7 +16,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { useOverlayBack } from '../app/context';
+import { useOverlayBack } from '../runtime/context';
 import type { OptionItem } from '../core/api/types';
 import { primaryCl } from '../core/styles/colors';
 import { leadInput } from '../core/styles/inputs';

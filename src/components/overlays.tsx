@@ -6,9 +6,9 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import SignalCellularConnectedNoInternet0BarOutlined from '@mui/icons-material/SignalCellularConnectedNoInternet0BarOutlined';
-import { useOverlayBack, useServices } from '../app/context';
-import { confirmExit } from '../app/exit';
-import type { Overlay } from '../app/stores';
+import { useOverlayBack, useServices } from '../runtime/context';
+import { confirmExit } from '../runtime/exit';
+import type { Overlay } from '../runtime/stores';
 import { greenCl, redCl } from '../core/styles/colors';
 
 const notices = {

@@ -1,6 +1,6 @@
 // Builds the side menu's entries from the modules the server granted at sign-in.
-import type { ScreenType } from '../app/screenTypes';
-import type { DrawerEntry } from '../app/stores';
+import type { ScreenType } from '../runtime/screenTypes';
+import type { DrawerEntry } from '../runtime/stores';
 import { asMap } from '../core/api/types';
 
 export type MenuGroup = 'Analytics' | 'My Profile' | 'DMS' | 'Transaction' | 'Reports';

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { materialGreen, redCl, warningCl } from '../core/styles/colors';
-import type { ToastQueue } from '../app/stores';
+import type { ToastQueue } from '../runtime/stores';
 
 export function toastColor(kind: string): string {
   if (kind === 'Error') return redCl;

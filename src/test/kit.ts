@@ -1,6 +1,6 @@
 // Fakes for unit tests: a scripted phone platform, an in-memory session store and a
 // scripted server, assembled into AppServices.
-import { createAppServices, type AppServices } from '../app/services';
+import { createAppServices, type AppServices } from '../runtime/services';
 import type { ApiReply } from '../core/api/types';
 import { createOrientation } from '../core/device/orientation';
 import { SimulatedPhone } from '../core/device/simulatedPhone';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useBackHandler, useScreenState } from '../../app/context';
+import { useBackHandler, useScreenState } from '../../runtime/context';
 import { CustomAppBar } from '../../components/appBar';
 import { customTextField } from '../../components/textField';
 import { greenCl, redCl } from '../../core/styles/colors';

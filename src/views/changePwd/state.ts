@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/ScreenState';
+import { ScreenState } from '../../runtime/ScreenState';
 import { readReply } from '../../core/api/reply';
 import { asMap, type TokenClaims } from '../../core/api/types';
 

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useBackHandler, useServices } from '../../app/context';
-import type { ScreenProps } from '../../app/screens';
+import { useBackHandler, useServices } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 
 /** The placeholder of a screen that is not built yet. */

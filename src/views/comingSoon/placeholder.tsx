@@ -1,5 +1,5 @@
-import { usePageType } from '../../app/MyApp';
-import { screenTitles } from '../../app/screenTypes';
+import { usePageType } from '../../runtime/context';
+import { screenTitles } from '../../runtime/screenTypes';
 import { ComingSoon } from '.';
 
 // Drill-downs open from a screen and have no side menu of their own.

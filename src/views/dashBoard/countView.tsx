@@ -1,8 +1,8 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useScreenState } from '../../app/context';
-import type { ScreenProps } from '../../app/screens';
+import { useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { CardName, CaptionedValue } from '../../components/cardCell';
 import { CustomLoader } from '../../components/customLoader';

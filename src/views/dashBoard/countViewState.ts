@@ -1,5 +1,5 @@
-import { ScreenState } from '../../app/ScreenState';
-import type { AppServices } from '../../app/services';
+import { ScreenState } from '../../runtime/ScreenState';
+import type { AppServices } from '../../runtime/services';
 import type { WrapperName } from '../../core/api/catalogue';
 import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 

@@ -4,12 +4,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useOverlayBack } from '../../app/context';
+import { useOverlayBack } from '../../runtime/context';
 import { customDropDownButton } from '../../components/dropdowns';
 import { CustomMultiSelect } from '../../components/multiSelect';
 import { greenCl, primaryCl, redCl } from '../../core/styles/colors';
 import { inputStyleReadOnly } from '../../core/styles/inputs';
-import { ThemedDatePickerLazy } from '../../core/styles/lazyPickers';
+import { ThemedDatePickerLazy } from '../../components/lazyPickers';
 import type { DashboardState, TeamKey } from './state';
 
 const teamFields: [string, string, TeamKey][] = [

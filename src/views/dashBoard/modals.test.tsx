@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { ServicesContext } from '../../app/context';
+import { ServicesContext } from '../../runtime/context';
 import { makeKit } from '../../test/kit';
 import { ReportDialog } from './modals';
 import { DashboardState } from './state';

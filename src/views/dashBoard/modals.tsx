@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Share from '@mui/icons-material/Share';
-import { useOverlayBack } from '../../app/context';
+import { useOverlayBack } from '../../runtime/context';
 import { greenCl, greyCl, primaryCl, redCl } from '../../core/styles/colors';
 import { cellText } from '../../components/tableStyle';
 import type { DashboardState } from './state';

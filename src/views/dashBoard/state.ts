@@ -1,7 +1,7 @@
 // The dashboard: module grant and team options, then seven count tables loaded together;
 // the filter dialog, the review-count and to-do dialogs and the drill-down into CountView.
-import { ScreenState } from '../../app/ScreenState';
-import type { AppServices } from '../../app/services';
+import { ScreenState } from '../../runtime/ScreenState';
+import type { AppServices } from '../../runtime/services';
 import { moduleIds } from '../../core/config';
 import { asList, asMap, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';

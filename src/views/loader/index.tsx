@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useOverlayBack, useScreenState } from '../../app/context';
+import { useOverlayBack, useScreenState } from '../../runtime/context';
 import { LoaderState } from './state';
 
 export const disclosureText =

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/ScreenState';
+import { ScreenState } from '../../runtime/ScreenState';
 
 export const splashDelayMs = 2000;
 

@@ -11,7 +11,7 @@ import Mail from '@mui/icons-material/Mail';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useBackHandler, useScreenState } from '../../app/context';
+import { useBackHandler, useScreenState } from '../../runtime/context';
 import { customDropDownButton } from '../../components/dropdowns';
 import { customOTPField } from '../../components/otpField';
 import { loginInput } from '../../core/styles/inputs';

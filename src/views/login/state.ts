@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/ScreenState';
+import { ScreenState } from '../../runtime/ScreenState';
 import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
 import { asList, asMap, asText, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';

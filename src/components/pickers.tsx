@@ -8,11 +8,11 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
-import { useOverlayBack } from '../../app/context';
-import { navyCl, primaryCl } from './colors';
-import { futurePickerRange, pastPickerRange, resolvePickerRange, type DatePickerArgs, type PickerRange } from './pickerRange';
+import { useOverlayBack } from '../runtime/context';
+import { navyCl, primaryCl } from '../core/styles/colors';
+import { futurePickerRange, pastPickerRange, resolvePickerRange, type DatePickerArgs, type PickerRange } from '../core/styles/pickerRange';
 
-export type { DatePickerArgs } from './pickerRange';
+export type { DatePickerArgs } from '../core/styles/pickerRange';
 
 /** The picker theme: dark, orange primary and surface, navy dialog. */
 export const pickerTheme = createTheme({

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from './services';
 import type { ScreenState } from './ScreenState';
+import type { ScreenType } from './screenTypes';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 
@@ -77,3 +78,7 @@ export function useOverlayBack(open: boolean, close: () => void): void {
     return nav.addOverlay(close);
   }, [nav, open, close]);
 }
+
+/** The screen type of the page being drawn. */
+export const PageTypeContext = createContext<ScreenType>('Loader');
+export const usePageType = (): ScreenType => useContext(PageTypeContext);

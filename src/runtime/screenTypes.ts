@@ -79,3 +79,6 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   CountView: 'Count Details',
   CallingLog: 'Calling Log',
 };
+
+/** What a page hands its view: the arguments it was opened with. */
+export type ScreenProps = { args?: Record<string, unknown> };
