@@ -28,7 +28,8 @@ export const test = base.extend<{ app: Page; seen: ApiLog }, { demo: DemoServer 
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const port = 8300 + workerInfo.workerIndex + workerInfo.parallelIndex * 0;
+      // E2E_PORT_BASE lets two runs on one machine use their own ports.
+      const port = Number(process.env.E2E_PORT_BASE || 8300) + workerInfo.workerIndex;
       const root = resolve(import.meta.dirname, '..');
       const proc: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)], {
         cwd: root,

@@ -11,7 +11,9 @@ const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1';
 
 const app = createDemoApp({ test });
-const server = createHttpServer(app, resolve(import.meta.dirname, '..', 'dist'));
+// VELTRA_DIST serves another build (side-by-side test runs each build their own).
+const dist = process.env.VELTRA_DIST ? resolve(process.env.VELTRA_DIST) : resolve(import.meta.dirname, '..', 'dist');
+const server = createHttpServer(app, dist);
 server.listen(port, host, () => {
   console.log(`Veltra demo back-end at http://${host}:${port}/${test ? ' (test switches on)' : ''}`);
   if (!test) {
@@ -24,7 +26,7 @@ const tlsArg = args.indexOf('--tls');
 let tlsServer: ReturnType<typeof createTlsServer> | null = null;
 if (tlsArg >= 0) {
   const dir = args[tlsArg + 1];
-  tlsServer = createTlsServer(app, resolve(import.meta.dirname, '..', 'dist'), {
+  tlsServer = createTlsServer(app, dist, {
     key: readFileSync(join(dir, 'key.pem')),
     cert: readFileSync(join(dir, 'cert.pem')),
   });
