@@ -44,4 +44,9 @@ export const screens: Record<ScreenType, Screen> = {
   IssuanceTracker: placeholder,
   ZeroDaysTracker: placeholder,
   VendorDumpCount: placeholder,
+  ColdCallingFilter: placeholder,
+  B2BFilter: placeholder,
+  // The lead forms come later; until then they show the placeholder under their titles.
+  ColdCallingForm: placeholder,
+  B2BForm: placeholder,
 };

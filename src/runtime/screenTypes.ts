@@ -26,6 +26,10 @@ export const screenTypes = [
   'ChangePassword',
   'CountView',
   'CallingLog',
+  'ColdCallingFilter',
+  'B2BFilter',
+  'ColdCallingForm',
+  'B2BForm',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -78,6 +82,8 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   ChangePassword: 'Change Password',
   CountView: 'Count Details',
   CallingLog: 'Calling Log',
+  ColdCallingForm: 'Update Lead',
+  B2BForm: 'Update B2B',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
