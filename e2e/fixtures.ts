@@ -1,6 +1,7 @@
 // Each worker runs its own demo back-end (with test switches) on its own port, so tests
 // that change seeded data or switch faults never meet.
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -134,4 +135,41 @@ export async function drag(page: Page, x: number, y: number, dx: number, dy: num
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+export interface AccessibleOptions {
+  /** Scan only the open dialog (the last one shown), not the page beneath it. */
+  dialog?: boolean;
+  /** Scan only what this selector matches. */
+  include?: string;
+  /** Leave out what these selectors match. */
+  exclude?: string[];
+}
+
+/**
+ * Runs an axe scan and fails on any critical or serious violation. Colour contrast is left out:
+ * the app keeps its own colours, which fail contrast everywhere (see the README).
+ */
+export async function expectAccessible(page: Page, opts: AccessibleOptions = {}) {
+  let axe = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  if (opts.dialog) {
+    const dialog = page.getByRole('dialog').last();
+    await dialog.waitFor({ state: 'visible' });
+    axe = axe.include('[role="dialog"]');
+  }
+  if (opts.include) axe = axe.include(opts.include);
+  for (const sel of opts.exclude ?? []) axe = axe.exclude(sel);
+  const result = await axe.analyze();
+  const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const text = bad
+    .map((v) => {
+      const nodes = v.nodes
+        .slice(0, 5)
+        .map((n) => `    on ${n.target.join(' ')}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+        .join('\n');
+      const more = v.nodes.length > 5 ? `\n    ... and ${v.nodes.length - 5} more` : '';
+      return `  [${v.impact}] ${v.id}: ${v.help} (${v.helpUrl})\n${nodes}${more}`;
+    })
+    .join('\n');
+  expect(bad.map((v) => v.id), `accessibility violations on ${page.url()}:\n${text}`).toEqual([]);
 }
