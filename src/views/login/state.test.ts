@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, makeKit, makeToken, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
+import { createEndpoints } from '../../core/api/endpoints';
+import { createSendPost, failedMsg } from '../../core/api/sendPost';
 import { LoginState } from './state';
 
 const grants = (...keys: string[]) => ({ sts: true, msg: 'ok', rslt: keys.map((k) => ({ moduleId: { moduleId: k } })) });
@@ -76,12 +78,12 @@ describe('login entry', () => {
     expect(s.isLoading).toBe(false);
   });
 
-  it('keeps the loader when the attendance state fails', async () => {
+  it('a failed attendance state clears the loader and shows the credentials, so the user can sign in', async () => {
     const kit = await makeKit();
     await kit.signIn();
     script(kit, { 'login/get_info_time': { sts: false, msg: 'Server down' } });
     const s = await open(kit);
-    expect(s.isLoading).toBe(true);
+    expect([s.isLoading, s.isSubmitting, s.step]).toEqual([false, false, 1]);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Server down' }]);
     expect(kit.services.nav.top().type).toBe('Loader');
   });
@@ -172,6 +174,43 @@ describe('sign-in', () => {
     kit.services.stores.toasts.subscribe(() => topAtToast.push(kit.services.nav.top().type));
     await s.handleLogin();
     expect(topAtToast).toEqual(['Dashboard']);
+  });
+});
+
+describe('secrets after the sign-in', () => {
+  const late = { sts: true, msg: 'ok', rslt: { login: false, inRequired: false } };
+  it.each([
+    ['the dashboard', false, infoCheckedIn, ['Dashboard', 1]],
+    ['the check-in step', false, late, ['Loader', 3]],
+    ['the code step, then the dashboard', true, infoCheckedIn, ['Dashboard', 2]],
+  ])('landing on %s empties the password and the code; the Login Id stays', async (_, twoStep, info, where) => {
+    const kit = await makeKit();
+    script(kit, { 'login/get_info_time': info });
+    kit.server.on('login/login', { sts: true, msg: 'Login success', token: makeToken(userClaims({ twoWayAuth: twoStep ? 1 : 0 })) });
+    kit.server.on('login/auth_validate', { sts: true, msg: 'Verified' });
+    const s = await open(kit);
+    await s.handleOnchange('loginCode', 'VELTRA000003');
+    await s.handleOnchange('password', 'secret');
+    await s.handleLogin();
+    if (twoStep) {
+      expect(s.shown('password')).toBe('');
+      await s.handleOnchange('otp', '123456');
+      await s.handle2wayAuth();
+    }
+    expect([kit.services.nav.top().type, s.step]).toEqual(where);
+    expect([s.shown('password'), s.authForm.otp, s.loginIdText]).toEqual(['', undefined, 'VELTRA000003']);
+    expect(s.loginForm).not.toHaveProperty('password');
+  });
+
+  it('a start routine that fails keeps the password, so "Login" can be tapped again', async () => {
+    const kit = await makeKit();
+    script(kit, { 'login/get_info_time': { sts: false, msg: 'Server down' } });
+    kit.server.on('login/login', { sts: true, msg: 'Login success', token: makeToken(userClaims()) });
+    const s = await open(kit);
+    await s.handleOnchange('loginCode', 'VELTRA000003');
+    await s.handleOnchange('password', 'secret');
+    await s.handleLogin();
+    expect([s.isSubmitting, s.shown('password')]).toEqual([false, 'secret']);
   });
 });
 
@@ -383,5 +422,160 @@ describe('granted modules', () => {
     await s.getDrawerData();
     expect(kit.services.menu.navMenuList).toEqual([{ moduleId: 'cold_calling' }, { moduleId: 'todo' }]);
     expect(kit.services.menu.drawerList.map((e) => e.label)).toEqual(['Todo', 'My Profile', 'Transaction', 'Log Out']);
+  });
+});
+
+/** What a server or a proxy may send back, byte for byte; "hang" never answers. */
+type Raw = { status?: number; body: string; type?: string } | 'hang';
+const json = (o: unknown, status = 200): Raw => ({ status, body: JSON.stringify(o), type: 'application/json' });
+
+/** Routes the kit's requests through a transport where chosen paths answer raw replies. */
+function rawReplies(kit: TestKit): Map<string, Raw> {
+  const faults = new Map<string, Raw>();
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const path = url.slice(url.indexOf('api/') + 4);
+    const raw = faults.get(path);
+    if (!raw) return kit.server.fetch(input, init);
+    kit.server.sent.push({ path, body: JSON.parse(String(init?.body ?? '{}')), auth: '' });
+    if (raw === 'hang') {
+      return new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    }
+    return new Response(raw.body, { status: raw.status ?? 200, headers: raw.type ? { 'Content-Type': raw.type } : {} });
+  };
+  const { device, session } = kit.services;
+  kit.services.api = createEndpoints(
+    createSendPost({ isConnectionActive: device.isConnectionActive, getToken: session.getToken, decodeToken: session.decodeToken, fetch, baseUrl: 'https://api.example.test/', timeoutMs: 20 }),
+  );
+  return faults;
+}
+
+describe('a failed reply leaves its step usable', () => {
+  const failures: [string, Raw, string][] = [
+    ['status 500', json({ sts: false, msg: 'Internal server error' }, 500), 'Internal server error'],
+    ['status 500 with a page', { status: 500, body: '<html>Bad gateway</html>', type: 'text/html' }, failedMsg],
+    ['status 401', json({ sts: false, msg: 'Session expired, please login again' }, 401), 'Session expired, please login again'],
+    ['an HTML page', { body: '<html><body>Gateway error</body></html>', type: 'text/html' }, failedMsg],
+    ['an empty body', { body: '' }, failedMsg],
+    ['an empty map', json({}), failedMsg],
+    ['a list', json([{ sts: true }]), failedMsg],
+    ['"sts" as a text', json({ sts: 'true', msg: 'Looks fine' }), 'Looks fine'],
+    ['a message that is a map', json({ sts: false, msg: { text: 'x' } }), failedMsg],
+    ['a message that is a number', json({ sts: false, msg: 500 }), failedMsg],
+    ['field messages that are not a map', json({ sts: false, msg: 'Refused', error: 'bad' }), 'Refused'],
+    ['a hang', 'hang', failedMsg],
+  ];
+  /** Where the reply must carry data (a token, the attendance state), a bare success fails too. */
+  const bareSuccesses: [string, Raw, string][] = [
+    ['"sts" true without data', json({ sts: true }), failedMsg],
+    ['"sts" true with data of the wrong type', json({ sts: true, token: 42, rslt: 'yes' }), failedMsg],
+  ];
+
+  const loginOk = { sts: true, msg: 'Login success', token: makeToken(userClaims()) };
+  const twoStepOk = { sts: true, msg: 'Login success', token: makeToken(userClaims({ twoWayAuth: 1 })) };
+  const typeCredentials = async (s: LoginState) => {
+    await s.handleOnchange('loginCode', 'VELTRA000003');
+    await s.handleOnchange('password', 'secret');
+  };
+  const landed = (kit: TestKit) => kit.services.nav.top().type;
+
+  interface Road {
+    name: string;
+    path: string;
+    needsData: boolean;
+    /** The step the screen shows after the failure. */
+    step: number;
+    prepare?(kit: TestKit): Promise<unknown>;
+    /** Opens the screen up to the action that meets the reply. */
+    open(kit: TestKit): Promise<LoginState>;
+    /** That action, or null where opening the screen meets it. */
+    tap: ((s: LoginState) => Promise<unknown>) | null;
+    retry(s: LoginState): Promise<unknown>;
+    lands: string;
+  }
+  const credentials = async (kit: TestKit) => {
+    const s = await open(kit);
+    await typeCredentials(s);
+    return s;
+  };
+  const codeStep = async (kit: TestKit) => {
+    kit.server.on('login/login', twoStepOk);
+    const s = await credentials(kit);
+    await s.handleLogin();
+    expect(s.step).toBe(2);
+    await s.handleOnchange('otp', '123456');
+    return s;
+  };
+  const login = (s: LoginState) => s.handleLogin();
+  const verify = (s: LoginState) => s.handle2wayAuth();
+  const roads: Road[] = [
+    { name: 'sign-in', path: 'login/login', needsData: true, step: 1, open: credentials, tap: login, retry: login, lands: 'Dashboard' },
+    { name: 'attendance after the sign-in', path: 'login/get_info_time', needsData: true, step: 1, open: credentials, tap: login, retry: login, lands: 'Dashboard' },
+    { name: 'code', path: 'login/auth_validate', needsData: false, step: 2, open: codeStep, tap: verify, retry: verify, lands: 'Dashboard' },
+    { name: 'attendance after the code', path: 'login/get_info_time', needsData: true, step: 2, open: codeStep, tap: verify, retry: verify, lands: 'Dashboard' },
+    {
+      name: 'attendance at a start with a stored token',
+      path: 'login/get_info_time',
+      needsData: true,
+      step: 1,
+      prepare: (kit) => kit.signIn(),
+      open: async (kit) => {
+        const s = await open(kit);
+        await vi.waitFor(() => expect(s.isLoading).toBe(false));
+        return s;
+      },
+      tap: null,
+      retry: async (s) => {
+        await typeCredentials(s);
+        await s.handleLogin();
+      },
+      lands: 'Dashboard',
+    },
+    {
+      name: 'check-in',
+      path: 'login/check_in_out',
+      needsData: false,
+      step: 3,
+      prepare: async (kit) => {
+        await kit.signIn();
+        kit.server.on('login/get_info_time', { sts: true, msg: 'ok', rslt: { login: false, inRequired: false } });
+      },
+      open,
+      tap: (s) => s.handleCheckIn(),
+      retry: (s) => s.handleCheckIn(),
+      lands: 'Todo',
+    },
+  ];
+  const cases = roads.flatMap((road) =>
+    [...failures, ...(road.needsData ? bareSuccesses : [])].map(([form, raw, msg]) => [road.name, form, road, raw, msg] as const),
+  );
+
+  it.each(cases)('%s, %s: the busy flag clears, the message shows, a second try lands', async (_, __, road, raw, msg) => {
+    const kit = await makeKit();
+    script(kit);
+    kit.server.on('login/login', loginOk);
+    kit.server.on('login/auth_validate', { sts: true, msg: 'Verified' });
+    kit.server.on('login/check_in_out', { sts: true, msg: 'Checked in' });
+    await road.prepare?.(kit);
+    const faults = rawReplies(kit);
+    faults.set(road.path, raw);
+
+    let s: LoginState;
+    let before = 0;
+    if (road.tap) {
+      s = await road.open(kit);
+      before = kit.toasts().length;
+      await road.tap(s);
+    } else {
+      s = await road.open(kit);
+    }
+    expect(kit.server.requests(road.path).length).toBeGreaterThan(0);
+    expect([s.isSubmitting, s.isLoading, s.step]).toEqual([false, false, road.step]);
+    // Only the failure's own message: no "[object Object]", no success after it.
+    expect(kit.toasts().slice(before)).toEqual([{ kind: 'Error', message: msg }]);
+
+    faults.delete(road.path);
+    await road.retry(s);
+    expect(landed(kit)).toBe(road.lands);
   });
 });

@@ -1,7 +1,7 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
-import { asList, asMap, asText, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
+import { asList, asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
 import { decodeClaims, expSeconds } from '../../core/session/token';
 import { readReply } from '../../core/api/reply';
 
@@ -100,6 +100,14 @@ export class LoginState extends ScreenState<undefined> {
   handleLogin = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
+    try {
+      await this.signIn();
+    } catch {
+      this.stopBusy(failedMsg);
+    }
+  };
+
+  private async signIn(): Promise<void> {
     const { api, device, session } = this.services;
     const request = await device.getLocation();
     request.errorMsg = 'All Set Go';
@@ -138,13 +146,16 @@ export class LoginState extends ScreenState<undefined> {
         this.step = 2;
         this.authForm.userId = claims.id;
         this.fieldErrors = asMap(reply.error);
+        // The code step has no way back to the credentials: the password is done with.
+        delete this.loginForm.password;
       });
+      this.showAlert(reply.msg);
     } else {
       await session.set2wayAuthSts(2);
-      await this.canCheckIn();
+      // A start routine that failed has said so; a success toast after it would contradict it.
+      if (await this.canCheckIn()) this.showAlert(reply.msg);
     }
-    this.showAlert(reply.msg);
-  };
+  }
 
   sendOtp = async (): Promise<void> => {
     const reply = await readReply(this.services.api.sendOTP(this.resetForm));
@@ -154,6 +165,14 @@ export class LoginState extends ScreenState<undefined> {
   handleForgotPswd = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
+    try {
+      await this.resetPassword();
+    } catch {
+      this.stopBusy(failedMsg);
+    }
+  };
+
+  private async resetPassword(): Promise<void> {
     const reply = await readReply(this.services.api.validateForgotPswdOTP(this.resetForm));
     if (isOk(reply)) {
       this.services.toast('Success', reply.msg);
@@ -170,20 +189,43 @@ export class LoginState extends ScreenState<undefined> {
         this.fieldErrors = asMap(reply.error);
       });
     }
-  };
+  }
 
   handle2wayAuth = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
-    const reply = await readReply(this.services.api.verify2wayAuth(this.authForm));
-    if (isOk(reply)) {
-      await this.services.session.set2wayAuthSts(2);
-      await this.canCheckIn();
-    } else {
-      this.services.toast('Error', reply.msg);
-      this.setState(() => (this.isSubmitting = false));
+    try {
+      const reply = await readReply(this.services.api.verify2wayAuth(this.authForm));
+      if (isOk(reply)) {
+        await this.services.session.set2wayAuthSts(2);
+        await this.canCheckIn();
+      } else {
+        this.stopBusy(reply.msg);
+      }
+    } catch {
+      this.stopBusy(failedMsg);
     }
   };
+
+  /** A failed step: its message, and the step (or the credentials, after the loader) usable again. */
+  private stopBusy(message: unknown): void {
+    this.services.toast('Error', message);
+    this.setState(() => {
+      this.isSubmitting = false;
+      this.isLoading = false;
+    });
+  }
+
+  /** Signed in: the page stays under the next one, so its secrets leave the inputs. */
+  private forgetSecrets(): void {
+    this.setState(() => {
+      delete this.loginForm.password;
+      delete this.authForm.otp;
+      delete this.resetForm.password;
+      delete this.resetForm.retype_password;
+      delete this.resetForm.otp;
+    });
+  }
 
   showAlert(message: unknown): void {
     this.services.toast('Success', message);
@@ -193,28 +235,42 @@ export class LoginState extends ScreenState<undefined> {
     void this.services.showNotification('location');
   }
 
-  /** Every signed-in road: grants, position, today's attendance, then where to go. */
-  canCheckIn = async (): Promise<void> => {
+  /**
+   * Every signed-in road: grants, position, today's attendance, then where to go. True when it
+   * landed; a failure shows its message and leaves the step it came from usable again.
+   */
+  canCheckIn = async (): Promise<boolean> => {
+    try {
+      return await this.checkInRoute();
+    } catch {
+      this.stopBusy(failedMsg);
+      return false;
+    }
+  };
+
+  private async checkInRoute(): Promise<boolean> {
     const { api, device, nav } = this.services;
     await this.getDrawerData();
     const request = await device.getLocation();
     request.userId = true;
     const reply = await readReply(api.canCheckInNow(request));
     if (!isOk(reply)) {
-      this.services.toast('Error', reply.msg);
-      return;
+      this.stopBusy(reply.msg);
+      return false;
     }
     const info = reply.rslt;
-    if (!info || typeof info !== 'object' || Array.isArray(info)) {
-      this.services.toast('Error', failedMsg);
-      return;
+    if (!isMap(info)) {
+      this.stopBusy(failedMsg);
+      return false;
     }
-    const rslt = info as Record<string, unknown>;
+    const rslt = info;
     if (rslt.login === true) {
       const todo = await readReply(api.checkTodo({ userId: true }));
+      this.forgetSecrets();
       nav.push(isOk(todo) ? 'Dashboard' : 'Todo');
-      return;
+      return true;
     }
+    this.forgetSecrets();
     this.setState(() => {
       this.showReason = rslt.inRequired === true;
       this.checkInForm.inRequired = rslt.inRequired;
@@ -224,7 +280,8 @@ export class LoginState extends ScreenState<undefined> {
       this.isSubmitting = false;
       this.isLoading = false;
     });
-  };
+    return true;
+  }
 
   /** Loads the granted modules and rebuilds the side menu; a failed load keeps the old one. */
   getDrawerData = async (): Promise<void> => {
@@ -261,6 +318,14 @@ export class LoginState extends ScreenState<undefined> {
   handleCheckIn = async (): Promise<void> => {
     if (this.isSubmitting) return;
     this.setState(() => (this.isSubmitting = true));
+    try {
+      await this.checkIn();
+    } catch {
+      this.stopBusy(failedMsg);
+    }
+  };
+
+  private async checkIn(): Promise<void> {
     const fix = await this.services.device.getLocation();
     this.setState(() => {
       const f = this.checkInForm;
@@ -286,7 +351,7 @@ export class LoginState extends ScreenState<undefined> {
       });
       this.services.toast('Error', reply.msg);
     }
-  };
+  }
 
   /** The back key: the exit dialog over the screen. */
   onBack = (): void => this.services.exitAppRequest('exitApp');
