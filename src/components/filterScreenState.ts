@@ -1,0 +1,265 @@
+// The filter screen's logic: it edits a list's own search map and option lists in place and
+// hands the map back by opening the list again. Each filter is this class with its own
+// configuration (panes, keys, the list it opens, its dependent lists).
+import { ScreenState } from '../runtime/ScreenState';
+import type { AppServices } from '../runtime/services';
+import type { ScreenType } from '../runtime/screenTypes';
+import { readReply } from '../core/api/reply';
+import { asMap, asText, isMap, isOk, type ApiReply, type OptionItem, type OptionLists } from '../core/api/types';
+import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
+import { resolvePickerRange, type PickerRange } from '../core/styles/pickerRange';
+
+export type PaneKind = 'radio' | 'text' | 'dateRange' | 'multi';
+
+export interface FilterPane {
+  tab: string;
+  caption: string;
+  kind: PaneKind;
+  /** The search-map key the pane writes (a date range: its first date). */
+  key: string;
+  /** A date range's second key. */
+  toKey?: string;
+  /** A date range's two field labels. */
+  labels?: [string, string];
+  /** A text pane's hint. */
+  hint?: string;
+}
+
+/** A date field's first and last dates, taken when its picker opens. */
+export interface DateBounds {
+  first: (now: Date) => Date;
+  last: (now: Date) => Date;
+}
+
+/** A key whose change refreshes dependent option lists. */
+export interface FilterTrigger {
+  keys: string[];
+  /** Posts the dependent-list request for the changed key. */
+  send: (services: AppServices, request: Record<string, unknown>, key: string) => Promise<ApiReply>;
+  /** The lists taken from the reply's `rslt`; absent: every list it holds. */
+  dependent?: string[];
+  /** Items a refreshed list loses. */
+  drop: (o: OptionItem) => boolean;
+}
+
+export interface FilterConfig {
+  /** The list the filter opens. */
+  list: ScreenType;
+  panes: FilterPane[];
+  /** Keys whose full lists the in-list search narrows from. */
+  multiKeys: string[];
+  /** Items every option list loses when the filter opens. */
+  strip: (o: OptionItem) => boolean;
+  /** Panes that start empty (their full list is kept for the search). */
+  startEmpty?: string[];
+  triggers?: FilterTrigger[];
+  /** A thin progress bar while a dependent request or an in-list search runs. */
+  progress?: boolean;
+  /** Picker dates by date key. */
+  dateRanges: Record<string, DateBounds>;
+  /** What "Clear All" empties, and whether the list then opens with the map or fresh. */
+  clearAll: { lists: string[]; texts: string[]; reopen: 'withMap' | 'fresh' };
+}
+
+/** What a list hands its filter: its own option lists and search map (not copies). */
+export interface FilterArgs {
+  optionLists?: OptionLists;
+  searchMap?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export const emptyValue = (o: OptionItem): boolean => asText(o.value) === '';
+export const allValue = (o: OptionItem): boolean => asText(o.value) === 'all';
+export const disabledItem = (o: OptionItem): boolean => o.isdisabled === true;
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** A fixed last date, or today when today is later. */
+export const fixedOrToday = (fixed: Date) => (now: Date) => (startOfDay(now) > fixed ? startOfDay(now) : fixed);
+
+/** The date ranges of the lead family's filters. */
+export const leadDateRanges = (fromKey = 'fromDate', toKey = 'toDate'): Record<string, DateBounds> => ({
+  [fromKey]: { first: (now) => new Date(now.getTime() - 365 * 86_400_000), last: fixedOrToday(new Date(2025, 0, 1)) },
+  [toKey]: { first: () => new Date(2022, 0, 1), last: fixedOrToday(new Date(2028, 0, 1)) },
+});
+
+/** "YYYY-MM-DD" as a local date. */
+export function parseDateText(text: unknown): Date | undefined {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  return m ? new Date(+m[1], +m[2] - 1, +m[3]) : undefined;
+}
+
+export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
+  /** The list's search map, edited in place. */
+  request: Record<string, unknown> = {};
+  /** The lists the panes show now: the list's own option-list map. */
+  shownOptions: OptionLists = {};
+  /** Full lists of the multi-select panes, the in-list search's source. */
+  fullOptions: OptionLists = {};
+  private pending = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private seqs: number[];
+
+  constructor(
+    services: AppServices,
+    props: FilterArgs | undefined,
+    readonly config: FilterConfig,
+  ) {
+    super(services, props);
+    this.seqs = (config.triggers ?? []).map(() => 0);
+  }
+
+  /** True while a dependent request or an in-list search runs. */
+  get isLoading(): boolean {
+    return this.pending > 0 || this.timers.size > 0;
+  }
+
+  initState(): void {
+    // A list always opens its filter with both maps; anything else still gets a usable screen.
+    const args = this.props ?? {};
+    this.request = isMap(args.searchMap) ? args.searchMap : {};
+    this.shownOptions = (isMap(args.optionLists) ? args.optionLists : {}) as OptionLists;
+    this.loadReqData();
+  }
+
+  dispose(): void {
+    this.seqs = this.seqs.map((n) => n + 1);
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  /** The list under a key, or an empty list. */
+  listOf(key: string): OptionItem[] {
+    const l = this.shownOptions[key];
+    return Array.isArray(l) ? l : [];
+  }
+
+  loadReqData(): void {
+    const { strip, multiKeys, startEmpty = [] } = this.config;
+    for (const list of Object.values(this.shownOptions)) {
+      if (!Array.isArray(list)) continue;
+      for (let i = list.length - 1; i >= 0; i--) {
+        const o = list[i];
+        if (!isMap(o) || strip(o)) list.splice(i, 1);
+        else o.checked = false;
+      }
+    }
+    this.setState(() => {
+      this.request.skip = 0;
+      for (const k of multiKeys) {
+        const l = this.shownOptions[k];
+        if (Array.isArray(l)) this.fullOptions[k] = l;
+      }
+      for (const k of startEmpty) this.shownOptions[k] = [];
+    });
+  }
+
+  handleOnChange = (key: string, value: unknown): void => {
+    const shown = this.shownOptions[key];
+    this.setState(() => {
+      if (value === 'all' && Array.isArray(shown)) {
+        this.request[key] = shown.filter((o) => isMap(o) && !emptyValue(o)).map((o) => o.value);
+      } else {
+        this.request[key] = value;
+      }
+    });
+    const t = (this.config.triggers ?? []).findIndex((tr) => tr.keys.includes(key));
+    if (t >= 0) void this.refresh(t, key);
+  };
+
+  private async refresh(index: number, key: string): Promise<void> {
+    const trigger = this.config.triggers![index];
+    const seq = ++this.seqs[index];
+    this.busy(+1);
+    let reply: ApiReply;
+    try {
+      reply = await readReply(trigger.send(this.services, this.request, key));
+    } catch {
+      reply = { sts: false };
+    }
+    this.busy(-1);
+    // Only the latest refresh of a trigger applies; a failed one changes nothing.
+    if (!this.mounted || seq !== this.seqs[index] || !isOk(reply)) return;
+    const rslt = asMap(reply.rslt);
+    const keys = trigger.dependent ?? Object.keys(rslt);
+    this.setState(() => {
+      for (const k of keys) {
+        const raw = rslt[k];
+        if (!Array.isArray(raw)) continue;
+        const list = raw.filter((o): o is OptionItem => isMap(o) && !trigger.drop(o as OptionItem));
+        for (const o of list) o.checked = false;
+        this.shownOptions[k] = list;
+        this.fullOptions[k] = list;
+      }
+    });
+  }
+
+  searchFilter = (key: string, text: string): void => {
+    const t = asText(text).trim().toLowerCase();
+    const full = this.fullOptions[key];
+    this.setState(() => {
+      if (t === '') {
+        if (Array.isArray(full)) this.shownOptions[key] = full;
+      } else if (Array.isArray(full)) {
+        this.shownOptions[key] = full.filter((o) => !emptyValue(o) && asText(o.label).toLowerCase().includes(t));
+      }
+    });
+    if (this.config.progress) this.flash();
+  };
+
+  /** Shows the progress bar for a moment after a search. */
+  private flash(): void {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      this.setState();
+    }, 50);
+    this.timers.add(id);
+    this.setState();
+  }
+
+  private busy(delta: number): void {
+    this.pending = Math.max(0, this.pending + delta);
+    this.setState();
+  }
+
+  clearData = (): void => {
+    const { lists, texts, reopen } = this.config.clearAll;
+    this.setState(() => {
+      for (const k of lists) this.request[k] = [];
+      for (const k of texts) this.request[k] = '';
+    });
+    if (reopen === 'withMap') this.services.nav.push(this.config.list, { searchMap: this.request });
+    else this.services.nav.push(this.config.list);
+  };
+
+  /** "Search": the list again, with the edited map. */
+  onSearch = (): void => {
+    this.services.nav.push(this.config.list, { searchMap: this.request });
+  };
+
+  /** Back key and back arrow: a fresh list, from its own defaults. */
+  onBack = (): void => {
+    this.services.nav.push(this.config.list);
+  };
+
+  goHome = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+
+  /** A date field's text, from what the map holds. */
+  dateField(key: string): string {
+    const v = this.request[key];
+    return v == null || v === '' ? '' : dateTimeFormat('DMY', v);
+  }
+
+  /** The dates a date field's picker opens with: always a usable range holding its opening date. */
+  pickerDates(key: string): PickerRange {
+    const now = this.services.now();
+    const b = this.config.dateRanges[key];
+    return resolvePickerRange({ initialDate: parseDateText(this.request[key]) ?? now, firstDate: b?.first(now), lastDate: b?.last(now) }, now);
+  }
+
+  pickDate = (key: string, picked: Date): void => {
+    this.handleOnChange(key, localDateText(picked));
+  };
+}
