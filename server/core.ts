@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { catalogPaths } from '../src/core/api/catalogue';
 import { createSigner, type Signer } from './jwt';
+import { checkBody, shapeOf, type BodyOf, type ShapedPath } from './schemas';
+import type { BodyShape } from './schemas/common';
 import { seedUsers, type DemoUser } from './seed/users';
 
 export type Body = Record<string, unknown>;
@@ -45,10 +47,16 @@ export interface PublicCtx {
 }
 
 type Auth = 'none' | 'pending' | 'user';
+
+/** What a route's handler gets: the body already checked against its path's shape. */
+export type RouteCtx<B> = Omit<Ctx & PublicCtx, 'body'> & { body: B };
+export type Handler<B = Body> = (ctx: RouteCtx<B>) => Reply | Promise<Reply>;
+
 interface Route {
   auth: Auth;
   module?: string;
-  handler: (ctx: Ctx & PublicCtx) => Reply | Promise<Reply>;
+  shape: BodyShape;
+  handler: Handler<never>;
 }
 
 /** A route module: its own seeded data, reset at each start and by the test switch. */
@@ -94,9 +102,20 @@ export class DemoApp {
     for (const m of this.modules) m.reset(this);
   }
 
-  /** Signed-in only (the default), open to a pending two-step token, or open to all. */
-  route(path: string, handler: Route['handler'], opts: { auth?: Auth; module?: string } = {}): void {
-    this.routes.set(path, { auth: opts.auth ?? 'user', module: opts.module, handler });
+  /**
+   * Signed-in only (the default), open to a pending two-step token, or open to all. The body's
+   * shape is the one declared for the path in schemas/; a path without one cannot be served.
+   */
+  route<P extends ShapedPath>(path: P, handler: Handler<BodyOf<P>>, opts: { auth?: Auth; module?: string } = {}): void {
+    const shape = shapeOf(path);
+    if (!shape) throw new Error(`demo server: no body shape declared for "${path}" (add it in server/schemas/)`);
+    if (this.routes.has(path)) throw new Error(`demo server: "${path}" is registered twice`);
+    this.routes.set(path, { auth: opts.auth ?? 'user', module: opts.module, shape, handler: handler as Handler<never> });
+  }
+
+  /** The paths this server answers. */
+  routePaths(): string[] {
+    return [...this.routes.keys()];
   }
 
   user(id: unknown): DemoUser | undefined {
@@ -129,8 +148,6 @@ export class DemoApp {
         return { status: 200, reply: fail(`The demo server does not offer "${path}" yet`) };
       return { status: 404, reply: fail('Unknown path') };
     }
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return { status: 400, reply: fail('The request must be a JSON map') };
-
     let claims: Record<string, unknown> | null = null;
     let user: DemoUser | null = null;
     const token = (authHeader ?? '').trim();
@@ -148,8 +165,11 @@ export class DemoApp {
       if (route.module && !user.grants.includes(route.module))
         return { status: 403, reply: fail("You don't have access to this module") };
     }
+    // A refused body is the caller's mistake, told in the envelope like any other refusal.
+    const checked = checkBody(route.shape, body);
+    if (!checked.ok) return { status: 200, reply: fail(checked.msg, checked.error) };
     try {
-      const reply = await route.handler({ body: body as Body, user: user!, claims: claims!, app: this, now: this.clock() });
+      const reply = await (route.handler as Handler<Body>)({ body: checked.body, user: user!, claims: claims!, app: this, now: this.clock() });
       return { status: 200, reply };
     } catch (e) {
       console.error(`demo server: ${path} failed:`, e instanceof Error ? e.message : e);

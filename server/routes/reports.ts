@@ -2,6 +2,7 @@
 // lists, the calling log and the to-do status. Figures come from the seeded leads that the
 // acting user may see, for the period and team in the request.
 import { fail, ok, type Body, type Ctx, type DemoApp, type Reply, type RouteModule } from '../core';
+import type { ShapedPath } from '../schemas';
 import {
   apptModes,
   apptStatuses,
@@ -15,7 +16,7 @@ import {
   type SeedLead,
 } from '../seed/dashboard';
 import { modules, type DemoUser } from '../seed/users';
-import { isId, localDate, text, valueList } from '../validate';
+import { localDate, text, valueList } from '../validate';
 
 let leads: SeedLead[] = [];
 
@@ -35,17 +36,15 @@ export function visibleUsers(app: DemoApp, u: DemoUser): DemoUser[] {
   }
 }
 
-const dateRe = /^\d{4}-\d{2}-\d{2}$/;
-
 interface Period {
   from: string;
   to: string;
 }
-function periodOf(body: Body, now: Date): Period | Reply {
+/** The period of the request (its shape admits only date texts); empty or absent means today. */
+function periodOf(body: Body, now: Date): Period {
   const today = localDate(now);
   const from = body.fromDate == null || body.fromDate === '' ? today : text(body.fromDate);
   const to = body.toDate == null || body.toDate === '' ? today : text(body.toDate);
-  if (!dateRe.test(from) || !dateRe.test(to)) return fail('Please select a valid period', { fromDate: 'Invalid date' });
   return { from, to };
 }
 
@@ -65,9 +64,8 @@ function teamMembers(app: DemoApp, actor: DemoUser, body: Body, keys: readonly T
 }
 
 /** The leads counted for this request: the user's own ("Self") or the chosen team's, in the period. */
-function scopedLeads(ctx: Ctx): SeedLead[] | Reply {
+function scopedLeads(ctx: Ctx): SeedLead[] {
   const period = periodOf(ctx.body, ctx.now);
-  if ('sts' in period) return period;
   const team = String(ctx.body.basedOn) === '2';
   const owners = new Set(team ? teamMembers(ctx.app, ctx.user, ctx.body).map((u) => u._id) : [ctx.user._id]);
   return leads.filter((l) => {
@@ -98,11 +96,10 @@ const col = (name: string, c: string) => ({ name, col: c, sub_header: false });
 
 type Drill = (l: SeedLead) => boolean;
 
-/** Reads an identifier of a drill-down: absent/null narrows nothing; anything else must be an id. */
-function idFilter(body: Body, key: string, pick: (l: SeedLead) => string | null): Drill | Reply {
+/** An identifier of a drill-down (an id by its shape): absent, null or empty narrows nothing. */
+function idFilter(body: Body, key: string, pick: (l: SeedLead) => string | null): Drill {
   const v = body[key];
   if (v == null || v === '') return () => true;
-  if (!isId(v)) return fail(`Invalid ${key}`);
   return (l) => pick(l) === v;
 }
 function allOf(...parts: (Drill | Reply)[]): Drill | Reply {
@@ -128,10 +125,7 @@ function listReply(ctx: Ctx, match: (l: SeedLead) => boolean, scoped: SeedLead[]
 }
 
 function withScope(handler: (ctx: Ctx, scoped: SeedLead[]) => Reply) {
-  return (ctx: Ctx) => {
-    const scoped = scopedLeads(ctx);
-    return Array.isArray(scoped) ? handler(ctx, scoped) : scoped;
-  };
+  return (ctx: Ctx) => handler(ctx, scopedLeads(ctx));
 }
 
 // ------------------------------------------------------------------ counts
@@ -284,8 +278,7 @@ const drill = {
     );
   },
   expected: (b: Body): Drill | Reply => {
-    const rep = b.pro_report;
-    if (rep !== 'appt' && rep !== 'met') return fail('Invalid pro_report');
+    const rep = b.pro_report; // "appt" or "met" by its shape
     return allOf(
       (l: SeedLead) => !!l.expected && (rep === 'appt' || !!l.met),
       idFilter(b, 'appt_sts_id', (l) => (l.appt ? apptStatuses[l.appt.status].id : null)),
@@ -298,7 +291,7 @@ const drill = {
   },
 };
 
-function listRoute(app: DemoApp, path: string, base: (l: SeedLead) => boolean, filter: (b: Body) => Drill | Reply) {
+function listRoute(app: DemoApp, path: ShapedPath, base: (l: SeedLead) => boolean, filter: (b: Body) => Drill | Reply) {
   app.route(
     path,
     withScope((ctx, scoped) => {
@@ -314,7 +307,6 @@ function listRoute(app: DemoApp, path: string, base: (l: SeedLead) => boolean, f
 
 function callingLog(ctx: Ctx): Reply {
   const id = ctx.body.cold_calling_id;
-  if (!isId(id)) return fail('Invalid lead');
   const owners = new Set(visibleUsers(ctx.app, ctx.user).map((u) => u._id));
   const l = leads.find((x) => x._id === id && owners.has(x.owner));
   if (!l) return fail('No record found');
@@ -352,7 +344,6 @@ function callingLog(ctx: Ctx): Reply {
 
 function todoCount(ctx: Ctx): Reply {
   const date = ctx.body.date == null ? localDate(ctx.now) : text(ctx.body.date);
-  if (!dateRe.test(date)) return fail('Invalid date');
   const mine = leads.filter((l) => l.owner === ctx.user._id);
   const today = mine.filter((l) => l.dayOffset === 0);
   const everyone = { user: true, team_head: true, area_manager: true, super_admin: true };
@@ -402,9 +393,7 @@ const mod: RouteModule = {
     );
     app.route(
       'reports/team_on_change',
-      ({ body, user, now }) => {
-        const period = periodOf(body, now);
-        if ('sts' in period) return period;
+      ({ body, user }) => {
         // The lists below the last one chosen follow the choices above them.
         let lastChosen = -1;
         teamListKeys.forEach((k, i) => {

@@ -1,6 +1,6 @@
 import { fail, ok, type RouteModule } from '../core';
 import { checkPassword, hashPassword, modules, type DemoUser } from '../seed/users';
-import { isId, text } from '../validate';
+import { text } from '../validate';
 
 /** Menu keys by module record; the to-do and business screens share the appointment module's record. */
 const menuModules: [key: string, id: string, name: string][] = [
@@ -32,10 +32,9 @@ const mod: RouteModule = {
     app.route('user/get_grands', ({ user }) => ok(grantsOf(user), 'Success'));
 
     // The acting user is the token's; a userId in the body is never trusted.
-    app.route('user/is_granted', ({ body, user }) => {
-      if (!isId(body.moduleId)) return fail('Invalid module');
-      return user.grants.includes(body.moduleId) ? ok('', 'Access granted') : fail("You don't have access to this module");
-    });
+    app.route('user/is_granted', ({ body, user }) =>
+      user.grants.includes(body.moduleId) ? ok('', 'Access granted') : fail("You don't have access to this module"),
+    );
 
     app.route('user/changePassword', ({ body, user }) => {
       if (body.id != null && body.id !== user._id) return fail('You can change only your own password');
