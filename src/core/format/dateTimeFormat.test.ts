@@ -18,6 +18,9 @@ describe('dateTimeFormat', () => {
     ['T12', '23:59', '11:59 PM'],
     ['T12', 'ab:cd', '--:--'],
     ['T12', '', '--:--'],
+    ['T12', '09:05:00', '9:05 AM'],
+    ['T12', '09:75', '--:--'],
+    ['T12', '24:00', '--:--'],
     ['T24', '2023-03-05T09:05:00', '9:5'],
     ['MY', '2023-03-05', '5-Mar-2023'],
     ['DMY', '2023-03-05', '5-3-2023'],
@@ -26,6 +29,14 @@ describe('dateTimeFormat', () => {
     ['YMD24', '2023-11-15T21:40:00', '2023-11-15, 21:40'],
     ['YMD24', '2023-12-05T21:40:00', '2023-12-05, 21:40'],
     ['DMY12', '2023-03-05T14:07:00', '5-Mar-2023, 2:07 PM'],
+    ['DMY12', '2023-03-05T00:10:00', '5-Mar-2023, 12:10 AM'],
+    ['DMY12', '2023-03-05 12:15', '5-Mar-2023, 12:15 PM'],
+    ['YMD24', '2023-03-05 09:05:00.123456', '2023-03-05, 9:5'],
+    ['DMY', '2024-02-29', '29-2-2024'],
+    ['DMY', '2023-02-29', '-'],
+    ['DMY24', '2023-03-05T24:00', '-'],
+    ['constructor', '2023-03-05', '-'],
+    ['DMY', '2023-03-05' + ' '.repeat(200_000) + 'x', '-'],
     ['XYZ', '2023-03-05', '-'],
     ['MY', 'not a date', '-'],
     ['DMY', null, '-'],
@@ -39,10 +50,27 @@ describe('dateTimeFormat', () => {
     expect(dateTimeFormat('DMY', '2023-12-31T20:00:00.000Z')).toBe('31-12-2023');
   });
 
-  it('takes today from the local date, not the UTC date', () => {
-    process.env.TZ = 'Asia/Kolkata';
+  it.each([
+    // A UTC fix in the hour New York skips keeps its own fields (a local parse would drop it).
+    ['America/New_York', 'YMD24', '2023-03-12T02:30:00.000Z', '2023-03-12, 2:30'],
+    ['America/New_York', 'DMY12', '2023-03-05T09:05:00+05:30', '4-Mar-2023, 10:35 PM'],
+    ['America/New_York', 'DMY12', '2023-03-12 02:30', '12-Mar-2023, 2:30 AM'],
+    ['Asia/Kolkata', 'DMY', '2023-03-05T23:30:00-05:00', '5-3-2023'],
+    ['Asia/Kolkata', 'DMY12', '2023-03-05 23:30 -0500', '6-Mar-2023, 10:00 AM'],
+    ['Asia/Kolkata', 'DMY12', '2023-12-31 20:00:00', '31-Dec-2023, 8:00 PM'],
+  ])('in %s, %s of %s gives %s', (tz, code, value, out) => {
+    process.env.TZ = tz;
+    expect(dateTimeFormat(code, value)).toBe(out);
+  });
+
+  it.each([
     // 20:00 UTC on 31 Dec is already 1 Jan in India.
-    expect(localDateText(new Date(Date.UTC(2023, 11, 31, 20, 0)))).toBe('2024-01-01');
+    ['Asia/Kolkata', Date.UTC(2023, 11, 31, 20, 0), '2024-01-01'],
+    // 02:00 UTC on 1 Jan is still 31 Dec in New York.
+    ['America/New_York', Date.UTC(2024, 0, 1, 2, 0), '2023-12-31'],
+  ])('takes today from the local date in %s, not the UTC date', (tz, at, out) => {
+    process.env.TZ = tz;
+    expect(localDateText(new Date(at))).toBe(out);
   });
 });
 
