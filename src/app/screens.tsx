@@ -13,6 +13,9 @@ function lazyModule<M>(load: () => Promise<M>) {
   return (name: keyof M) => lazy(() => once().then((m) => ({ default: m[name] as unknown as ComponentType<ScreenProps> })));
 }
 const dashBoard = lazyModule(() => import('../views/dashBoard/screens'));
+const leadConfirm = lazyModule(() => import('../views/leadConfirm/screens'));
+const coldCalling = lazyModule(() => import('../views/coldCalling/screens'));
+const b2b = lazyModule(() => import('../views/b2b/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -29,10 +32,10 @@ export const screens: Record<ScreenType, Screen> = {
   Attendance: placeholder,
   LeavesAndPermission: placeholder,
   Todo: placeholder,
-  ColdCalling: placeholder,
-  LeadConfirm: placeholder,
+  ColdCalling: coldCalling('ColdCalling'),
+  LeadConfirm: leadConfirm('LeadConfirm'),
   AppointmentConfirmed: placeholder,
-  B2B: placeholder,
+  B2B: b2b('B2B'),
   Jfw: placeholder,
   MetReview: placeholder,
   LeadTransfer: placeholder,
@@ -44,8 +47,8 @@ export const screens: Record<ScreenType, Screen> = {
   IssuanceTracker: placeholder,
   ZeroDaysTracker: placeholder,
   VendorDumpCount: placeholder,
-  ColdCallingFilter: placeholder,
-  B2BFilter: placeholder,
+  ColdCallingFilter: coldCalling('ColdCallingFilter'),
+  B2BFilter: b2b('B2BFilter'),
   // The lead forms come later; until then they show the placeholder under their titles.
   ColdCallingForm: placeholder,
   B2BForm: placeholder,

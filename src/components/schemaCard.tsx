@@ -1,0 +1,68 @@
+// The schema card: one record drawn from the server's list schema (see schemaWalk.ts for which
+// cells it holds). The first cell spans the card, the others stand two to a line.
+import type { ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { CardName } from './cardCell';
+import { firstCellFull, walkSchema, type CardCell, type SchemaCardConfig } from './schemaWalk';
+
+export type { CardCell, CompositeCell, SchemaCardConfig, TextPart, Align } from './schemaWalk';
+export { walkSchema } from './schemaWalk';
+
+export interface SchemaCardProps {
+  config: SchemaCardConfig;
+  /** The list's `ListSchema`, walked in its key order. */
+  schema: unknown;
+  record: Record<string, unknown>;
+  /** The card's tap; without one the card is not a control (its cells may hold their own). */
+  onTap?: () => void;
+  /** Draws the cells of kind 'slot'. */
+  renderSlot?: (cell: CardCell) => ReactNode;
+  /** Cells already walked, when the caller needs them itself. */
+  cells?: CardCell[];
+}
+
+function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: CardCell) => ReactNode }) {
+  if (cell.kind === 'title') return <CardName text={cell.parts.map((p) => p.text).join('')} />;
+  if (cell.kind === 'slot') return <>{renderSlot?.(cell)}</>;
+  return (
+    <>
+      <Typography component="div" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        {cell.parts.map((p, i) => (
+          <span key={i} style={{ color: p.color, fontWeight: p.bold ? 700 : undefined }}>
+            {p.text}
+          </span>
+        ))}
+      </Typography>
+      {cell.caption != null && <Typography sx={{ fontSize: 12, color: 'grey' }}>{cell.caption}</Typography>}
+    </>
+  );
+}
+
+export function SchemaCard({ config, schema, record, onTap, renderSlot, cells }: SchemaCardProps) {
+  const list = cells ?? walkSchema(config, schema, record);
+  const full = config.full ?? firstCellFull;
+  const body = list.map((c, i) => (
+    <div
+      key={i}
+      data-cell={c.key}
+      style={{ width: full(i) ? '100%' : '50%', textAlign: c.align, padding: '3px 4px', boxSizing: 'border-box' }}
+    >
+      <CellBody cell={c} renderSlot={renderSlot} />
+    </div>
+  ));
+  const layout = { p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', minHeight: 24 } as const;
+  return (
+    <Card sx={{ m: 1 }} elevation={3} data-testid="schema-card">
+      {onTap ? (
+        // An empty card still opens its record, so it needs a name of its own.
+        <CardActionArea onClick={onTap} sx={layout} aria-label={list.length ? undefined : 'Open'}>
+          {body}
+        </CardActionArea>
+      ) : (
+        <div style={{ padding: 12, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' }}>{body}</div>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,140 @@
+// The schema card's walk: which cells a card shows for one record, in which order, from the
+// server's list schema. Plain logic; the card view (schemaCard.tsx) only draws the cells.
+import { isMap } from '../core/api/types';
+
+export type Align = 'left' | 'right';
+
+/** One run of text in a cell's value line (a cell may colour its parts). */
+export interface TextPart {
+  text: string;
+  color?: string;
+  bold?: boolean;
+}
+
+export interface CardCell {
+  /** The field key, or the name of a composite or added cell. */
+  key: string;
+  /** 'title': the card's title; 'value': a value over its caption; 'slot': drawn by the card's owner. */
+  kind: 'title' | 'value' | 'slot';
+  parts: TextPart[];
+  caption?: string;
+  align: Align;
+  /** What a slot cell hands to the owner's renderer. */
+  data?: unknown;
+}
+
+/** A `SchemaField` as the server sends it. */
+export type SchemaField = Record<string, unknown>;
+
+/** Two or more fields shown together in one cell under a caption of the card's own. */
+export interface CompositeCell {
+  /** The fields it shows; none of them makes a cell of its own. */
+  keys: readonly string[];
+  /** The key at which the walk builds it, from the values remembered by then. */
+  madeAt: string;
+  caption: string;
+  /** Inserted before the cell at this index (counted from 0), or at the end; a shorter list appends. */
+  position: number | 'end';
+  align: Align;
+  value: (remembered: Readonly<Record<string, unknown>>, record: Record<string, unknown>) => TextPart[];
+}
+
+export interface SchemaCardConfig {
+  /** The view a field must belong to (`tbl_for`), and the test of its entry; none: `tbl_for` is not read. */
+  view?: { key: string; test: 'present' | 'sts' };
+  /** The field whose walk makes the title cell, always put first. */
+  titleKey: string;
+  /** How the title's value is read; by default the record's value under `titleKey`. */
+  titleValue?: (record: Record<string, unknown>) => unknown;
+  /** Where a field's cell stands in its place. */
+  align: (key: string, field: SchemaField, isRef: boolean) => Align;
+  /** A field's own format; undefined leaves the value to the plain or referenced reading. */
+  format?: (key: string, value: unknown, field: SchemaField, record: Record<string, unknown>) => string | undefined;
+  /** A referenced field's shown value; by default the referenced record's field named by `select`. */
+  refValue?: (key: string, value: unknown, field: SchemaField) => unknown;
+  composites?: readonly CompositeCell[];
+  /** Cells appended after the walk. */
+  after?: (record: Record<string, unknown>) => CardCell[];
+  /** Whether the cell at an index takes the full width of the card or half of it. */
+  full?: (index: number) => boolean;
+}
+
+export const dash = '-';
+
+/** A value as the card shows it: absent or null is "-", a map or list has no text of its own. */
+export function cellText(v: unknown): string {
+  if (v == null) return dash;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return dash;
+}
+
+export const firstCellFull = (index: number): boolean => index === 0;
+
+/** Whether the field is shown by a card of this view. */
+export function fieldShown(config: SchemaCardConfig, field: SchemaField): boolean {
+  if (field.show_col !== true) return false;
+  const view = config.view;
+  if (!view) return true;
+  const tblFor = field.tbl_for;
+  if (!isMap(tblFor)) return false;
+  const entry = tblFor[view.key];
+  if (entry == null) return false;
+  return view.test === 'present' || (isMap(entry) && entry.sts === true);
+}
+
+export function isRefField(field: SchemaField): boolean {
+  return field.is_ref != null && field.is_ref !== false;
+}
+
+function defaultRefValue(_key: string, value: unknown, field: SchemaField): unknown {
+  if (!isMap(value)) return null;
+  const select = isMap(field.is_ref) ? field.is_ref.select : undefined;
+  return typeof select === 'string' ? value[select] : null;
+}
+
+/** Puts a cell before the index-th cell; at the end when the list is shorter. */
+function insertAt(cells: CardCell[], position: number | 'end', cell: CardCell): void {
+  if (position === 'end' || position >= cells.length) cells.push(cell);
+  else cells.splice(Math.max(0, position), 0, cell);
+}
+
+/** The cells of one record's card, in order. */
+export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Record<string, unknown>): CardCell[] {
+  const cells: CardCell[] = [];
+  const remembered: Record<string, unknown> = {};
+  const fields = isMap(schema) ? schema : {};
+  for (const [key, f] of Object.entries(fields)) {
+    if (!isMap(f) || !fieldShown(config, f)) continue;
+    const caption = cellText(f.name);
+    if (key === config.titleKey) {
+      const v = config.titleValue ? config.titleValue(record) : record[key];
+      cells.unshift({ key, kind: 'title', parts: [{ text: cellText(v) }], align: 'left' });
+      continue;
+    }
+    const composite = config.composites?.find((c) => c.keys.includes(key));
+    if (composite) {
+      remembered[key] = record[key];
+      if (composite.madeAt === key) {
+        insertAt(cells, composite.position, {
+          key: composite.caption,
+          kind: 'value',
+          parts: composite.value(remembered, record),
+          caption: composite.caption,
+          align: composite.align,
+        });
+      }
+      continue;
+    }
+    const ref = isRefField(f);
+    const value = record[key];
+    const formatted = config.format?.(key, value, f, record);
+    let text: string;
+    if (formatted !== undefined) text = formatted;
+    else if (ref) text = value == null ? dash : cellText((config.refValue ?? defaultRefValue)(key, value, f));
+    else text = cellText(value);
+    cells.push({ key, kind: 'value', parts: [{ text }], caption, align: config.align(key, f, ref) });
+  }
+  if (config.after) cells.push(...config.after(record));
+  return cells;
+}

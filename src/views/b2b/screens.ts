@@ -1,0 +1,3 @@
+// The B2B module's screens, loaded together as one chunk.
+export { default as B2B } from './index';
+export { default as B2BFilter } from './filter';

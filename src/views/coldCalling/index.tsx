@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { useBackHandler, useOverlayBack, usePage, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import type { AppServices } from '../../runtime/services';
+import { CustomAppBar } from '../../components/appBar';
+import { ListActionButton, PagedList } from '../../components/pagedList';
+import { SchemaCard } from '../../components/schemaCard';
+import { greenCl, redCl } from '../../core/styles/colors';
+import { ColdCallingState, leadCard, type LeadListArgs, type LeadListState } from './state';
+
+function FailureDialog({ s }: { s: LeadListState }) {
+  useOverlayBack(s.dialogOpen, s.exitDialog);
+  return (
+    <Dialog open={s.dialogOpen} onClose={() => undefined} aria-labelledby="list-failure-text">
+      <DialogContent>
+        <Typography id="list-failure-text">Something went wrong.</Typography>
+        <div style={{ height: 20 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+          <Button variant="contained" sx={{ backgroundColor: redCl }} onClick={s.exitDialog}>
+            Exit
+          </Button>
+          <div style={{ width: 10 }} />
+          <Button variant="contained" sx={{ backgroundColor: greenCl }} onClick={s.refreshDialog}>
+            Refresh
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The state of a lead list, made once for its page. */
+export function useLeadList<S extends LeadListState>(make: (services: AppServices) => S): S {
+  const { key, visible } = usePage();
+  const s = useScreenState((services) => {
+    const st = make(services);
+    st.pageKey = key;
+    return st;
+  });
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    if (visible) s.pageShown();
+  }, [visible, s]);
+  return s;
+}
+
+/** The lead list's screen; the B2B list is the same screen under its own title. */
+export function LeadListScreen({ s, title }: { s: LeadListState; title: string }) {
+  const logData = (row: Record<string, unknown>, i: number) => (
+    <SchemaCard key={i} config={leadCard} schema={s.schema} record={row} onTap={() => s.onRowTap(row)} />
+  );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CustomAppBar title={title} drawer home />
+      <PagedList
+        pager={s.paging}
+        loading={s.isLoading}
+        rows={s.rows}
+        renderRow={logData}
+        onChange={s.paginationOnChange}
+        onRefresh={s.loadReqData}
+        failText={s.loadError}
+        label="Leads"
+      />
+      {!s.isLoading && (
+        <ListActionButton
+          open={!s.menuClosed}
+          onToggle={s.toggleMenu}
+          bottom={s.rows.length ? 64 : 16}
+          actions={[
+            { label: 'Home', onClick: s.openHome },
+            { label: 'Filter', onClick: s.openFilter },
+            { label: 'Add', onClick: s.openAdd },
+          ]}
+        />
+      )}
+      <FailureDialog s={s} />
+    </div>
+  );
+}
+
+export default function ColdCalling({ args }: ScreenProps) {
+  const s = useLeadList((services) => new ColdCallingState(services, args as LeadListArgs | undefined));
+  return <LeadListScreen s={s} title="Manage Lead" />;
+}

@@ -1,0 +1,3 @@
+// The lead list module's screens, loaded together as one chunk.
+export { default as ColdCalling } from './index';
+export { default as ColdCallingFilter } from './filter';

@@ -1,0 +1,327 @@
+// The lead list "Manage Lead": five requests issued together, the grant and to-do gates, the
+// paged cards and the way on to the filter and the form. The B2B list is the same list over its
+// own endpoints (b2b/state.ts).
+import type { AppServices } from '../../runtime/services';
+import type { ScreenType } from '../../runtime/screenTypes';
+import type { WrapperName } from '../../core/api/catalogue';
+import { readReply } from '../../core/api/reply';
+import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
+import { moduleIds } from '../../core/config';
+import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
+import { parseWholeNumber } from '../../core/format/numbers';
+import { greenCl, redCl } from '../../core/styles/colors';
+import { askedPage, ListPager, textPaging, type PageAction, type Pager } from '../../components/pager';
+import { PagedListState } from '../../components/pagedListState';
+import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
+
+/** A list's search request (`ListSearch`): a map the list, its filter and its form share. */
+export type ListSearch = Record<string, unknown>;
+
+/** What a lead list is opened with: the search map of the filter or form that opens it, or nothing. */
+export interface LeadListArgs {
+  searchData?: ListSearch;
+}
+
+/** What the list hands its filter (and, with `id`, its form): its own maps, not copies. */
+export interface LeadListHandOver {
+  optionLists: OptionLists;
+  searchData: ListSearch;
+  id?: string;
+}
+
+export const networkErrorMsg = 'Network Error, Try Again';
+export const optionListsUnreadable = 'The option lists could not be read';
+
+/** The default search period reaches back this far from the list's creation. */
+const periodMs = 1_296_000 * 1000;
+
+/** How one lead list differs from the other. */
+export interface LeadListKind {
+  moduleId: string;
+  search: WrapperName;
+  schema: WrapperName;
+  options: WrapperName;
+  filter: ScreenType;
+  form: ScreenType;
+  /** The option lists must load too, and a failed load keeps the loader behind the dialog. */
+  strict: boolean;
+  /** The page a failed to-do check opens. */
+  todoFailPage: (reply: ApiReply) => ScreenType;
+  /** Grant and to-do asked before the data requests. */
+  gatesFirst: boolean;
+  initialSearch: () => ListSearch;
+}
+
+export const leadSearchTail = (): ListSearch => ({
+  userId: '',
+  show_list: 1,
+  fromDate: '',
+  toDate: '',
+  search_value: '',
+  leadType: [],
+  dialFor: [],
+  mainDisposition: [],
+  subDisposition: [],
+  leadStatus: [],
+});
+
+export const coldCallingKind: LeadListKind = {
+  moduleId: moduleIds.ColdCalling,
+  search: 'coldCallingSearch',
+  schema: 'coldCallingSchema',
+  options: 'coldCallingGetComDrop',
+  filter: 'ColdCallingFilter',
+  form: 'ColdCallingForm',
+  strict: false,
+  // The request layer's own failure (no connection, a failed request) goes to the dashboard.
+  todoFailPage: (r) => (r.apiSts === false ? 'Dashboard' : 'Todo'),
+  gatesFirst: false,
+  initialSearch: () => ({ skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, ...leadSearchTail() }),
+};
+
+/** Rows of a search reply, or null when its `rslt` is not a list. */
+export function readRows(reply: ApiReply): Record<string, unknown>[] | null {
+  return Array.isArray(reply.rslt) ? reply.rslt.filter(isMap) : null;
+}
+
+/** A schema reply's `ListSchema`, or null when its `rslt` is not a map. */
+export function readSchema(reply: ApiReply): Record<string, unknown> | null {
+  return isMap(reply.rslt) ? reply.rslt : null;
+}
+
+/** The option lists of a reply, or null when it failed or its `rslt` is not a map of lists. */
+export function readOptionLists(reply: ApiReply): OptionLists | null {
+  if (!isOk(reply) || !isMap(reply.rslt)) return null;
+  const out: OptionLists = {};
+  for (const [k, v] of Object.entries(reply.rslt)) {
+    if (!Array.isArray(v)) return null;
+    out[k] = v.filter(isMap) as OptionItem[];
+  }
+  return out;
+}
+
+export class LeadListState extends PagedListState<LeadListArgs | undefined> {
+  isLoading = false;
+  rows: Record<string, unknown>[] = [];
+  readonly created: Date;
+  readonly periodStart: Date;
+  optionLists: OptionLists = {};
+  schema: Record<string, unknown> = {};
+  searchData: ListSearch;
+  /** Whether the list was opened with a search map of another screen. */
+  readonly handedOver: boolean;
+  readonly paging = new ListPager(textPaging);
+  menuClosed = true;
+  dialogOpen = false;
+  /** The failure of the loads so far, while none has succeeded. */
+  loadError: string | null = null;
+
+  constructor(
+    services: AppServices,
+    props: LeadListArgs | undefined,
+    readonly kind: LeadListKind,
+  ) {
+    super(services, props);
+    this.created = services.now();
+    this.periodStart = new Date(this.created.getTime() - periodMs);
+    const given = props?.searchData;
+    this.handedOver = isMap(given);
+    this.searchData = isMap(given) ? given : kind.initialSearch();
+  }
+
+  get pager(): Pager {
+    return this.paging.pager;
+  }
+  get total(): number {
+    return this.paging.total;
+  }
+  get nextDisabled(): boolean {
+    return this.paging.nextDisabled;
+  }
+  get prevDisabled(): boolean {
+    return this.paging.prevDisabled;
+  }
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  /** Starts a load; its replies are applied once all five are in. */
+  loadReqData = async (): Promise<void> => {
+    const seq = ++this.loadSeq;
+    const k = this.kind;
+    const grantReq = { userId: true, moduleId: k.moduleId };
+    const todoReq = { userId: true };
+    this.setState(() => {
+      this.isLoading = true;
+      this.searchData.userId = true;
+      if (!this.handedOver) {
+        this.searchData.fromDate = localDateText(this.periodStart);
+        this.searchData.toDate = localDateText(this.created);
+      }
+    });
+    const asked = askedPage(this.searchData);
+    const a = this.services.api;
+    const data = () => [a[k.search](this.searchData), a[k.schema](), a[k.options]()];
+    const gates = () => [a.isGrands(grantReq), a.coldCallingCheckTodo(todoReq)];
+    let search: ApiReply, schema: ApiReply, options: ApiReply, grant: ApiReply, todo: ApiReply;
+    if (k.gatesFirst) {
+      const pending = [...gates(), ...data()];
+      [grant, todo, search, schema, options] = await Promise.all(pending.map(readReply));
+    } else {
+      const pending = [...data(), ...gates()];
+      [search, schema, options, grant, todo] = await Promise.all(pending.map(readReply));
+    }
+    if (seq !== this.loadSeq || !this.mounted) return;
+
+    if (!isOk(grant)) {
+      this.whenShown(() => {
+        this.services.toast('Error', replyMsg(grant));
+        this.services.nav.push('Dashboard');
+      });
+      return;
+    }
+    if (!isOk(todo)) {
+      const page = k.todoFailPage(todo);
+      this.whenShown(() => {
+        this.services.nav.push(page);
+        this.services.toast('Error', replyMsg(todo));
+      });
+      return;
+    }
+
+    const rows = isOk(search) ? readRows(search) : null;
+    const cardSchema = isOk(schema) ? readSchema(schema) : null;
+    const lists = readOptionLists(options);
+    if (rows && cardSchema && (lists || !k.strict)) {
+      this.setState(() => {
+        this.rows = rows;
+        this.schema = cardSchema;
+        // A failed option-list reply keeps the lists of the last load.
+        if (lists) this.optionLists = lists;
+        this.paging.apply(asked, rows.length, search.total_count);
+        this.loadError = null;
+        this.isLoading = false;
+      });
+      if (!lists) this.whenShown(() => this.services.toast('Error', isOk(options) ? optionListsUnreadable : replyMsg(options) || optionListsUnreadable));
+      return;
+    }
+    // The rows, the total and the pager of the last load stay; the search map keeps the page asked for.
+    this.setState(() => {
+      if (this.rows.length === 0) this.loadError = networkErrorMsg;
+      if (!k.strict) this.isLoading = false;
+    });
+    this.whenShown(() => {
+      this.services.toast('Error', networkErrorMsg);
+      this.openDialog();
+    });
+  };
+
+  openDialog = (): void => {
+    this.setState(() => (this.dialogOpen = true));
+  };
+
+  /** The failure dialog's "Exit" (and the back key while it shows). */
+  exitDialog = (): void => {
+    this.setState(() => (this.dialogOpen = false));
+    this.services.nav.push('Dashboard');
+  };
+
+  /** The failure dialog's "Refresh". */
+  refreshDialog = (): void => {
+    this.setState(() => (this.dialogOpen = false));
+    void this.loadReqData();
+  };
+
+  paginationOnChange = (action: PageAction, value?: unknown): void => {
+    if (this.isLoading) return;
+    if (!this.paging.move(this.searchData, action, value)) return;
+    void this.loadReqData();
+  };
+
+  private handOver(extra: Partial<LeadListHandOver> = {}): Record<string, unknown> {
+    return { optionLists: this.optionLists, searchData: this.searchData, ...extra };
+  }
+
+  onRowTap = (row: Record<string, unknown>): void => {
+    const id = row.id ?? row._id;
+    this.services.nav.push(this.kind.form, this.handOver({ id: asText(id) }));
+  };
+
+  toggleMenu = (): void => {
+    this.setState(() => (this.menuClosed = !this.menuClosed));
+  };
+
+  openHome = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+
+  openFilter = (): void => {
+    this.services.nav.push(this.kind.filter, this.handOver());
+  };
+
+  openAdd = (): void => {
+    this.services.nav.push(this.kind.form, this.handOver({ id: 'ADD' }));
+  };
+
+  /** The back key: the dashboard over the list. */
+  onBack = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+}
+
+export class ColdCallingState extends LeadListState {
+  constructor(services: AppServices, props?: LeadListArgs) {
+    super(services, props, coldCallingKind);
+  }
+}
+
+// ------------------------------------------------------------------ the lead card
+
+/** Status colours of the lead card's prospect status. */
+export const prospectColors = { pending: '#F9A825', accepted: greenCl, rejected: redCl, none: '#000' } as const;
+
+/** `ApprovalStatus`: 0 "Pending", 1 "Accepted", any other value "Rejected". */
+export function approvalText(status: unknown): { text: string; color: string } {
+  const n = parseWholeNumber(status);
+  if (n === 0) return { text: 'Pending', color: prospectColors.pending };
+  if (n === 1) return { text: 'Accepted', color: prospectColors.accepted };
+  return { text: 'Rejected', color: prospectColors.rejected };
+}
+
+function leadStatusText(remembered: unknown): string {
+  if (!isMap(remembered) || remembered.leadStatus == null) return dash;
+  const text = cellText(remembered.leadStatus);
+  return text.length > 13 ? text.slice(0, 12) + '...' : text;
+}
+
+function ncdTimeValue(remembered: Readonly<Record<string, unknown>>): TextPart[] {
+  const ncd = remembered.ncd;
+  // A date the card cannot read shows a dash, as a missing one does.
+  const date = ncd == null ? dash : dateTimeFormat('MY', ncd);
+  const time = remembered.time == null ? dash : cellText(remembered.time);
+  return [{ text: `${date} / ${time}` }];
+}
+
+function leadProspectValue(remembered: Readonly<Record<string, unknown>>, record: Record<string, unknown>): TextPart[] {
+  const prospect = record.prospect == null ? { text: dash, color: prospectColors.none } : approvalText(remembered.prospectStatus);
+  return [{ text: leadStatusText(remembered.leadStatus) }, { text: '/' }, { text: prospect.text, color: prospect.color }];
+}
+
+/** The lead card (lead and B2B lists). */
+export const leadCard: SchemaCardConfig = {
+  view: { key: 'cold_calling', test: 'present' },
+  titleKey: 'name',
+  align: (key, _f, isRef) => (isRef && key !== 'subDisposition' ? 'left' : 'right'),
+  composites: [
+    { keys: ['ncd', 'time'], madeAt: 'time', caption: 'NCD / Time', position: 1, align: 'right', value: ncdTimeValue },
+    {
+      keys: ['leadStatus', 'prospectStatus'],
+      madeAt: 'prospectStatus',
+      caption: 'Lead / Prospect Status',
+      position: 4,
+      align: 'right',
+      value: leadProspectValue,
+    },
+  ],
+};

@@ -1,0 +1,178 @@
+// Lead confirmation: the leads colleagues handed over to the signed-in user, page by page, each
+// pending one accepted or rejected behind a Yes/No question.
+import type { AppServices } from '../../runtime/services';
+import { readReply } from '../../core/api/reply';
+import { asMap, isOk, replyMsg, type ApiReply, type TokenClaims } from '../../core/api/types';
+import { moduleIds } from '../../core/config';
+import { dateTimeFormat } from '../../core/format/dateTimeFormat';
+import { parseWholeNumber } from '../../core/format/numbers';
+import { askedPage, ListPager, numberPaging, type PageAction, type Pager } from '../../components/pager';
+import { PagedListState } from '../../components/pagedListState';
+import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
+import { approvalText, readRows, readSchema } from '../coldCalling/state';
+
+export type Decision = { userId: unknown; leadId: unknown; status: 1 | 2 };
+
+export const decisionQuestion = (status: 1 | 2): string =>
+  status === 1 ? 'Are you sure want to Accept the lead' : 'Are you sure want to Reject the lead';
+
+export const loadFailedMsg = 'The handed-over leads could not be loaded';
+
+export class LeadConfirmState extends PagedListState<Record<string, unknown> | undefined> {
+  isLoading = false;
+  token: TokenClaims = {};
+  schema: Record<string, unknown> = {};
+  rows: Record<string, unknown>[] = [];
+  request: Record<string, unknown> = { skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, prospectId: '' };
+  readonly paging = new ListPager(numberPaging);
+  /** The decision the confirmation dialog asks about; null while it is closed. */
+  decision: Decision | null = null;
+  /** The failure of the loads so far, while no rows are shown. */
+  loadError: string | null = null;
+  private deciding = false;
+
+  constructor(services: AppServices, props?: Record<string, unknown>) {
+    super(services, props);
+  }
+
+  get pager(): Pager {
+    return this.paging.pager;
+  }
+  get nextDisabled(): boolean {
+    return this.paging.nextDisabled;
+  }
+  get prevDisabled(): boolean {
+    return this.paging.prevDisabled;
+  }
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  loadReqData = async (): Promise<void> => {
+    const seq = ++this.loadSeq;
+    this.setState(() => (this.isLoading = true));
+    const claims = await this.services.session.readClaims();
+    if (seq !== this.loadSeq || !this.mounted) return;
+    this.token = claims;
+    this.request.prospectId = claims.id ?? '';
+    const asked = askedPage(this.request);
+    const a = this.services.api;
+    const [todo, schema, search, grant] = await Promise.all(
+      [
+        a.coldCallingCheckTodo({ userId: true }),
+        a.leadConfirmSchema(),
+        a.leadConfirmSearch(this.request),
+        a.isGrands({ userId: true, moduleId: moduleIds.LeadConfirm }),
+      ].map(readReply),
+    );
+    if (seq !== this.loadSeq || !this.mounted) return;
+
+    if (!isOk(grant)) {
+      this.whenShown(() => {
+        this.services.toast('Error', replyMsg(grant));
+        this.services.nav.push('Dashboard');
+      });
+      return;
+    }
+    if (!isOk(todo)) {
+      this.whenShown(() => {
+        this.services.toast('Error', replyMsg(todo));
+        this.services.nav.push('Todo');
+      });
+      return;
+    }
+    const rows = isOk(search) ? readRows(search) : null;
+    const cardSchema = isOk(schema) ? readSchema(schema) : null;
+    if (rows && cardSchema) {
+      this.setState(() => {
+        this.rows = rows;
+        this.schema = cardSchema;
+        this.paging.apply(asked, rows.length, search.total_count);
+        this.loadError = null;
+        this.isLoading = false;
+      });
+      return;
+    }
+    // The rows, their total and the schema stay together as they were.
+    const failed: ApiReply = !cardSchema ? schema : search;
+    const msg = (isOk(failed) ? '' : replyMsg(failed)) || loadFailedMsg;
+    this.setState(() => {
+      if (this.rows.length === 0) this.loadError = msg;
+      this.isLoading = false;
+    });
+    this.whenShown(() => this.services.toast('Error', msg));
+  };
+
+  paginationOnChange = (action: PageAction, value?: unknown): void => {
+    if (this.isLoading) return;
+    if (!this.paging.move(this.request, action, value)) return;
+    void this.loadReqData();
+  };
+
+  /** Opens the confirmation for a decision on a pending lead. */
+  openDialog = (userId: unknown, leadId: unknown, status: 1 | 2): void => {
+    this.setState(() => (this.decision = { userId, leadId, status }));
+  };
+
+  /** "No" (and the back key while the question shows). */
+  closeDialog = (): void => {
+    this.setState(() => (this.decision = null));
+  };
+
+  /** "Yes". */
+  confirmDialog = (): void => {
+    const d = this.decision;
+    this.setState(() => (this.decision = null));
+    if (d) void this.acceptAndReject(d.userId, d.leadId, d.status);
+  };
+
+  acceptAndReject = async (userId: unknown, leadId: unknown, status: 1 | 2): Promise<void> => {
+    if (this.deciding) return;
+    this.deciding = true;
+    this.setState(() => (this.isLoading = true));
+    // `userId` is the lead owner's record id, not the signed-in-user placeholder.
+    const body = { userId, coldCallingId: leadId, prospectId: this.token.id ?? '', prospectStatus: status };
+    const reply = await readReply(this.services.api.confirmLead(body));
+    this.deciding = false;
+    if (!this.mounted) return;
+    if (isOk(reply)) {
+      this.setState(() => (this.isLoading = false));
+      void this.loadReqData();
+      return;
+    }
+    this.services.toast('Error', replyMsg(reply));
+    this.setState(() => (this.isLoading = false));
+  };
+
+  /** The back key: the dashboard over the list. */
+  onBack = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+}
+
+/** The decision a pending row's buttons open: the owner's and the lead's record ids. */
+export function decisionIds(row: Record<string, unknown>): { userId: unknown; leadId: unknown } {
+  return { userId: asMap(row.userId)._id, leadId: asMap(row.coldCallingId)._id };
+}
+
+function decisionCell(row: Record<string, unknown>): CardCell {
+  const status = parseWholeNumber(row.prospectStatus);
+  if (status === 0) return { key: 'decision', kind: 'slot', parts: [], align: 'right', data: row };
+  const { text, color } = approvalText(row.prospectStatus);
+  return { key: 'decision', kind: 'value', parts: [{ text, color, bold: true }], align: 'right' };
+}
+
+/** The lead confirmation card: no view key; the title is the handed-over lead's name. */
+export const leadConfirmCard: SchemaCardConfig = {
+  titleKey: 'coldCallingId',
+  titleValue: (row) => asMap(row.coldCallingId).name,
+  align: (_key, _f, isRef) => (isRef ? 'left' : 'right'),
+  format: (key, value) => {
+    if (key === 'appointmentDate') return value == null ? dash : dateTimeFormat('MY', value);
+    if (key === 'appointmentTime') return value == null ? dash : dateTimeFormat('T12', value);
+    return undefined;
+  },
+  after: (row) => [decisionCell(row)],
+};
+
