@@ -14,11 +14,11 @@ async function open() {
     show_list: [{ value: 1, label: 'All Leads' }, { value: 3, label: 'Fresh Leads' }],
     leadType: [{ value: 'lt1', label: 'Retail' }, { value: 'lt2', label: 'Corporate' }],
   };
-  kit.services.nav.push('ColdCallingFilter', { optionLists: lists, searchMap: map });
+  kit.services.nav.push('ColdCallingFilter', { optionLists: lists, searchData: map });
   render(
     <ServicesContext.Provider value={kit.services}>
       <PageContext.Provider value={{ key: kit.services.nav.top().key, visible: true }}>
-        <ColdCallingFilter args={{ optionLists: lists, searchMap: map }} />
+        <ColdCallingFilter args={{ optionLists: lists, searchData: map }} />
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
@@ -51,7 +51,7 @@ describe('filter screen', () => {
     expect(map.leadType).toEqual(['lt2']);
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
-    expect(kit.services.nav.top().args?.searchMap).toBe(map);
+    expect(kit.services.nav.top().args?.searchData).toBe(map);
   });
 
   it('the back key opens a fresh list', async () => {

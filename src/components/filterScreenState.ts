@@ -64,7 +64,7 @@ export interface FilterConfig {
 /** What a list hands its filter: its own option lists and search map (not copies). */
 export interface FilterArgs {
   optionLists?: OptionLists;
-  searchMap?: Record<string, unknown>;
+  searchData?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
@@ -117,7 +117,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   initState(): void {
     // A list always opens its filter with both maps; anything else still gets a usable screen.
     const args = this.props ?? {};
-    this.request = isMap(args.searchMap) ? args.searchMap : {};
+    this.request = isMap(args.searchData) ? args.searchData : {};
     this.shownOptions = (isMap(args.optionLists) ? args.optionLists : {}) as OptionLists;
     this.loadReqData();
   }
@@ -228,13 +228,13 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
       for (const k of lists) this.request[k] = [];
       for (const k of texts) this.request[k] = '';
     });
-    if (reopen === 'withMap') this.services.nav.push(this.config.list, { searchMap: this.request });
+    if (reopen === 'withMap') this.services.nav.push(this.config.list, { searchData: this.request });
     else this.services.nav.push(this.config.list);
   };
 
   /** "Search": the list again, with the edited map. */
   onSearch = (): void => {
-    this.services.nav.push(this.config.list, { searchMap: this.request });
+    this.services.nav.push(this.config.list, { searchData: this.request });
   };
 
   /** Back key and back arrow: a fresh list, from its own defaults. */

@@ -18,7 +18,7 @@ function optionLists(): OptionLists {
   };
 }
 
-function searchMap(): Record<string, unknown> {
+function searchData(): Record<string, unknown> {
   return {
     skip: '20',
     per_page: '50',
@@ -57,8 +57,8 @@ describe('lead filter', () => {
     kit = await makeKit({ now: () => new Date(2026, 11, 26, 10, 0) });
     await kit.signIn();
     lists = optionLists();
-    map = searchMap();
-    s = new ColdCallingFilterState(kit.services, { optionLists: lists, searchMap: map });
+    map = searchData();
+    s = new ColdCallingFilterState(kit.services, { optionLists: lists, searchData: map });
     s.mount();
   });
 
@@ -163,14 +163,14 @@ describe('lead filter', () => {
     expect(map).toMatchObject({ search_value: '', show_list: 2, date_type: 1, fromDate: '2026-12-11', toDate: '2026-12-26', skip: 0, per_page: '50' });
     const top = kit.services.nav.top();
     expect(top.type).toBe('ColdCalling');
-    expect(top.args?.searchMap).toBe(map);
+    expect(top.args?.searchData).toBe(map);
     expect(kit.server.sent).toEqual([]);
   });
 
   it('"Search" opens the list with the edited map; back opens a fresh list; home the dashboard', () => {
     const nav = kit.services.nav;
     s.onSearch();
-    expect([nav.top().type, nav.top().args?.searchMap]).toEqual(['ColdCalling', map]);
+    expect([nav.top().type, nav.top().args?.searchData]).toEqual(['ColdCalling', map]);
     nav.push('Dashboard');
     s.onBack();
     expect([nav.top().type, nav.top().args]).toEqual(['ColdCalling', undefined]);
@@ -194,7 +194,7 @@ describe('lead filter date ranges', () => {
     [new Date(2029, 2, 10), '2029-03-01', '2021-01-01', [[2028, 3, 10], [2029, 3, 1], [2029, 3, 10]], [[2022, 1, 1], [2022, 1, 1], [2029, 3, 10]]],
   ])('on %s the pickers offer valid ranges holding their opening dates', async (today, fromDate, toDate, from, to) => {
     const kit = await makeKit({ now: () => today });
-    const s = new ColdCallingFilterState(kit.services, { optionLists: {}, searchMap: { fromDate, toDate } });
+    const s = new ColdCallingFilterState(kit.services, { optionLists: {}, searchData: { fromDate, toDate } });
     s.mount();
     const f = s.pickerDates('fromDate');
     const t = s.pickerDates('toDate');
@@ -206,8 +206,8 @@ describe('lead filter date ranges', () => {
 describe('B2B filter', () => {
   it('has the "Date Type" pane, keeps the date type on "Clear All" and opens the B2B list', async () => {
     const kit = await makeKit();
-    const map = searchMap();
-    const s = new B2BFilterState(kit.services, { optionLists: optionLists(), searchMap: map });
+    const map = searchData();
+    const s = new B2BFilterState(kit.services, { optionLists: optionLists(), searchData: map });
     s.mount();
     expect(s.config.panes.map((p) => p.tab)).toEqual([
       'Show List', 'Date Type', 'Search', 'NCD', 'Lead Type', 'Dial For', 'Main Disposition', 'Sub Disposition', 'Lead Status',

@@ -1,0 +1,2 @@
+// The lead transfer module's screens, loaded together as one chunk.
+export { default as LeadTransfer } from './index';
