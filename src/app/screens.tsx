@@ -16,6 +16,7 @@ const dashBoard = lazyModule(() => import('../views/dashBoard/screens'));
 const leadConfirm = lazyModule(() => import('../views/leadConfirm/screens'));
 const coldCalling = lazyModule(() => import('../views/coldCalling/screens'));
 const b2b = lazyModule(() => import('../views/b2b/screens'));
+const leadTransfer = lazyModule(() => import('../views/leadTransfer/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -38,7 +39,7 @@ export const screens: Record<ScreenType, Screen> = {
   B2B: b2b('B2B'),
   Jfw: placeholder,
   MetReview: placeholder,
-  LeadTransfer: placeholder,
+  LeadTransfer: leadTransfer('LeadTransfer'),
   TodoTracker: placeholder,
   PerformanceTracker: placeholder,
   ActivityTracker: placeholder,
