@@ -1,9 +1,12 @@
-// Input checks shared by the demo routes.
+// Input helpers shared by the demo routes. Types are checked before a route runs, against the
+// body shapes in schemas/; these read values the shapes let through.
+import { idRe } from './schemas/common';
 
-export const isId = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
+export const isId = (v: unknown): v is string => typeof v === 'string' && idRe.test(v);
 
+/** A value as text; a map or a list (which no text field admits) reads as empty, never throws. */
 export function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 /** skip and per_page as numbers within bounds. */

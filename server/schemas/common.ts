@@ -39,6 +39,12 @@ export const dateOrEmpty = z.union([dateText, z.literal('')], want('a date YYYY-
 /** One option value, as the option lists give them. */
 export const value = z.union([z.string(), z.number()], want('a text or a number'));
 
+/** A plain field of a record posted back: text, number or true/false (never a map or a list). */
+export const scalar = z.union([z.string(), z.number(), z.boolean()], want('a text, a number or true/false'));
+
+/** The record a form was opened for: its id, or "ADD" for a new one (empty before it is known). */
+export const recordRef = z.union([id, z.literal('ADD'), z.literal('')], want('an id or "ADD"'));
+
 /** A list of option values, or one value (an "all" radio choice may send either). */
 export const values = z.union([value, z.array(value)], want('a value or a list of values'));
 

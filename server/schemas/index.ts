@@ -1,20 +1,35 @@
-// Every request body's shape, by path. A route is registered only for a path declared here
-// (DemoApp.route looks its shape up), and the dispatcher checks the body before the route runs.
+// Every request body's shape, by path: one for each path of the endpoint catalogue, whether
+// served yet or not. A route is registered only for a path declared here (DemoApp.route looks
+// its shape up), and the dispatcher checks the body before the route runs.
 import type { z } from 'zod';
+import type { catalogue } from '../../src/core/api/catalogue';
+import { appointmentShapes } from './appointments';
+import { attendanceShapes, leaveShapes } from './attendance';
 import type { BodyShape } from './common';
+import { leadFormShapes } from './leadForms';
 import { leadShapes } from './leads';
 import { loginShapes } from './login';
+import { metReviewShapes } from './metReview';
 import { reportShapes } from './reports';
 import { todoShapes } from './todo';
+import { trackerShapes } from './trackers';
 import { userShapes } from './user';
+
+type CatalogPath = (typeof catalogue)[keyof typeof catalogue][0];
 
 export const bodyShapes = {
   ...loginShapes,
   ...userShapes,
   ...todoShapes,
   ...leadShapes,
+  ...leadFormShapes,
+  ...appointmentShapes,
+  ...metReviewShapes,
+  ...attendanceShapes,
+  ...leaveShapes,
   ...reportShapes,
-} satisfies Record<string, BodyShape>;
+  ...trackerShapes,
+} satisfies Record<CatalogPath, BodyShape>;
 
 export type ShapedPath = keyof typeof bodyShapes;
 export type BodyOf<P extends ShapedPath> = z.output<(typeof bodyShapes)[P]>;

@@ -11,7 +11,7 @@ export const paging = {
 };
 
 /** What a lead or B2B list's search map holds; a filter writes each key (an "all" radio choice may write a list). */
-const listSearch = {
+export const listSearch = {
   ...paging,
   show_list: values.nullish(),
   fromDate: dateOrEmpty.nullish(),

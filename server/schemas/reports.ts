@@ -1,7 +1,7 @@
 // The dashboard's reports: team options, the count tables, their drill-down lists, the
 // calling log and the to-do status. Trackers and the other reports are in trackers.ts.
 import { z } from 'zod';
-import { body, dateOrEmpty, dateText, id, idOrEmpty, noKeys, text, value, values, want } from './common';
+import { body, dateOrEmpty, dateText, id, idOrEmpty, text, value, values, want } from './common';
 
 /** The period; empty or absent means today. */
 export const period = {
@@ -58,5 +58,4 @@ export const reportShapes = {
 
   'reports/call_log': body({ cold_calling_id: id }),
   'reports/todo_count': body({ date: dateText.nullish() }),
-  'met_review/review_pending_count': noKeys(),
 };

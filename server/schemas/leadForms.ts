@@ -1,0 +1,37 @@
+// The lead and B2B forms: the record, its call log, the submissions and the B2B message card.
+import { z } from 'zod';
+import { body, id, map, recordRef, scalar, text, value, want } from './common';
+import { listSearch } from './leads';
+
+/** The keys of a lead record that the forms edit and send back; the server's other keys pass as they are. */
+export const leadRecordKeys = Object.fromEntries(
+  [
+    'pro_mode', 'pro_id', 'pro_by', 'proThrough', 'loginCode',
+    'leadType', 'mobile', 'name', 'dialFor', 'mainDisposition', 'subDisposition', 'leadStatus',
+    'ncd', 'time', 'appointmentDate', 'appointmentTime', 'appointmentType', 'prospect', 'from', 'to',
+    'productFor', 'assignedTo', 'appointmentArea', 'remarks',
+    'mobileAlt', 'gender', 'dob', 'age', 'email', 'annualIncome', 'category', 'subCategory', 'designation',
+    'pan', 'aadhar', 'permanentAddress', 'permanentPincode', 'communicationAddress', 'communicationPincode', 'city', 'state',
+    'callTriggeredSts', 'callStart', 'callEnd', 'callTime', 'totalCallCount',
+  ].map((k) => [k, scalar.nullish()]),
+) as Record<string, z.ZodOptional<z.ZodNullable<typeof scalar>>>;
+
+/** 1: submit and continue (the reply brings the next lead), 2: submit and finish. */
+const processMode = z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], want('1 or 2'));
+
+/** Both forms post the record, the list's search map (to find the next lead) and the process mode. */
+const leadSubmit = body({
+  form_info: map({ _id: id.optional(), ...leadRecordKeys }),
+  filter_info: map(listSearch).optional(),
+  process_mode: processMode,
+});
+
+export const leadFormShapes = {
+  'cold_calling/get_by_id_ncd': body({ id }),
+  // Also the JFW log view's request.
+  'cold_calling/coldCalling_log_search': body({ coldCallingId: id }),
+  'cold_calling/addUpdate_continue': leadSubmit,
+  'b2b/addUpdate_continue': leadSubmit,
+  'msg_content/get_msg_content': body({ msgContent: value, id: recordRef, proThrough: text.optional() }),
+  'msg_content/msg_log_update': body({ contentId: recordRef, coldCallingId: recordRef }),
+};

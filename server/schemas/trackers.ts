@@ -1,0 +1,47 @@
+// Trackers and reports beyond the dashboard: their team filter maps and the drill-down bodies.
+import { body, noKeys, text, value, values } from './common';
+import { period, teamLists } from './reports';
+
+/** A tracker's request map; `pro_mode` and `userId` name the caller again and never widen the scope. */
+const trackerFilter = { ...period, from: text.nullish(), pro_mode: text.nullish(), ...teamLists };
+const tracker = body(trackerFilter);
+
+/** A cell's `id_info`, posted as the server sent it. */
+const cellInfo = noKeys();
+
+export const trackerShapes = {
+  'reports/buiz_tracker': tracker,
+  // The tracker's map with the identifiers of the leads behind the tapped figure.
+  'reports/buiz_tracker_view': body({ ...trackerFilter, cold_calling_id: values }),
+
+  'reports/business_sts': body({ ...trackerFilter, sort_by: value.nullish() }),
+  'reports/business_sts_list': body({
+    user_id: value.nullish(),
+    level_1: value.nullish(),
+    level_2: value.nullish(),
+    from_date: value.nullish(),
+    to_date: value.nullish(),
+    activity: text,
+  }),
+
+  'reports/zero_days': tracker,
+  // The tapped row as the table shows it, with the tapped cell's `login_mode`.
+  'reports/zero_days_list': body({ login_mode: value }),
+
+  'reports/jfw_tracker': body({ ...trackerFilter, rslt_type: value.nullish() }),
+  'reports/date_wise_jfw': body({ ...trackerFilter, rslt_type: value.nullish() }),
+  'reports/date_wise_fresh_met_zero': body({ ...trackerFilter, rslt_type: value.nullish() }),
+  'reports/member_wise_jfw': body({ ...trackerFilter, rslt_type: value.nullish() }),
+  'reports/jfw_tracker_view': cellInfo,
+  'reports/date_wise_jfw_view': cellInfo,
+  'reports/date_wise_fresh_met_view': cellInfo,
+  'reports/member_wise_jfw_view': cellInfo,
+
+  'reports/activity_tracker': body({ ...trackerFilter, rslt_type: value.nullish(), data_type: values.nullish() }),
+  'reports/performance_tracker': tracker,
+  'reports/todo_tracker': tracker,
+
+  'dump_data/get_assign_common_drop': noKeys(),
+  // Absent until a choice is confirmed; the route answers that under `vendorId`.
+  'reports/vendor_based_dump_count': body({ vendorId: values.nullish() }),
+};
