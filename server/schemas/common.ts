@@ -51,12 +51,6 @@ export const values = z.union([value, z.array(value)], want('a value or a list o
 /** A map with the keys given; other keys pass. */
 export const map = <T extends z.ZodRawShape>(keys: T) => z.looseObject(keys, want('a map'));
 
-/** Any map at all (a record posted back whose keys the form decides). */
-export const anyMap = z.record(z.string(), z.unknown(), want('a map'));
-
-/** A list of maps (a schema's rows, a to-do plan). */
-export const listOf = <T extends z.ZodType>(item: T) => z.array(item, want('a list'));
-
 /** Where a path reports a key's error when the screen shows it under another field. */
 export const reportedUnder = z.registry<{ under: Record<string, string> }>();
 
