@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { catalogPaths } from '../src/core/api/catalogue';
+import { ExpiringMap } from './expiringMap';
 import { createSigner, type Signer } from './jwt';
 import { checkBody, shapeOf, type BodyOf, type ShapedPath } from './schemas';
 import type { BodyShape } from './schemas/common';
@@ -75,8 +76,15 @@ export interface Switches {
 export class DemoApp {
   readonly signer: Signer;
   users: DemoUser[] = [];
-  /** Token ids still waiting for their two-step code. */
-  pendingTokens = new Set<string>();
+  /**
+   * Two-step tokens by id: the codes tried and whether the right one came. A two-step token with
+   * no entry (expired with the token, or pushed out by newer ones) stays unverified.
+   */
+  pendingTokens = new ExpiringMap<string, { tries: number; verified: boolean }>({
+    max: 20_000,
+    ttlMs: 8 * 3600 * 1000,
+    now: () => this.clock().getTime(),
+  });
   switches: Switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
   private routes = new Map<string, Route>();
   private modules: RouteModule[] = [];
@@ -125,11 +133,12 @@ export class DemoApp {
   issueToken(u: DemoUser): string {
     const now = Math.floor(this.clock().getTime() / 1000);
     const jti = randomBytes(12).toString('hex');
-    if (u.twoWayAuth === 1) this.pendingTokens.add(jti);
+    const ttlSec = this.switches.tokenTtlSec ?? 8 * 3600;
+    if (u.twoWayAuth === 1) this.pendingTokens.set(jti, { tries: 0, verified: false }, (Math.max(0, ttlSec) + 1) * 1000);
     return this.signer.sign({
       id: u._id,
       jti,
-      exp: now + (this.switches.tokenTtlSec ?? 8 * 3600),
+      exp: now + ttlSec,
       twoWayAuth: u.twoWayAuth,
       name: u.name,
       loginCode: u.loginCode,
@@ -158,7 +167,7 @@ export class DemoApp {
         user = this.user(claims.id) ?? null;
       } else claims = null;
     }
-    const pending = !!claims && this.pendingTokens.has(String(claims.jti));
+    const pending = !!claims && claims.twoWayAuth === 1 && !this.pendingTokens.get(String(claims.jti))?.verified;
     if (route.auth !== 'none') {
       if (!user) return { status: 401, reply: fail('Session expired, please login again') };
       if (pending && route.auth !== 'pending') return { status: 401, reply: fail('Enter the verification code to continue') };

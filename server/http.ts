@@ -1,83 +1,70 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createSecureServer, type Http2SecureServer } from 'node:http2';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { constants as h2, createSecureServer, type Http2SecureServer, type Http2ServerRequest } from 'node:http2';
+import type { Socket } from 'node:net';
 import type { DemoApp } from './core';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
+import { apiOriginSetting, apiPolicy, commonHeaders } from './headers';
+import { createStaticHandler } from './static';
 
 const maxBody = 1_000_000;
+/** What is still read and dropped after a refused body before the connection is cut. */
+const drainMax = 16_000_000;
+const drainMs = 10_000;
+
+class TooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<string> {
+  if (Number(req.headers['content-length']) > maxBody) return Promise.reject(new TooLarge());
   return new Promise((res, rej) => {
     let size = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
+    const done = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > maxBody) {
-        rej(new Error('too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', rej);
+      if (size <= maxBody) return void chunks.push(c);
+      done();
+      rej(new TooLarge());
+    };
+    const onEnd = () => {
+      done();
+      res(Buffer.concat(chunks).toString('utf8'));
+    };
+    const onError = (e: Error) => {
+      done();
+      rej(e);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
   });
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}) {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extra });
-  res.end(body);
+/**
+ * Over HTTP/1.1 the reply to a refused body is followed by a close. Closing a socket that still
+ * has unread bytes makes the kernel reset the connection, and the client then loses the reply; so
+ * only the sending side closes, and what the client still sends is dropped (within bounds) until
+ * it stops.
+ */
+function closeAfterReply(req: IncomingMessage) {
+  const socket: Socket = req.socket;
+  const cut = () => socket.destroy();
+  const timer = setTimeout(cut, drainMs);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  let dropped = 0;
+  req.on('data', (c: Buffer) => {
+    dropped += c.length;
+    if (dropped > drainMax) cut();
+  });
+  req.resume();
+  // Node closes a "Connection: close" socket at once when the reply is written.
+  socket.destroySoon = () => void socket.end();
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
-const gzCache = new Map<string, { mtime: number; data: Buffer }>();
-
-async function serveStatic(root: string, urlPath: string, res: ServerResponse, acceptsGzip: boolean) {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return send(res, 400, 'Bad path', 'text/plain');
-  }
-  if (rel === '/' || rel === '') rel = '/index.html';
-  const file = resolve(root, '.' + normalize(rel));
-  if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'Forbidden', 'text/plain');
-  try {
-    const st = await stat(file);
-    if (!st.isFile()) throw new Error('not a file');
-    let data: Buffer = await readFile(file);
-    const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const headers: Record<string, string> = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, Vary: 'Accept-Encoding' };
-    if (acceptsGzip && compressible.has(extname(file))) {
-      let hit = gzCache.get(file);
-      if (!hit || hit.mtime !== st.mtimeMs) {
-        hit = { mtime: st.mtimeMs, data: gzipSync(data, { level: 9 }) };
-        gzCache.set(file, hit);
-      }
-      data = hit.data;
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, headers);
-    res.end(data);
-  } catch {
-    send(res, 404, 'Not found', 'text/plain');
-  }
-}
 
 async function handleTest(app: DemoApp, path: string, body: Record<string, unknown>): Promise<unknown> {
   switch (path) {
@@ -110,28 +97,63 @@ async function handleTest(app: DemoApp, path: string, body: Record<string, unkno
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
-export function createHttpServer(app: DemoApp, staticRoot: string): Server {
-  return createServer(createHandler(app, staticRoot));
+export interface ServerOptions {
+  /** Another origin the app's API calls go to (default: the VELTRA_API_ORIGIN setting). */
+  apiOrigin?: string | null;
+}
+
+export function createHttpServer(app: DemoApp, staticRoot: string, opts: ServerOptions = {}): Server {
+  const handler = createHandler(app, staticRoot, false, opts);
+  const server = createServer(handler);
+  // A body announced as too large is refused before the client sends it.
+  server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
+    if (!(Number(req.headers['content-length']) > maxBody)) res.writeContinue();
+    void handler(req, res);
+  });
+  return server;
 }
 
 /** HTTP/2 over TLS (with HTTP/1.1 for older clients), as an organisation's server would speak. */
-export function createTlsServer(app: DemoApp, staticRoot: string, tls: { key: Buffer; cert: Buffer }): Http2SecureServer {
-  return createSecureServer({ ...tls, allowHTTP1: true }, createHandler(app, staticRoot) as never);
+export function createTlsServer(app: DemoApp, staticRoot: string, tls: { key: Buffer; cert: Buffer }, opts: ServerOptions = {}): Http2SecureServer {
+  return createSecureServer({ ...tls, allowHTTP1: true }, createHandler(app, staticRoot, true, opts) as never);
 }
 
-function createHandler(app: DemoApp, staticRoot: string): Handler {
-  const root = resolve(staticRoot);
+function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: ServerOptions): Handler {
+  const apiOrigin = opts.apiOrigin === undefined ? apiOriginSetting() : opts.apiOrigin;
+  const serveStatic = createStaticHandler(staticRoot, { tls, apiOrigin });
+  const base = commonHeaders(tls);
+  const send = (res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}) => {
+    res.writeHead(status, { ...base, 'Content-Type': type, 'Cache-Control': 'no-store', 'Content-Security-Policy': apiPolicy, ...extra });
+    res.end(body);
+  };
+  const json = 'application/json; charset=utf-8';
+  const envelope = (msg: string) => JSON.stringify({ sts: false, msg, rslt: '', error: {} });
+
+  const tooLarge = (req: IncomingMessage, res: ServerResponse) => {
+    if (req.httpVersionMajor >= 2) {
+      // HTTP/2: the reply, then the client is told to stop sending on this stream only.
+      res.once('finish', () => {
+        const stream = (req as unknown as Http2ServerRequest).stream;
+        if (!stream.closed) stream.close(h2.NGHTTP2_NO_ERROR);
+      });
+      return send(res, 413, envelope('Request too large'), json);
+    }
+    closeAfterReply(req);
+    send(res, 413, envelope('Request too large'), json, { Connection: 'close' });
+  };
+
   return async (req, res) => {
     const url = req.url ?? '/';
     try {
       if (url.startsWith('/api/')) {
-        if (req.method !== 'POST') return send(res, 405, JSON.stringify({ sts: false, msg: 'Use POST', rslt: '', error: {} }), 'application/json');
+        if (req.method !== 'POST') return send(res, 405, envelope('Use POST'), json, { Allow: 'POST' });
         const path = url.slice(5).split('?')[0];
         let raw = '';
         try {
           raw = await readBody(req);
-        } catch {
-          return send(res, 413, JSON.stringify({ sts: false, msg: 'Request too large', rslt: '', error: {} }), 'application/json');
+        } catch (e) {
+          if (e instanceof TooLarge) return tooLarge(req, res);
+          throw e;
         }
         let body: unknown = null;
         try {
@@ -145,26 +167,25 @@ function createHandler(app: DemoApp, staticRoot: string): Handler {
         if (fault === 'drop') return void ((req as unknown as { stream?: { close(): void } }).stream?.close() ?? req.socket.destroy());
         if (fault === 'notjson') return send(res, 200, '<html><body>Gateway error</body></html>', 'text/html');
         const { status, reply } = await app.handle(path, body, req.headers.authorization);
-        if (fault === 'status500') return send(res, 500, JSON.stringify({ ...reply, sts: false, msg: 'Internal server error' }), 'application/json');
+        if (fault === 'status500') return send(res, 500, JSON.stringify({ ...reply, sts: false, msg: 'Internal server error' }), json);
         if (fault === 'latin1') return send(res, status, Buffer.from(JSON.stringify(reply), 'latin1'), 'application/json; charset=iso-8859-1');
-        return send(res, status, JSON.stringify(reply), 'application/json; charset=utf-8');
+        return send(res, status, JSON.stringify(reply), json);
       }
       if (url.startsWith('/__test/')) {
-        if (!app.testMode || req.method !== 'POST') return send(res, 404, 'Not found', 'text/plain');
+        if (!app.testMode || req.method !== 'POST') return send(res, 404, 'Not found', 'text/plain; charset=utf-8');
         let body: Record<string, unknown> = {};
         try {
           body = JSON.parse((await readBody(req)) || '{}');
-        } catch {
-          /* empty */
+        } catch (e) {
+          if (e instanceof TooLarge) return tooLarge(req, res);
         }
-        return send(res, 200, JSON.stringify(await handleTest(app, url.slice(8), body)), 'application/json');
+        return send(res, 200, JSON.stringify(await handleTest(app, url.slice(8), body)), json);
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain');
-      return serveStatic(root, url, res, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
+      return await serveStatic(req, res);
     } catch (e) {
       console.error('demo server error:', e instanceof Error ? e.message : e);
-      if (!res.headersSent) send(res, 500, JSON.stringify({ sts: false, msg: 'Server error', rslt: '', error: {} }), 'application/json');
+      if (!res.headersSent) send(res, 500, envelope('Server error'), json);
     }
   };
 }
-

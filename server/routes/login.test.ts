@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { demoCode, demoPassword, ids, modules } from '../seed/users';
+import { resetsHeld } from './login';
 
 function setup() {
   let now = new Date(2026, 11, 21, 10, 0, 0);
@@ -89,5 +90,44 @@ describe('demo back-end: grants and password', () => {
     expect((await call('user/changePassword', { id: ids.u3, ...good }, token)).sts).toBe(true);
     expect((await call('login/login', { loginCode: 'VELTRA000006', password: demoPassword })).sts).toBe(true);
     expect((await call('login/login', { loginCode: 'VELTRA000003', password: 'New@12345' })).sts).toBe(true);
+  });
+});
+
+describe('demo back-end: what requests without a sign-in can make it keep', () => {
+  it('keeps reset state only for a Login Id of the right form, never more than its bound, and only for its window', async () => {
+    const { call, later } = setup();
+    for (const loginCode of ['x'.repeat(900_000), 'VELTRA00000', 'VELTRA0000031', 'VELTRA-00003', 'VELTRA 00003', 'VÉLTRA000003']) {
+      expect(await call('login/forgot_sent_otp', { loginCode })).toMatchObject({ sts: false, error: { loginCode: 'Please enter a valid Login Id' } });
+    }
+    expect(resetsHeld()).toBe(0);
+
+    const loginCode = 'VELTRA000003';
+    for (let i = 0; i < 3; i++) await call('login/forgot_sent_otp', { loginCode });
+    expect((await call('login/forgot_sent_otp', { loginCode })).sts).toBe(false);
+    for (let i = 0; i < 20_100; i++) await call('login/forgot_sent_otp', { loginCode: 'F' + String(i).padStart(11, '0') });
+    expect(resetsHeld()).toBe(20_000);
+    // The oldest went first: this Login Id starts again.
+    expect((await call('login/forgot_sent_otp', { loginCode })).sts).toBe(true);
+
+    later(10 * 60 * 1000);
+    expect(resetsHeld()).toBe(0);
+  });
+
+  it('bounds the two-step tokens; one pushed out or expired is refused, never taken as verified', async () => {
+    const { app, call, later } = setup();
+    const u2 = app.users.find((u) => u.loginCode === 'VELTRA000002')!;
+    const first = app.issueToken(u2);
+    for (let i = 0; i < 20_000; i++) app.issueToken(u2);
+    expect(app.pendingTokens.size).toBe(20_000);
+    expect(await call('user/get_grands', {}, first)).toMatchObject({ sts: false, msg: 'Enter the verification code to continue' });
+    expect(await call('login/auth_validate', { otp: demoCode }, first)).toMatchObject({ sts: false, msg: 'Session expired, please login again' });
+    expect((await call('user/get_grands', {}, first)).sts).toBe(false);
+
+    const last = app.issueToken(u2);
+    expect((await call('login/auth_validate', { otp: demoCode }, last)).sts).toBe(true);
+    expect((await call('user/get_grands', {}, last)).sts).toBe(true);
+    later(8 * 3600 * 1000 + 2000);
+    expect(app.pendingTokens.size).toBe(0);
+    expect((await app.handle('user/get_grands', {}, last)).status).toBe(401);
   });
 });

@@ -1,5 +1,6 @@
 import { fail, ok, type DemoApp, type RouteModule } from '../core';
-import { checkPassword, demoCode, hashPassword, type DemoUser } from '../seed/users';
+import { ExpiringMap } from '../expiringMap';
+import { checkPassword, demoCode, hashPassword, unknownUserHash, type DemoUser } from '../seed/users';
 import { localDate, text } from '../validate';
 
 /** Attendance reasons for a late check-in; "needsPermission" asks for a permission type too. */
@@ -19,6 +20,11 @@ export const permissionTypes = [
 const resetWindowMs = 10 * 60 * 1000;
 const maxResetRequests = 3;
 const maxCodeTries = 5;
+/** Login Ids in reset at once; past that the oldest is forgotten first. */
+const maxResets = 20_000;
+
+/** A Login Id's form: 12 letters and digits ("VELTRA000003"). */
+export const isLoginId = (v: string): boolean => /^[A-Za-z0-9]{12}$/.test(v);
 
 interface ResetState {
   /** When each reset code was asked for, within the window. */
@@ -41,8 +47,8 @@ export interface AttendanceRecord {
   inProThrough: string;
 }
 
-let resets = new Map<string, ResetState>();
-let codeTries = new Map<string, number>();
+// Kept for any Login Id of the right form, known or not, so the reply tells no one who has an account.
+let resets = newResets(() => Date.now());
 export let attendance: AttendanceRecord[] = [];
 
 const optionItems = (list: typeof attendanceReasons | typeof permissionTypes) =>
@@ -55,16 +61,24 @@ function findUser(app: DemoApp, loginCode: unknown): DemoUser | undefined {
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
+function newResets(now: () => number) {
+  return new ExpiringMap<string, ResetState>({ max: maxResets, ttlMs: resetWindowMs, now });
+}
+
+const badLoginId = () => fail('Please enter a valid Login Id', { loginCode: 'Please enter a valid Login Id' });
+
+/** How many Login Ids the reset state holds now. */
+export const resetsHeld = (): number => resets.size;
+
 const mod: RouteModule = {
-  reset() {
-    resets = new Map();
-    codeTries = new Map();
+  reset(app) {
+    resets = newResets(() => app.clock().getTime());
     attendance = [];
   },
   register(app) {
     app.route(
       'login/login',
-      ({ body }) => {
+      async ({ body }) => {
         const loginCode = text(body.loginCode).trim();
         const password = text(body.password);
         const error: Record<string, string> = {};
@@ -72,7 +86,8 @@ const mod: RouteModule = {
         if (!password) error.password = 'Password is required';
         if (Object.keys(error).length) return fail('Please fill the required fields', error);
         const u = app.users.find((x) => x.loginCode === loginCode);
-        if (!u || !checkPassword(password, u.passwordHash)) return fail('Invalid Login Id or Password', { password: 'Incorrect password' });
+        const good = await checkPassword(password, u?.passwordHash ?? unknownUserHash);
+        if (!u || !good) return fail('Invalid Login Id or Password', { password: 'Incorrect password' });
         return ok('', 'Login success', { token: app.issueToken(u) });
       },
       { auth: 'none' },
@@ -84,16 +99,15 @@ const mod: RouteModule = {
         const jti = text(claims.jti);
         const otp = text(body.otp);
         if (!/^\d{6}$/.test(otp)) return fail('Please enter the 6 digit code');
-        if (!app.pendingTokens.has(jti)) return ok('', 'Verified');
-        const tries = (codeTries.get(jti) ?? 0) + 1;
-        codeTries.set(jti, tries);
-        if (tries > maxCodeTries) {
-          // Too many guesses: this token can never be verified, the user signs in again.
-          return fail('Too many attempts, please login again');
-        }
+        if (claims.twoWayAuth !== 1) return ok('', 'Verified');
+        const entry = app.pendingTokens.get(jti);
+        // Forgotten (expired or pushed out): never taken as verified, the user signs in again.
+        if (!entry) return fail('Session expired, please login again');
+        if (entry.verified) return ok('', 'Verified');
+        // Too many guesses: this token can never be verified, the user signs in again.
+        if (++entry.tries > maxCodeTries) return fail('Too many attempts, please login again');
         if (otp !== demoCode) return fail('Invalid verification code');
-        app.pendingTokens.delete(jti);
-        codeTries.delete(jti);
+        entry.verified = true;
         return ok('', 'Verified');
       },
       { auth: 'pending' },
@@ -104,6 +118,7 @@ const mod: RouteModule = {
       ({ body, now }) => {
         const loginCode = text(body.loginCode).trim();
         if (!loginCode) return fail('Login Id is required', { loginCode: 'Login Id is required' });
+        if (!isLoginId(loginCode)) return badLoginId();
         const t = now.getTime();
         const state = resets.get(loginCode) ?? { sentAt: [], validUntil: 0, tries: 0 };
         state.sentAt = state.sentAt.filter((at) => t - at < resetWindowMs);
@@ -122,13 +137,14 @@ const mod: RouteModule = {
 
     app.route(
       'login/forgot_validate_otp',
-      ({ body, now }) => {
+      async ({ body, now }) => {
         const loginCode = text(body.loginCode).trim();
         const otp = text(body.otp).trim();
         const password = text(body.password);
         const retype = text(body.retype_password);
         const error: Record<string, string> = {};
         if (!loginCode) error.loginCode = 'Login Id is required';
+        else if (!isLoginId(loginCode)) error.loginCode = 'Please enter a valid Login Id';
         if (!otp) error.otp = 'OTP is required';
         if (!password) error.password = 'Password is required';
         else if (password.length < 8) error.password = 'Password must have at least 8 characters';
@@ -147,7 +163,7 @@ const mod: RouteModule = {
           return fail('Too many attempts, please ask for a new OTP', { otp: 'Please ask for a new OTP' });
         }
         if (otp !== demoCode) return fail('Invalid or expired OTP', { otp: 'Invalid OTP' });
-        u.passwordHash = hashPassword(password);
+        u.passwordHash = await hashPassword(password);
         resets.delete(loginCode);
         return ok('', 'Password changed successfully, please login');
       },

@@ -36,21 +36,21 @@ const mod: RouteModule = {
       user.grants.includes(body.moduleId) ? ok('', 'Access granted') : fail("You don't have access to this module"),
     );
 
-    app.route('user/changePassword', ({ body, user }) => {
+    app.route('user/changePassword', async ({ body, user }) => {
       if (body.id != null && body.id !== user._id) return fail('You can change only your own password');
       const oldPassword = text(body.oldPassword);
       const newPassword = text(body.newPassword);
       const confirmPassword = text(body.confirmPassword);
       const error: Record<string, string> = {};
       if (!oldPassword) error.oldPassword = 'Current Password is required';
-      else if (!checkPassword(oldPassword, user.passwordHash)) error.oldPassword = 'Current Password is incorrect';
+      else if (!(await checkPassword(oldPassword, user.passwordHash))) error.oldPassword = 'Current Password is incorrect';
       if (!newPassword) error.newPassword = 'New Password is required';
       else if (newPassword.length < 8) error.newPassword = 'New Password must have at least 8 characters';
       else if (newPassword === oldPassword) error.newPassword = 'New Password must differ from the current one';
       if (!confirmPassword) error.confirmPassword = 'Re-Type New Password is required';
       else if (newPassword && confirmPassword !== newPassword) error.confirmPassword = 'Passwords do not match';
       if (Object.keys(error).length) return fail('Please correct the highlighted fields', error);
-      user.passwordHash = hashPassword(newPassword);
+      user.passwordHash = await hashPassword(newPassword);
       return ok('', 'Password changed successfully, please login again');
     });
   },

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { promisify } from 'node:util';
 
 export type UserMode = 'user' | 'team_head' | 'area_manager' | 'super_admin';
 
@@ -28,16 +29,25 @@ export interface DemoUser {
 export const demoPassword = process.env.VELTRA_DEMO_PASSWORD || 'Veltra@123';
 export const demoCode = process.env.VELTRA_DEMO_CODE || '123456';
 
-export function hashPassword(pw: string): string {
+// Hashing runs on the worker pool, so a sign-in never holds up the other requests.
+const scryptAsync = promisify(scrypt) as (pw: string, salt: string, keylen: number, opts: ScryptOptions) => Promise<Buffer>;
+const cost: ScryptOptions = { N: 1024 };
+
+export async function hashPassword(pw: string): Promise<string> {
   const salt = randomBytes(8).toString('hex');
-  return salt + ':' + scryptSync(pw, salt, 32, { N: 1024 }).toString('hex');
+  return salt + ':' + (await scryptAsync(pw, salt, 32, cost)).toString('hex');
 }
-export function checkPassword(pw: string, stored: string): boolean {
+export async function checkPassword(pw: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
-  const got = scryptSync(pw, salt, 32, { N: 1024 });
+  const got = await scryptAsync(pw, salt, 32, cost);
   const want = Buffer.from(hash, 'hex');
   return got.length === want.length && timingSafeEqual(got, want);
 }
+
+// Made once as the module loads, so a reset seeds without hashing again. The second is checked
+// when no user has the Login Id: that answer then takes as long as a wrong password's.
+const [seededHash, unknownUserHash] = await Promise.all([hashPassword(demoPassword), hashPassword(randomBytes(16).toString('hex'))]);
+export { unknownUserHash };
 
 export const channels = {
   tele: '61bd7ae5e66c2e037c8828d7',
@@ -100,6 +110,5 @@ export function seedUsers(): DemoUser[] {
     { ...base, _id: ids.u6, loginCode: 'VELTRA000006', name: 'Farhan Ali', user_mode: 'super_admin', user_designation: 'Super Admin', designation: '61bd7d44e66c2e037c8828f5', channel: channels.tele, branch: branches.bengaluru, level1Reporter: null, level2Reporter: null, grants: all, road: 'super admin: dashboard' },
     { ...base, _id: ids.u7, loginCode: 'VELTRA000007', name: 'Gayathri Suresh', user_mode: 'user', user_designation: 'B2B Executive', designation: '61bd7d51e66c2e037c8828f6', channel: channels.b2b, level1Reporter: ids.u4, level2Reporter: ids.u5, grants: without('lead_transfer', 'vendor_dump_count', 'cold_calling'), road: 'B2B channel: dashboard' },
   ];
-  const hash = hashPassword(demoPassword);
-  return list.map((u) => ({ ...u, passwordHash: hash }));
+  return list.map((u) => ({ ...u, passwordHash: seededHash }));
 }

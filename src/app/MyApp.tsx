@@ -1,5 +1,7 @@
 import { Activity, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
 import { ThemeProvider } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
 import { ToastHost } from '../components/toast';
@@ -53,6 +55,12 @@ function Stage({ services }: { services: AppServices }) {
   );
 }
 
+// The page's policy admits only style elements with the nonce the server put in the document.
+const styleCache = createCache({
+  key: 'css',
+  nonce: document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined,
+});
+
 /** The root: theme, the page stack, toasts, app-wide sheets and, in the demo build, the in-app phone. */
 export function MyApp({ services, phonePanel }: { services: AppServices; phonePanel?: React.ReactNode }) {
   useEffect(() => attachBackKey(services.nav), [services]);
@@ -60,14 +68,16 @@ export function MyApp({ services, phonePanel }: { services: AppServices; phonePa
     document.title = 'Veltra';
   }, []);
   return (
-    <ServicesContext.Provider value={services}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <Stage services={services} />
-        <OverlayHost />
-        {phonePanel}
-        <ToastHost queue={services.stores.toasts} />
-      </ThemeProvider>
-    </ServicesContext.Provider>
+    <CacheProvider value={styleCache}>
+      <ServicesContext.Provider value={services}>
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          <Stage services={services} />
+          <OverlayHost />
+          {phonePanel}
+          <ToastHost queue={services.stores.toasts} />
+        </ThemeProvider>
+      </ServicesContext.Provider>
+    </CacheProvider>
   );
 }
