@@ -195,7 +195,7 @@ export function FilterScreen({ s }: { s: FilterScreenState }) {
       <Button
         variant="contained"
         onClick={s.onSearch}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: primaryCl, color: '#fff', borderRadius: 28, px: 3, '&:hover': { backgroundColor: primaryCl } }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: primaryCl, color: '#fff', borderRadius: 28, px: 3, textTransform: 'none', '&:hover': { backgroundColor: primaryCl } }}
       >
         Search
       </Button>

@@ -186,7 +186,7 @@ export default function LeadTransfer(_: ScreenProps) {
                       variant="contained"
                       disabled={s.isSubmitting}
                       onClick={() => void s.handleSubmit()}
-                      sx={{ flex: 1, backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }}
+                      sx={{ flex: 1, textTransform: 'none', backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }}
                     >
                       {s.isSubmitting ? 'Processing . . .' : 'Transfer'}
                     </Button>
@@ -194,7 +194,7 @@ export default function LeadTransfer(_: ScreenProps) {
                       variant="contained"
                       disabled={s.isSubmitting}
                       onClick={() => void s.loadReqData()}
-                      sx={{ flex: 1, backgroundColor: redCl, color: '#fff', '&:hover': { backgroundColor: redCl } }}
+                      sx={{ flex: 1, textTransform: 'none', backgroundColor: redCl, color: '#fff', '&:hover': { backgroundColor: redCl } }}
                     >
                       Clear All
                     </Button>
