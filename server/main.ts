@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createDemoApp } from './app';
+import { apiOriginSetting } from './headers';
 import { createHttpServer, createTlsServer } from './http';
 import { demoCode, demoPassword } from './seed/users';
 
@@ -13,7 +14,9 @@ const host = process.env.HOST || '127.0.0.1';
 const app = createDemoApp({ test });
 // VELTRA_DIST serves another build (side-by-side test runs each build their own).
 const dist = process.env.VELTRA_DIST ? resolve(process.env.VELTRA_DIST) : resolve(import.meta.dirname, '..', 'dist');
-const server = createHttpServer(app, dist);
+// VELTRA_API_ORIGIN: another origin the app's API calls may go to (the page's policy admits it).
+const apiOrigin = apiOriginSetting();
+const server = createHttpServer(app, dist, { apiOrigin });
 server.listen(port, host, () => {
   console.log(`Veltra demo back-end at http://${host}:${port}/${test ? ' (test switches on)' : ''}`);
   if (!test) {
@@ -29,7 +32,7 @@ if (tlsArg >= 0) {
   tlsServer = createTlsServer(app, dist, {
     key: readFileSync(join(dir, 'key.pem')),
     cert: readFileSync(join(dir, 'cert.pem')),
-  });
+  }, { apiOrigin });
   tlsServer.listen(port + 1, host, () => console.log(`HTTPS (HTTP/2) at https://${host}:${port + 1}/`));
 }
 const stop = () => {
