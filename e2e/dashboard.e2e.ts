@@ -41,7 +41,7 @@ test('the filter changes the period and the team, and the tables follow', async 
 
   // Narrow to one user
   await dash.getByRole('button', { name: 'Filter' }).click();
-  await dialog.getByRole('button', { name: '-- Select User --' }).click();
+  await dialog.getByRole('button', { name: /^-- Select User --/ }).click();
   const pick = app.getByRole('dialog', { name: 'Select options' });
   await pick.getByRole('button', { name: 'Clear All' }).click();
   await pick.getByText('Anitha Raman').click();

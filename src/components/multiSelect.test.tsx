@@ -90,12 +90,12 @@ describe('customMultiSelect', () => {
     expect(screen.queryByText('Lc')).toBeNull();
     expect(list.map((o) => o.value)).toEqual(['b', 'c', 'd']);
 
-    fireEvent.click(screen.getByRole('button', { name: '-- Select Branch --' }));
+    fireEvent.click(screen.getByRole('button', { name: /^-- Select Branch --/ }));
     fireEvent.click(screen.getByText('Lc'));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(onChange).toHaveBeenLastCalledWith('branch', ['b', 'c', 'd']);
 
-    fireEvent.click(screen.getByRole('button', { name: '-- Select Branch --' }));
+    fireEvent.click(screen.getByRole('button', { name: /^-- Select Branch --/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(onChange).toHaveBeenLastCalledWith('branch', []);
@@ -105,7 +105,7 @@ describe('customMultiSelect', () => {
     const onChange = vi.fn();
     await renderWithServices(<CustomMultiSelect id="user" hint="-- Select User --" dropList={[]} onChange={onChange} />);
     expect(screen.getByText('-- Select User --')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '-- Select User --' }));
+    fireEvent.click(screen.getByRole('button', { name: /^-- Select User --/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -10,10 +10,9 @@ import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import ListItem from '@mui/material/ListItem';
 import TextField from '@mui/material/TextField';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useOverlayBack } from '../runtime/context';
@@ -102,6 +101,20 @@ export function markChecked(list: readonly OptionItem[], selected: readonly unkn
 
 // ---------------------------------------------------------------- customMultiSelect
 
+/** One choice: a list item holding a labelled tick box, so the whole row toggles it. */
+function TickRow({ label, checked, disabled, onToggle, fontSize }: { label: string; checked: boolean; disabled?: boolean; onToggle: () => void; fontSize?: number }) {
+  return (
+    <ListItem disablePadding>
+      <FormControlLabel
+        disabled={disabled}
+        label={label}
+        sx={{ m: 0, width: '100%', py: 0.25, '& .MuiFormControlLabel-label': { fontSize: fontSize ?? 14 } }}
+        control={<Checkbox size="small" checked={checked} disabled={disabled} onChange={onToggle} sx={{ '&.Mui-checked': { color: primaryCl } }} />}
+      />
+    </ListItem>
+  );
+}
+
 function MultiSelectDialog({
   options,
   initial,
@@ -142,17 +155,14 @@ function MultiSelectDialog({
           </Button>
         </Box>
         <List dense sx={{ maxHeight: '50vh', overflow: 'auto' }}>
-          {shown.map((o, i) => {
-            const on = holds(choice, o.value);
-            return (
-              <ListItemButton key={valueText(o.value) + '#' + i} onClick={() => setChoice(toggleValue(o, [...choice]))}>
-                <ListItemIcon sx={{ minWidth: 36 }}>
-                  <Checkbox edge="start" size="small" checked={on} tabIndex={-1} sx={{ '&.Mui-checked': { color: primaryCl } }} />
-                </ListItemIcon>
-                <ListItemText primary={valueText(o.label)} />
-              </ListItemButton>
-            );
-          })}
+          {shown.map((o, i) => (
+            <TickRow
+              key={valueText(o.value) + '#' + i}
+              label={valueText(o.label)}
+              checked={holds(choice, o.value)}
+              onToggle={() => setChoice(toggleValue(o, [...choice]))}
+            />
+          ))}
         </List>
       </DialogContent>
       <DialogActions>
@@ -179,7 +189,8 @@ export function CustomMultiSelect(args: MultiSelectArgs) {
       <Box
         role="button"
         tabIndex={0}
-        aria-label={hint || id}
+        // The name holds what the field shows: its hint, then the chosen labels.
+        aria-label={[hint || id, ...chosen.map((o) => valueText(o.label))].join(', ')}
         data-field={id}
         onClick={() => setOpen(true)}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && setOpen(true)}
@@ -260,19 +271,13 @@ export function MultiSelector(args: MultiSelectorArgs) {
       </Box>
       <List dense>
         {dropList.map((o, i) => {
-          const disabled = isDisabledItem(o);
           const tap = () => {
             toggleValue(o, selected);
             o.checked = holds(selected, o.value);
             onChange(id, selected);
           };
           return (
-            <ListItemButton key={valueText(o.value) + '#' + i} dense disabled={disabled} onClick={tap}>
-              <ListItemIcon sx={{ minWidth: 36 }}>
-                <Checkbox edge="start" size="small" tabIndex={-1} checked={o.checked === true} disabled={disabled} sx={{ '&.Mui-checked': { color: primaryCl } }} />
-              </ListItemIcon>
-              <ListItemText primary={valueText(o.label)} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
-            </ListItemButton>
+            <TickRow key={valueText(o.value) + '#' + i} label={valueText(o.label)} checked={o.checked === true} disabled={isDisabledItem(o)} onToggle={tap} fontSize={16} />
           );
         })}
       </List>

@@ -39,7 +39,7 @@ describe('lead transfer screen', () => {
       .on('lead_transfer/process_transfer', { sts: false, msg: 'Check the fields', error: { transfer_to: 'Select Transfer To' } });
     await show(kit);
     // A lead choice through the screen's own field (an empty choice still asks for the count).
-    act(() => screen.getByRole('button', { name: '-- Select Lead Type --' }).click());
+    act(() => screen.getByRole('button', { name: /^-- Select Lead Type --/ }).click());
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Done' }).click());
     await act(() => flush(10));
