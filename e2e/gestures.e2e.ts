@@ -17,6 +17,8 @@ test('pulling the dashboard down reloads it; swiping the calling log moves betwe
   await topScreen(app, 'CountView').getByTestId('count-card').first().click();
   const log = topScreen(app, 'CallingLog');
   await expect(log.getByRole('tab', { name: 'Call Log' })).toHaveAttribute('aria-selected', 'true');
+  // Swipe over the cards once they have replaced the loader.
+  await expect(log.getByTestId('log-card').first()).toBeVisible();
   await drag(app, 300, 500, -200, 0);
   await expect(log.getByRole('tab', { name: 'Call Log' })).toHaveAttribute('aria-selected', 'false');
   const second = log.getByRole('tab').nth(1);

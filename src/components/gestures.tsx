@@ -1,5 +1,5 @@
 // Touch gestures the list and main screens share: pull down to reload, swipe between tabs.
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { primaryCl } from '../core/styles/colors';
 
@@ -11,6 +11,32 @@ export const swipeThreshold = 60;
 function atTop(el: HTMLElement | null): boolean {
   for (let n: HTMLElement | null = el; n; n = n.parentElement) if (n.scrollTop > 0) return false;
   return true;
+}
+
+/**
+ * Follows one touch to its end. The moves and the end go to the element the touch began on;
+ * when a redraw takes that element out of the page mid-gesture (a loader replaced by the list),
+ * they no longer bubble up to handlers above it, so they are heard on that element itself.
+ * Returns a stop function.
+ */
+function followTouch(target: EventTarget, onMove: ((t: Touch) => void) | null, onEnd: (last: Touch | undefined) => void): () => void {
+  const move = (e: Event) => {
+    const t = (e as globalThis.TouchEvent).touches[0];
+    if (t) onMove?.(t);
+  };
+  const end = (e: Event) => {
+    stop();
+    onEnd(e.type === 'touchend' ? (e as globalThis.TouchEvent).changedTouches[0] : undefined);
+  };
+  const stop = () => {
+    target.removeEventListener('touchmove', move);
+    target.removeEventListener('touchend', end);
+    target.removeEventListener('touchcancel', end);
+  };
+  if (onMove) target.addEventListener('touchmove', move, { passive: true });
+  target.addEventListener('touchend', end);
+  target.addEventListener('touchcancel', end);
+  return stop;
 }
 
 /** A scrolling body that reloads when pulled down from its top. */
@@ -25,39 +51,53 @@ export function PullToRefresh({
   style?: CSSProperties;
   label?: string;
 }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
+  // Read when the touch ends, which may come before the last move has been drawn.
+  const pulled = useRef(0);
+  const refreshing = useRef(false);
+  const following = useRef<(() => void) | null>(null);
+  useEffect(() => () => following.current?.(), []);
 
+  const setPulled = (v: number) => {
+    pulled.current = v;
+    setPull(v);
+  };
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    following.current?.();
+    following.current = null;
     const t = e.touches[0];
-    start.current = t && atTop(e.currentTarget) ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    const s = start.current;
-    const t = e.touches[0];
-    if (!s || !t) return;
-    const dy = t.clientY - s.y;
-    // A sideways or upward move is a scroll or a swipe, not a pull.
-    if (dy <= 0 || Math.abs(t.clientX - s.x) > dy) return setPull(0);
-    setPull(Math.min(dy, pullThreshold * 1.5));
-  };
-  const onTouchEnd = async () => {
-    const pulled = pull >= pullThreshold;
-    start.current = null;
-    setPull(0);
-    if (!pulled || busy) return;
-    setBusy(true);
-    try {
-      await onRefresh();
-    } finally {
-      setBusy(false);
-    }
+    if (!t || !atTop(e.currentTarget)) return;
+    const from = { x: t.clientX, y: t.clientY };
+    following.current = followTouch(
+      e.target,
+      (m) => {
+        const dy = m.clientY - from.y;
+        // A sideways or upward move is a scroll or a swipe, not a pull.
+        setPulled(dy <= 0 || Math.abs(m.clientX - from.x) > dy ? 0 : Math.min(dy, pullThreshold * 1.5));
+      },
+      () => {
+        following.current = null;
+        const far = pulled.current >= pullThreshold;
+        setPulled(0);
+        if (!far || refreshing.current) return;
+        refreshing.current = true;
+        setBusy(true);
+        void (async () => {
+          try {
+            await onRefresh();
+          } finally {
+            refreshing.current = false;
+            setBusy(false);
+          }
+        })();
+      },
+    );
   };
 
   const shown = busy ? 40 : pull * 0.6;
   return (
-    <div style={{ overflowY: 'auto', ...style }} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} aria-label={label}>
+    <div style={{ overflowY: 'auto', ...style }} onTouchStart={onTouchStart} aria-label={label}>
       <div style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: pull ? undefined : 'height 150ms' }}>
         {shown > 0 && (
           <CircularProgress
@@ -79,20 +119,22 @@ export const swipeAreaStyle: CSSProperties = { touchAction: 'pan-y', overscrollB
 
 /** Touch handlers that report a sideways swipe: -1 to the previous tab, +1 to the next. */
 export function useSwipe(onSwipe: (direction: -1 | 1) => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const following = useRef<(() => void) | null>(null);
+  useEffect(() => () => following.current?.(), []);
   return {
     onTouchStart: (e: TouchEvent) => {
+      following.current?.();
+      following.current = null;
       const t = e.touches[0];
-      start.current = t ? { x: t.clientX, y: t.clientY } : null;
-    },
-    onTouchEnd: (e: TouchEvent) => {
-      const s = start.current;
-      const t = e.changedTouches[0];
-      start.current = null;
-      if (!s || !t) return;
-      const dx = t.clientX - s.x;
-      const dy = t.clientY - s.y;
-      if (Math.abs(dx) >= swipeThreshold && Math.abs(dx) > Math.abs(dy) * 1.5) onSwipe(dx < 0 ? 1 : -1);
+      if (!t) return;
+      const from = { x: t.clientX, y: t.clientY };
+      following.current = followTouch(e.target, null, (last) => {
+        following.current = null;
+        if (!last) return;
+        const dx = last.clientX - from.x;
+        const dy = last.clientY - from.y;
+        if (Math.abs(dx) >= swipeThreshold && Math.abs(dx) > Math.abs(dy) * 1.5) onSwipe(dx < 0 ? 1 : -1);
+      });
     },
   };
 }
