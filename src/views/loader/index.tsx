@@ -22,7 +22,7 @@ export function Loader() {
         height={160}
         style={{ animation: 'veltra-pulse 4s cubic-bezier(0.25,0.46,0.45,0.94) infinite alternate' }}
       />
-      <Dialog open={s.showDisclosure} onClose={() => undefined} aria-label="Disclosure">
+      <Dialog open={s.showDisclosure} onClose={() => undefined} slotProps={{ paper: { 'aria-label': 'Disclosure' } as never }}>
         <DialogContent>
           <img src="./images/veltra.png" alt="Veltra logo" height={30} style={{ display: 'block', marginBottom: 15 }} />
           <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{disclosureText}</Typography>
