@@ -80,6 +80,13 @@ async function main() {
   const js = firstLoadJs();
   console.log(`First-load JavaScript (gzip): splash ${(js.splash / 1024).toFixed(1)} kB; splash + login ${(js.withLogin / 1024).toFixed(1)} kB (budget 200 kB)`);
 
+  try {
+    const { benchLoad, describeLoad } = await import('./bench-load');
+    console.log(describeLoad(await benchLoad({ port: port + 5 })));
+  } catch (e) {
+    console.log(`NOT MEASURED: demo back-end under 200 clients: ${e instanceof Error ? e.message : e}`);
+  }
+
   const chromePath: string | null = findChromium();
   if (!chromePath) {
     console.log('Chromium not found: Lighthouse and the dashboard timing are skipped.');
