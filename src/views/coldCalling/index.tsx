@@ -15,7 +15,12 @@ import { ColdCallingState, leadCard, type LeadListArgs, type LeadListState } fro
 function FailureDialog({ s }: { s: LeadListState }) {
   useOverlayBack(s.dialogOpen, s.exitDialog);
   return (
-    <Dialog open={s.dialogOpen} onClose={() => undefined} aria-labelledby="list-failure-text">
+    <Dialog
+      open={s.dialogOpen}
+      // A tap outside does not close it; Escape is the back key.
+      onClose={(_e, reason) => reason === 'escapeKeyDown' && s.exitDialog()}
+      aria-labelledby="list-failure-text"
+    >
       <DialogContent>
         <Typography id="list-failure-text">Something went wrong.</Typography>
         <div style={{ height: 20 }} />

@@ -33,7 +33,12 @@ function DecisionDialog({ s }: { s: LeadConfirmState }) {
   const open = s.decision != null;
   useOverlayBack(open, s.closeDialog);
   return (
-    <Dialog open={open} onClose={() => undefined} aria-labelledby="lead-decision-text">
+    <Dialog
+      open={open}
+      // A tap outside does not close it; Escape is the back key.
+      onClose={(_e, reason) => reason === 'escapeKeyDown' && s.closeDialog()}
+      aria-labelledby="lead-decision-text"
+    >
       <DialogContent>
         <Typography id="lead-decision-text">{s.decision ? decisionQuestion(s.decision.status) : ''}</Typography>
         <div style={{ height: 20 }} />
