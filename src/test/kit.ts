@@ -4,6 +4,7 @@ import { createAppServices, type AppServices } from '../runtime/services';
 import type { ApiReply } from '../core/api/types';
 import { createOrientation } from '../core/device/orientation';
 import { SimulatedPhone } from '../core/device/simulatedPhone';
+import { FakePhone } from '../core/device/fakePhone';
 import type { PermissionName, PermissionStatus, Platform, RawPosition } from '../core/device/types';
 import { openMemoryDriver } from '../core/session/driver';
 
@@ -20,6 +21,8 @@ export interface FakePlatform extends Platform {
   goOffline(): void;
   goOnline(): void;
   simPhone: SimulatedPhone;
+  /** The scripted phone, when the kit was asked for it (`phone: 'fake'`); it is then `phone`. */
+  fakePhone?: FakePhone;
 }
 
 export const samplePosition: RawPosition = {
@@ -32,9 +35,10 @@ export const samplePosition: RawPosition = {
   timestamp: Date.UTC(2026, 11, 21, 4, 5, 0),
 };
 
-export function fakePlatform(now: () => number = () => Date.now()): FakePlatform {
+export function fakePlatform(now: () => number = () => Date.now(), opts: { phone?: 'simulated' | 'fake' } = {}): FakePlatform {
   const listeners = new Set<(s: 'none' | 'other') => void>();
   const simPhone = new SimulatedPhone(now);
+  const fakePhone = opts.phone === 'fake' ? new FakePhone(now) : undefined;
   const p: FakePlatform = {
     online: true,
     position: samplePosition,
@@ -46,6 +50,7 @@ export function fakePlatform(now: () => number = () => Date.now()): FakePlatform
     captureBlob: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
     closed: 0,
     simPhone,
+    fakePhone,
     goOffline() {
       p.online = false;
       listeners.forEach((cb) => cb('none'));
@@ -80,7 +85,7 @@ export function fakePlatform(now: () => number = () => Date.now()): FakePlatform
         return p.locationOff;
       },
     },
-    phone: simPhone,
+    phone: fakePhone ?? simPhone,
     orientation: createOrientation(undefined),
     share: {
       async capture() {
@@ -193,9 +198,9 @@ export interface TestKit {
   signIn(claims?: Record<string, unknown>): Promise<string>;
 }
 
-export async function makeKit(opts: { now?: () => Date } = {}): Promise<TestKit> {
+export async function makeKit(opts: { now?: () => Date; phone?: 'simulated' | 'fake' } = {}): Promise<TestKit> {
   const now = opts.now ?? (() => new Date());
-  const platform = fakePlatform(() => now().getTime());
+  const platform = fakePlatform(() => now().getTime(), { phone: opts.phone });
   const server = new FakeServer();
   const services = createAppServices({
     platform,
@@ -203,7 +208,7 @@ export async function makeKit(opts: { now?: () => Date } = {}): Promise<TestKit>
     fetch: server.fetch as typeof fetch,
     baseUrl: 'https://api.example.test/',
     now,
-    simulatedPhone: platform.simPhone,
+    simulatedPhone: platform.fakePhone ? undefined : platform.simPhone,
   });
   return {
     services,

@@ -99,36 +99,73 @@ export function browserPermissions(phone: PhoneService): PermissionService {
   };
 }
 
-/** The browser's phone: a tel: link; the call starts when the page hides, ends when it shows. */
-export function browserPhone(): PhoneService {
+/** A browser keeps no call log: reading one rejects with this, never an empty log as if read. */
+export class CallLogUnavailable extends Error {
+  constructor() {
+    super('No call log can be read in this browser');
+    this.name = 'CallLogUnavailable';
+  }
+}
+
+/** How long a dial waits for the page to hide (the dialler taking over) before it is dropped. */
+export const dialExpiryMs = 10_000;
+
+interface PhoneEnv {
+  doc: Pick<Document, 'addEventListener' | 'visibilityState' | 'createElement'>;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (t: unknown) => void;
+}
+
+/**
+ * The browser's phone: a tel: link; the call starts when the page hides, ends when it shows.
+ * A dial whose page does not hide in time (a desktop, a cancelled prompt) expires, so a later
+ * unrelated hide is not taken for a call.
+ */
+export function browserPhone(env: Partial<PhoneEnv> = {}): PhoneService {
+  const doc = env.doc ?? document;
+  const later = env.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+  const cancel = env.clearTimeout ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
   const listeners = new Set<(e: PhoneStateEvent) => void>();
   let dialled: string | null = null;
+  let expiry: unknown = null;
   let inCall = false;
-  document.addEventListener('visibilitychange', () => {
-    if (!dialled) return;
-    if (document.visibilityState === 'hidden' && !inCall) {
+  const stopExpiry = () => {
+    if (expiry !== null) cancel(expiry);
+    expiry = null;
+  };
+  const emit = (e: PhoneStateEvent) => [...listeners].forEach((cb) => cb(e));
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden' && dialled && !inCall) {
+      stopExpiry();
       inCall = true;
-      listeners.forEach((cb) => cb({ status: 'started', number: dialled! }));
-    } else if (document.visibilityState === 'visible' && inCall) {
+      emit({ status: 'started', number: dialled });
+    } else if (doc.visibilityState === 'visible' && inCall) {
       inCall = false;
-      const n = dialled;
+      const n = dialled!;
       dialled = null;
-      listeners.forEach((cb) => cb({ status: 'ended', number: n }));
+      emit({ status: 'ended', number: n });
     }
   });
   return {
     async dial(number) {
+      if (inCall) return;
+      stopExpiry();
       dialled = number;
-      const a = document.createElement('a');
+      expiry = later(() => {
+        expiry = null;
+        if (!inCall) dialled = null;
+      }, dialExpiryMs);
+      const a = doc.createElement('a');
       a.href = 'tel:' + encodeURIComponent(number);
       a.click();
     },
     phoneState(cb) {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
+      const own = (e: PhoneStateEvent) => cb(e);
+      listeners.add(own);
+      return () => listeners.delete(own);
     },
     async callLog(): Promise<CallLogEntry[]> {
-      return [];
+      throw new CallLogUnavailable();
     },
     permission: () => 'granted',
     grant: () => undefined,
