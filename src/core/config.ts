@@ -48,6 +48,29 @@ export const proFor = {
 /** Server identifiers that drive screen rules. */
 export const serverIds = {
   b2bChannel: '61bd7b0ee66c2e037c8828d9',
+  // Lead and B2B forms: main dispositions
+  dispositionAppointment: '60630468e02173113010dc56',
+  dispositionsNextCall: ['60575aca15932509e81ea898', '60575ad315932509e81ea899', '60575ae415932509e81ea89a'],
+  /** Main dispositions that fix the lead status, with the status each fixes. */
+  dispositionLeadStatus: {
+    '60630478e02173113010dc57': '605dc027571ae21f306bcf21',
+    '606adcb37288cb1fd0269b72': '605dc027571ae21f306bcf21',
+    '60630489e02173113010dc58': '606adfc77288cb1fd0269b73',
+  },
+  b2bDispositionAppointment: '61bb2506e328ac4638975191',
+  b2bDispositionNextCall: '61bb2513e328ac4638975192',
+  // lead statuses fixed by the dispositions above
+  leadStatusClosed: '605dc027571ae21f306bcf21',
+  leadStatusInvalid: '606adfc77288cb1fd0269b73',
+  // prospects
+  prospectSelf: '606ef6d3e935c320ecd86566',
+  prospectHandOver: '606ef6d8e935c320ecd86567',
+  // appointment types
+  apptTypeFromTo: '60656308868dfd08545e9c1f',
+  apptTypeArea: '60656312868dfd08545e9c20',
+  categoryBlank: '60a7b063833e99b1c49a3c65',
+  /** The lead type a new lead cannot take. */
+  leadTypeNotForAdd: '605dbf8c571ae21f306bcf1b',
 } as const;
 
 export const shareConfig = {
