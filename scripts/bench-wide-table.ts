@@ -1,31 +1,174 @@
-// Times the first paint of a 1,000 × 60 server table, counts its mounted cells, and scrolls
-// it to the end counting frames slower than 1/60 s.
-import { chromium } from '@playwright/test';
+// Times the first paint of a 1,000 × 60 server table, counts its mounted cells (at 1,000 and
+// at 3,000 rows), and scrolls it down and sideways to the end, then back sideways, counting
+// frames slower than 1/60 s and checking that the heading stays over its columns.
+//
+// `npm run bench` calls benchWideTable with the built bench pages; run alone
+// (`npx tsx scripts/bench-wide-table.ts`) it builds them into a temporary folder and serves them itself.
+import { chromium, type Browser } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
+export interface WideTableRun {
+  rows: number;
+  paintMs: number;
+  cells: number;
+  cellsAtEnd: number;
+  frames: number;
+  slow: number;
+  /** Frames in which a corner of the body showed no cell. */
+  blank: number;
+  /** Largest gap in pixels between a heading cell and the body cell under it; null when the table does not mark its columns. */
+  misalignPx: number | null;
+}
+
+// Sent as text: the bench runs under a loader that renames functions, which the page lacks.
+const scrollScript = `new Promise((done) => {
+  const box = document.querySelector('[role=region]') || document.querySelector('table').parentElement;
+  const cells = () => document.querySelectorAll('td, [role=cell]').length;
+  let misalign = null;
+  const checkHeading = () => {
+    const boxTop = box.getBoundingClientRect().top;
+    for (const h of box.querySelectorAll('[role=columnheader][aria-colindex]')) {
+      const c = box.querySelector('[role=cell][aria-colindex="' + h.getAttribute('aria-colindex') + '"]');
+      if (!c) continue;
+      const a = h.getBoundingClientRect(), b = c.getBoundingClientRect();
+      if (a.right < 0 || a.left > innerWidth) continue;
+      const gap = Math.max(Math.abs(a.left - b.left), Math.abs(a.width - b.width), Math.abs(a.top - boxTop) > 1 ? Math.abs(a.top - boxTop) : 0);
+      misalign = Math.max(misalign ?? 0, gap);
+    }
+  };
+  // A frame is blank in part when a corner of the body shows no cell (rows or columns not yet mounted).
+  const head = box.querySelector('thead, [role=rowgroup]');
+  let blank = 0;
+  const checkBlank = () => {
+    const b = box.getBoundingClientRect(), top = head.getBoundingClientRect().bottom;
+    const bottom = Math.min(b.bottom, innerHeight), right = Math.min(b.right, innerWidth);
+    const points = [[b.left + 4, top + 4], [right - 24, top + 4], [b.left + 4, bottom - 24], [right - 24, bottom - 24]];
+    if (points.some(([x, y]) => !document.elementFromPoint(x, y)?.closest('td, [role=cell]'))) blank++;
+  };
+  let last = performance.now(), frames = 0, slow = 0, phase = 0;
+  const step = () => {
+    const now = performance.now();
+    if (now - last > 1000 / 60 + 4) slow++;
+    last = now;
+    frames++;
+    checkBlank();
+    if (frames % 50 === 0) checkHeading();
+    if (phase === 0) {
+      box.scrollTop += 40;
+      box.scrollLeft += 6;
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1 || frames >= 1200) phase = 1;
+    } else {
+      box.scrollLeft -= 40;
+      if (box.scrollLeft <= 0) phase = 2;
+    }
+    if (phase < 2 && frames < 2000) requestAnimationFrame(step);
+    else {
+      checkHeading();
+      done({ frames, slow, blank, cells: cells(), misalign });
+    }
+  };
+  requestAnimationFrame(step);
+})`;
+
+export async function runOnce(browser: Browser, pageUrl: string, rows: number, grouped = false): Promise<WideTableRun> {
+  const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+  try {
+    await page.goto(`${pageUrl}?rows=${rows}${grouped ? '&groups=1' : ''}`);
+    await page.waitForFunction('!!window.benchDone', null, { timeout: 30_000 });
+    const first: { paintMs: number; cells: number } = await page.evaluate('window.benchDone');
+    const s: { frames: number; slow: number; blank: number; cells: number; misalign: number | null } = await page.evaluate(scrollScript);
+    return { rows, paintMs: first.paintMs, cells: first.cells, cellsAtEnd: s.cells, frames: s.frames, slow: s.slow, blank: s.blank, misalignPx: s.misalign };
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Three runs at 1,000 rows, one at 3,000, and one at 1,000 with grouped columns (for the
+ * heading check); the first figures are those of the median 1,000-row run.
+ */
 export async function benchWideTable(pageUrl: string, chromiumPath: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
-    await page.goto(pageUrl);
-    await page.waitForFunction('!!window.benchDone', null, { timeout: 30_000 });
-    const first: { paintMs: number; cells: number } = await page.evaluate('window.benchDone');
-    // Sent as text: the bench runs under a loader that renames functions, which the page lacks.
-    const scroll: { frames: number; slow: number; cells: number } = await page.evaluate(`new Promise((done) => {
-      const box = document.querySelector('table').parentElement;
-      let last = performance.now(), frames = 0, slow = 0;
-      const step = () => {
-        const now = performance.now();
-        if (now - last > 1000 / 60 + 4) slow++;
-        last = now;
-        frames++;
-        box.scrollTop += 40;
-        if (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 1200) requestAnimationFrame(step);
-        else done({ frames, slow, cells: document.querySelectorAll('td, [role=cell]').length });
-      };
-      requestAnimationFrame(step);
-    })`);
-    return { paintMs: first.paintMs, cells: first.cells, scrollFrames: scroll.frames, slowFrames: scroll.slow, cellsAtEnd: scroll.cells };
+    const runs: WideTableRun[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await runOnce(browser, pageUrl, 1000));
+    const big = await runOnce(browser, pageUrl, 3000);
+    const grouped = await runOnce(browser, pageUrl, 1000, true);
+    const byShare = [...runs].sort((a, b) => a.slow / a.frames - b.slow / b.frames);
+    const mid = byShare[1];
+    return {
+      paintMs: median(runs.map((r) => r.paintMs)),
+      cells: mid.cells,
+      scrollFrames: mid.frames,
+      slowFrames: mid.slow,
+      cellsAtEnd: mid.cellsAtEnd,
+      runs,
+      big,
+      grouped,
+      report: describe(runs, big, grouped),
+    };
   } finally {
     await browser.close();
   }
 }
+
+const pct = (r: WideTableRun) => `${((100 * r.slow) / r.frames).toFixed(1)} %`;
+
+/** The bench's lines for the wide table, goals beside the figures. */
+export function describe(runs: WideTableRun[], big: WideTableRun, grouped: WideTableRun): string {
+  const paints = runs.map((r) => Math.round(r.paintMs));
+  const aligned = [...runs, big, grouped].map((r) => r.misalignPx);
+  const worst = aligned.some((m) => m == null) ? 'not marked' : `${Math.max(...(aligned as number[])).toFixed(1)} px at most`;
+  return [
+    `Server table 1,000 × 60: first paint ${median(paints)} ms (runs ${paints.join(', ')}; 3,000 rows ${Math.round(big.paintMs)} ms; goal ≤ 150 ms)`,
+    `  mounted cells: ${runs[0].cells} at 1,000 rows, ${big.cells} at 3,000 rows (after scrolling: ${runs[0].cellsAtEnd} and ${big.cellsAtEnd}; goal: visible rows × columns plus overscan, the same at both)`,
+    `  slow scroll frames (> 1/60 s): ${runs.map((r) => `${r.slow} of ${r.frames} (${pct(r)})`).join('; ')}; 3,000 rows ${big.slow} of ${big.frames} (${pct(big)}) (goal ≤ 5 %)`,
+    `  with grouped columns: ${grouped.cells} cells mounted, ${grouped.slow} of ${grouped.frames} frames slow (${pct(grouped)})`,
+    `  heading over its columns while scrolling (plain and grouped): ${worst}; frames with a blank corner: ${[...runs, big, grouped].map((r) => r.blank).join(', ')}`,
+  ].join('\n');
+}
+
+const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
+
+async function standalone() {
+  // @ts-expect-error plain JS helper
+  const { findChromium } = await import('./find-chromium.mjs');
+  const chromePath: string | null = findChromium();
+  if (!chromePath) {
+    console.error('WIDE TABLE NOT MEASURED: Chromium not found (set CHROME_PATH or put chromium on PATH).');
+    process.exitCode = 1;
+    return;
+  }
+  const root = resolve(import.meta.dirname, '..');
+  const out = mkdtempSync(join(tmpdir(), 'veltra-wide-'));
+  try {
+    execSync(`npx vite build --config bench/vite.config.ts --outDir "${out}"`, { cwd: root, stdio: 'inherit' });
+    const server = createServer((req, res) => {
+      const file = resolve(out, '.' + normalize(decodeURIComponent((req.url ?? '/').split('?')[0])));
+      if (!file.startsWith(out + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as { port: number }).port;
+    try {
+      const r = await benchWideTable(`http://127.0.0.1:${port}/wide-table.html`, chromePath);
+      console.log(r.report);
+    } finally {
+      server.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await standalone();

@@ -78,6 +78,8 @@ describe('renderDataTable, dashboard mode', () => {
     expect([withSecond.style.backgroundColor, withSecond.style.border]).toEqual(['#ECE9E9', '1px solid #E8EAEC']);
     expect(withSecond.secondStyle).toMatchObject({ backgroundColor: '#ECE9E9', border: '1px solid #9E9E9E', width: 'fit-content', marginLeft: 'auto', marginRight: 'auto' });
     expect(plain.second).toBeUndefined();
+    // The name sits over its strip, not beside it.
+    expect(withSecond.style.display !== 'flex' || withSecond.style.flexDirection === 'column').toBe(true);
   });
 
   it('a column whose sub_header is false is simple; cells tap only where the column allows', async () => {
