@@ -32,9 +32,9 @@ describe('demo back-end core', () => {
   it('answers the envelope for a catalogue path it does not serve, and refuses a body that is not a map', async () => {
     const app = createDemoApp({ secret: 's' });
     const token = app.issueToken(app.users[2]);
-    const r = await app.handle('b2b/search', {}, token);
+    const r = await app.handle('dump_data/get_assign_common_drop', {}, token);
     expect(r.reply).toMatchObject({ sts: false, rslt: '', error: {} });
-    expect(r.reply.msg).toContain('b2b/search');
+    expect(r.reply.msg).toContain('dump_data/get_assign_common_drop');
     expect((await app.handle('login/login', [1, 2], '{}')).reply.sts).toBe(false);
     expect((await app.handle('no/such', {}, token)).status).toBe(404);
   });

@@ -4,6 +4,7 @@ import user from './user';
 import todoCheck from './todoCheck';
 import reports from './reports';
 import metReviewCounts from './metReviewCounts';
+import leads from './leads';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   todoCheck,
   reports,
   metReviewCounts,
+  leads,
 ];

@@ -12,9 +12,9 @@ import {
   metLogs,
   ncdBuckets,
   products,
-  seedLeads,
   type SeedLead,
 } from '../seed/dashboard';
+import { seedLeadStore } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
 import { localDate, text, valueList } from '../validate';
 
@@ -69,7 +69,8 @@ function scopedLeads(ctx: Ctx): SeedLead[] {
   const team = String(ctx.body.basedOn) === '2';
   const owners = new Set(team ? teamMembers(ctx.app, ctx.user, ctx.body).map((u) => u._id) : [ctx.user._id]);
   return leads.filter((l) => {
-    if (!owners.has(l.owner)) return false;
+    // A lead never called is in no figure.
+    if (!l.calls || !owners.has(l.owner)) return false;
     const d = localDate(new Date(ctx.now.getFullYear(), ctx.now.getMonth(), ctx.now.getDate() - l.dayOffset));
     return d >= period.from && d <= period.to;
   });
@@ -379,7 +380,7 @@ export function reviewPendingCount(ctx: Ctx): Reply {
 
 const mod: RouteModule = {
   reset() {
-    leads = seedLeads();
+    leads = seedLeadStore();
   },
   register(app) {
     app.route(
