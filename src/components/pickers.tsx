@@ -33,11 +33,11 @@ export interface PickerHandlers {
   onClose: () => void;
 }
 
-function PickerDialog({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactElement }) {
+function PickerDialog({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactElement }) {
   useOverlayBack(open, onClose);
   return (
     <ThemeProvider theme={pickerTheme}>
-      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: navyCl } } }}>
+      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: navyCl }, 'aria-label': label } as never }}>
         <LocalizationProvider dateAdapter={AdapterDayjs}>{children}</LocalizationProvider>
       </Dialog>
     </ThemeProvider>
@@ -46,7 +46,7 @@ function PickerDialog({ open, onClose, children }: { open: boolean; onClose: () 
 
 function RangeDatePicker({ open, onAccept, onClose, range }: PickerHandlers & { range: PickerRange }) {
   return (
-    <PickerDialog open={open} onClose={onClose}>
+    <PickerDialog open={open} onClose={onClose} label="Select date">
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         sx={toolbarSx}
@@ -104,7 +104,7 @@ export function futureDatePickerBuilder(props: PickerHandlers): ReactElement {
 /** A time of day, always on the 24-hour clock. */
 export function TimePicker24Hour({ open, onAccept, onClose, value }: PickerHandlers & { value?: Date }) {
   return (
-    <PickerDialog open={open} onClose={onClose}>
+    <PickerDialog open={open} onClose={onClose} label="Select time">
       <StaticTimePicker
         displayStaticWrapperAs="mobile"
         sx={toolbarSx}
