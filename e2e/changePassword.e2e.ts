@@ -1,4 +1,4 @@
-import { demoPassword, expect, signIn, test, topScreen } from './fixtures';
+import { demoPassword, expect, expectAccessible, signIn, test, topScreen } from './fixtures';
 
 test('change password shows the server messages, then signs out; the new password signs in', async ({ app, demo, seen }) => {
   await demo.switch('user', { loginCode: 'VELTRA000004', set: { todoSaved: false } });
@@ -13,6 +13,8 @@ test('change password shows the server messages, then signs out; the new passwor
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Current Password is required')).toBeVisible();
   await expect(page.getByText('New Password is required', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main')).toBeVisible();
+  await expectAccessible(app);
   expect(seen.last('user/changePassword')!.body).toEqual({ id: '65a000000000000000000004' });
 
   await page.getByLabel('Current Password*').fill('Not@theone1');

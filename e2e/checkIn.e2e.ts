@@ -1,4 +1,4 @@
-import { expect, signIn, test, topScreen } from './fixtures';
+import { expect, expectAccessible, signIn, test, topScreen } from './fixtures';
 
 test('a late user checks in with a reason and lands on the to-do page; a permission type the reason hides is not sent', async ({ app, seen }) => {
   await signIn(app, 'VELTRA000001');
@@ -8,6 +8,8 @@ test('a late user checks in with a reason and lands on the to-do page; a permiss
   await checkIn.click();
   await expect(app.getByText('Please select the reason')).toBeVisible();
   await expect(app.getByText('Please enter the remarks')).toBeVisible();
+  await expect(topScreen(app, 'Login').getByRole('main')).toBeVisible();
+  await expectAccessible(app);
 
   const dropdowns = app.getByRole('combobox', { name: 'Select Reason' });
   await dropdowns.first().click();
@@ -19,6 +21,7 @@ test('a late user checks in with a reason and lands on the to-do page; a permiss
   await dropdowns.nth(1).click();
   await app.getByRole('option', { name: 'One Hour Permission' }).click();
   await expect(dropdowns.nth(1)).toContainText('One Hour Permission');
+  await expectAccessible(app);
 
   await dropdowns.first().click();
   await app.getByRole('option', { name: 'Traffic Delay' }).click();

@@ -1,4 +1,4 @@
-import { expect, signIn, test, topScreen } from './fixtures';
+import { expect, expectAccessible, signIn, test, topScreen } from './fixtures';
 
 const counts = ['ncd_hot_warm_count', 'firstcall_disposition', 'updated_disposition', 'get_appt_mode_count', 'get_met_activity_count', 'expected_buiz_amount', 'overall_activity_count'].map((p) => 'reports/' + p);
 
@@ -22,6 +22,7 @@ test('the team head lands on the dashboard and sees the seven tables with the se
   const overall = dash.locator('section[data-table="overallActivity"]');
   await expect(overall.getByRole('row', { name: 'Total Calls' })).toContainText('10');
   expect(counts.map((p) => seen.count(p))).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  await expectAccessible(app);
   expect(seen.last('reports/firstcall_disposition')!.body).toMatchObject({ basedOn: 1, userId: '65a000000000000000000004' });
 });
 
@@ -31,6 +32,7 @@ test('the filter changes the period and the team, and the tables follow', async 
   await expect(overall.getByRole('row', { name: 'Total Calls' })).toContainText('10');
   await dash.getByRole('button', { name: 'Filter' }).click();
   const dialog = app.getByRole('dialog', { name: 'Search' });
+  await expectAccessible(app, { dialog: true });
   // Team: every member preselected
   await dialog.getByText('Reports Based on').locator('..').getByRole('combobox').click();
   await app.getByRole('option', { name: 'Team' }).click();
@@ -43,6 +45,7 @@ test('the filter changes the period and the team, and the tables follow', async 
   await dash.getByRole('button', { name: 'Filter' }).click();
   await dialog.getByRole('button', { name: /^-- Select User --/ }).click();
   const pick = app.getByRole('dialog', { name: 'Select options' });
+  await expectAccessible(app, { dialog: true });
   await pick.getByRole('button', { name: 'Clear All' }).click();
   await pick.getByText('Anitha Raman').click();
   await pick.getByRole('button', { name: 'Done' }).click();
@@ -84,12 +87,15 @@ test('a count above 0 opens its leads, a lead its calling log; a 0 count opens n
   const view = topScreen(app, 'CountView');
   await expect(view.getByTestId('count-caption')).toHaveText('Fresh Call - Contacted - Interested : 2');
   await expect(view.getByTestId('count-card')).toHaveCount(2);
+  await expectAccessible(app);
   await view.getByTestId('count-card').first().click();
   const log = topScreen(app, 'CallingLog');
   await expect(log.getByRole('heading', { name: 'Calling Log' })).toBeVisible();
   await expect(log.getByTestId('log-card').first()).toContainText('Spoke to the customer');
+  await expectAccessible(app);
   await log.getByRole('tab', { name: 'Review Log' }).click();
   await expect(log.getByTestId('log-card').or(log.getByText('No Data Found'))).toBeVisible();
+  await expectAccessible(app);
   await app.goBack();
   await expect(topScreen(app, 'CountView')).toBeVisible();
   await app.goBack();
@@ -105,6 +111,7 @@ test('the review-count and to-do dialogs open and share a PNG', async ({ app }) 
   const mls = app.getByRole('dialog', { name: 'Met review count' });
   await expect(mls.getByText('Fresh Met')).toBeVisible();
   await expect(mls).toContainText('6');
+  await expectAccessible(app, { dialog: true });
   const [d1] = await Promise.all([app.waitForEvent('download'), mls.getByRole('button', { name: 'Share' }).click()]);
   expect(d1.suggestedFilename()).toMatch(/^COUNT_DETAILS-[^:,]*\.png$/);
   await mls.getByRole('button', { name: 'Exit' }).click();
@@ -114,6 +121,7 @@ test('the review-count and to-do dialogs open and share a PNG', async ({ app }) 
   await expect(todo.getByText('Dinesh Babu - Team Head')).toBeVisible();
   await expect(todo.getByText('Today', { exact: true })).toBeVisible();
   await expect(todo.getByText('Team', { exact: true }).first()).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   const [d2] = await Promise.all([app.waitForEvent('download'), todo.getByRole('button', { name: 'Share' }).click()]);
   expect(d2.suggestedFilename()).toMatch(/^[^:,]+\.png$/);
 });
@@ -124,5 +132,6 @@ test('a failing table shows its toast while the others draw', async ({ app, demo
   await expect(app.getByText('Internal server error').first()).toBeVisible();
   await expect(dash.locator('section[data-table="appointmentMode"]').getByRole('alert')).toHaveText('Internal server error');
   await expect(dash.getByRole('table', { name: 'Appointment Mode' })).toHaveCount(0);
+  await expectAccessible(app);
   await expect(dash.getByRole('table', { name: 'Fresh Call' }).locator('tr[data-last]')).toContainText('6');
 });

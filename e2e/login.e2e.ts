@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoCode, demoPassword, expect, openApp, signIn, test, topScreen } from './fixtures';
+import { demoCode, demoPassword, expect, expectAccessible, openApp, signIn, test, topScreen } from './fixtures';
 
 async function enterCode(page: Page, code: string) {
   await page.getByLabel('Digit 1').click();
@@ -12,9 +12,12 @@ test('a wrong password shows the toast and the field message, stores no token; b
   await expect(app.getByText('Incorrect password')).toBeVisible();
   await expect(app.getByRole('button', { name: 'Login' })).toBeEnabled();
   expect(seen.count('user/get_grands')).toBe(0);
+  await expect(topScreen(app, 'Login').getByRole('main')).toBeVisible();
+  await expectAccessible(app);
 
   await app.goBack();
   await expect(app.getByText('Are you sure want to Exit?')).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await app.getByRole('button', { name: 'No' }).click();
   await expect(app.getByText('Are you sure want to Exit?')).toBeHidden();
   await expect(topScreen(app, 'Login')).toBeVisible();
@@ -27,6 +30,8 @@ test('a wrong password shows the toast and the field message, stores no token; b
 test('two-step: a wrong code keeps the code step, the right one opens the dashboard', async ({ app, seen }) => {
   await signIn(app, 'VELTRA000002');
   await expect(app.getByText('Complete Two Step Verification')).toBeVisible();
+  await expect(topScreen(app, 'Login').getByRole('main')).toBeVisible();
+  await expectAccessible(app);
   await enterCode(app, '000000');
   await app.getByRole('button', { name: 'Verify' }).click();
   await expect(app.getByText('Invalid verification code')).toBeVisible();
@@ -52,6 +57,7 @@ test('reset: the code goes out at the twelfth character, mismatched passwords sh
   await expect(app.getByText('OTP sent to your registered mobile number')).toBeVisible();
   expect(seen.count('login/forgot_sent_otp')).toBe(1);
   expect(seen.last('login/forgot_sent_otp')!.body).toEqual({ loginCode: 'VELTRA000003' });
+  await expectAccessible(app);
 
   await app.getByLabel('OTP').fill(demoCode);
   await app.getByLabel('Password', { exact: true }).fill('Fresh@2026');
@@ -83,3 +89,49 @@ test('a reload with a stored token skips the sign-in', async ({ app, seen }) => 
   expect(seen.count('login/login')).toBe(1);
   expect(seen.count('login/get_info_time')).toBe(2);
 });
+
+for (const [who, loginCode] of [
+  ['without two-step', 'VELTRA000003'],
+  ['with two-step', 'VELTRA000002'],
+] as const) {
+  test(`once signed in (${who}), the Login page beneath holds no password or code`, async ({ app }) => {
+    await signIn(app, loginCode);
+    if (loginCode === 'VELTRA000002') {
+      await expect(app.getByText('Complete Two Step Verification')).toBeVisible();
+      await enterCode(app, demoCode);
+      await app.getByRole('button', { name: 'Verify' }).click();
+    }
+    await expect(topScreen(app, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    // The Login page stays on the stack, hidden: read its inputs as they stand.
+    const login = app.locator('.veltra-page[data-screen="Login"]');
+    const values = () => login.locator('input').evaluateAll((els) => (els as HTMLInputElement[]).map((e) => e.value));
+    if (loginCode === 'VELTRA000003') {
+      await expect(login.locator('input[autocomplete="current-password"]')).toHaveValue('');
+      await expect(login.locator('input[autocomplete="username"]')).toHaveValue(loginCode);
+    } else {
+      // Only the code boxes are drawn on the code step.
+      await expect.poll(async () => (await values()).join('')).toBe('');
+    }
+    expect(await values()).not.toContain(demoPassword);
+  });
+}
+
+for (const [fault, message] of [
+  ['status500', 'Internal server error'],
+  ['notjson', 'Unable to process your request at this time. Please refresh and retry'],
+] as const) {
+  test(`a failed attendance-state reply (${fault}) shows its message and leaves the sign-in usable`, async ({ app, demo, seen }) => {
+    await demo.switch('fault', { path: 'login/get_info_time', mode: fault });
+    await signIn(app, 'VELTRA000003');
+    await expect(app.getByText(message)).toBeVisible();
+    const login = app.getByRole('button', { name: 'Login' });
+    await expect(login).toBeEnabled();
+    await expect(app.getByLabel('Password', { exact: true })).toHaveValue(demoPassword);
+    expect(seen.count('login/get_info_time')).toBe(1);
+
+    await demo.switch('fault', { path: 'login/get_info_time' });
+    await login.click();
+    await expect(topScreen(app, 'Dashboard')).toBeVisible({ timeout: 10_000 });
+    expect(seen.count('login/login')).toBe(2);
+  });
+}

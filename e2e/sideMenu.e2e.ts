@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test, topScreen } from './fixtures';
+import { expect, expectAccessible, openApp, signIn, test, topScreen } from './fixtures';
 
 /** Signs in a user whose to-do is missing, so the road ends on the to-do page. */
 async function toTodo(app: Page, demo: { switch(n: string, b?: Record<string, unknown>): Promise<unknown> }, loginCode: string) {
@@ -15,6 +15,8 @@ test('the side menu shows the granted entries in their groups and opens a screen
   await expect(menu.getByText('Chitra Devi')).toBeVisible();
   await expect(menu.getByText('VELTRA000003')).toBeVisible();
   await expect(menu.getByTestId('drawer-initials')).toHaveText('CD');
+  await expect(app.getByRole('dialog', { name: 'Side menu' })).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await expect(menu.getByRole('button')).toHaveText(['Todo', 'Analytics', 'My Profile', 'Transaction', 'Reports', 'Log Out']);
 
   // The screen already on top: the entry only closes the menu.
@@ -34,6 +36,7 @@ test('the side menu shows the granted entries in their groups and opens a screen
     'Met Review',
     'B2B',
   ]);
+  await expectAccessible(app, { dialog: true });
   await app.goBack();
   await expect(menu).toBeHidden();
   await expect(topScreen(app, 'Todo')).toBeVisible();
@@ -57,7 +60,8 @@ test('an administrator sees no data-management entries; log-out from the menu re
   await expect(menu.getByRole('button', { name: 'Service' })).toHaveCount(0);
 
   await menu.getByRole('button', { name: 'Log Out' }).click();
-  await expect(app.getByText('Are you sure want to Log Out?')).toBeVisible();
+  await expect(app.getByRole('dialog', { name: 'Are you sure want to Log Out?' })).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await app.getByRole('button', { name: 'Yes' }).click();
   await expect(topScreen(app, 'Login').getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
   await expect(app.getByText('Seems your not logged in, Please login')).toBeVisible();

@@ -1,9 +1,11 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, expectAccessible, openApp, test } from './fixtures';
 
 test('splash shows the disclosure, then opens the login page after two seconds', async ({ app }) => {
   await app.goto('/');
   await expect(app.getByRole('img', { name: 'Veltra' })).toBeVisible();
   await expect(app.getByText(/This App collects \/ transmits \/ syncs/)).toBeVisible();
+  await expect(app.getByRole('dialog', { name: 'Disclosure' })).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await app.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(app.locator('[data-screen="Login"]')).toBeVisible({ timeout: 6000 });
   await expect(app).toHaveTitle('Veltra');
@@ -14,5 +16,6 @@ test('losing the connection shows the internet sheet above the page', async ({ a
   await context.setOffline(true);
   await expect(app.getByText('No Network Connection')).toBeVisible();
   await expect(app.getByRole('button', { name: 'Go To Setting' })).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await context.setOffline(false);
 });

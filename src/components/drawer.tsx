@@ -3,6 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import Collapse from '@mui/material/Collapse';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -103,32 +104,37 @@ function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: Sc
   if (entry.kind === 'group') return <GroupRow entry={entry} onOpen={onOpen} />;
   if (entry.kind === 'logOut') {
     return (
-      <ListItemButton onClick={onLogOut}>
-        <ListItemIcon sx={{ minWidth: 30 + 24 }}>
-          <Logout />
-        </ListItemIcon>
-        <ListItemText primary={entry.label} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={onLogOut}>
+          <ListItemIcon sx={{ minWidth: 30 + 24 }}>
+            <Logout />
+          </ListItemIcon>
+          <ListItemText primary={entry.label} />
+        </ListItemButton>
+      </ListItem>
     );
   }
   const Icon = entry.icon ? icons[entry.icon] : null;
   return (
-    <ListItemButton onClick={() => onOpen(entry)}>
-      {Icon && (
-        <ListItemIcon sx={{ minWidth: 30 + 24 }}>
-          <Icon />
-        </ListItemIcon>
-      )}
-      <ListItemText primary={entry.label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onOpen(entry)}>
+        {Icon && (
+          <ListItemIcon sx={{ minWidth: 30 + 24 }}>
+            <Icon />
+          </ListItemIcon>
+        )}
+        <ListItemText primary={entry.label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
 function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntry) => void }) {
   const [open, setOpen] = useState(false);
   const Icon = icons[entry.icon];
+  // The group's entries are a list of their own inside the group's item.
   return (
-    <>
+    <ListItem disablePadding sx={{ display: 'block' }}>
       <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open}>
         <ListItemIcon>
           <Icon />
@@ -137,15 +143,19 @@ function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntr
         {open ? <ExpandLess /> : <ExpandMore />}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
-        <List disablePadding role="group" aria-label={entry.label}>
-          {entry.entries.map((e, i) => (
-            <ListItemButton key={e.key + ':' + i} sx={{ pl: 9 }} onClick={() => onOpen(e)}>
-              <ListItemText primary={e.label} />
-            </ListItemButton>
-          ))}
-        </List>
+        <div role="group" aria-label={entry.label}>
+          <List disablePadding>
+            {entry.entries.map((e, i) => (
+              <ListItem key={e.key + ':' + i} disablePadding>
+                <ListItemButton sx={{ pl: 9 }} onClick={() => onOpen(e)}>
+                  <ListItemText primary={e.label} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </div>
       </Collapse>
-    </>
+    </ListItem>
   );
 }
 
@@ -155,7 +165,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const shown = open && visible;
   useOverlayBack(shown, onClose);
   return (
-    <Drawer open={shown} onClose={onClose}>
+    <Drawer open={shown} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Side menu' } as never }}>
       {shown && <DrawerBody onClose={onClose} />}
     </Drawer>
   );

@@ -10,6 +10,8 @@ export interface HorizontalTableArgs {
   data: unknown;
   from?: string;
   id?: unknown;
+  /** What the sideways-scrolling region is called for a screen reader ("Expected Value"). */
+  title?: string;
   onPress?: (...args: unknown[]) => void;
   onClick?: (...args: unknown[]) => void;
   [key: string]: unknown;
@@ -164,7 +166,7 @@ export function buildHorizontalTable(args: HorizontalTableArgs): HorizontalModel
   return { mode, lines, records: records.length };
 }
 
-export function HorizontalTableView({ model, label }: { model: HorizontalModel; label?: string }) {
+export function HorizontalTableView({ model, label, title }: { model: HorizontalModel; label?: string; title?: string }) {
   const { mode, lines, records } = model;
   const colWidth = mode === 'jfw' ? (records === 1 ? 250 : 200) : mode === 'buiz' ? 200 : undefined;
   const ruled = mode === 'jfw' || mode === 'buiz';
@@ -183,7 +185,11 @@ export function HorizontalTableView({ model, label }: { model: HorizontalModel; 
     fontSize: 14,
   });
   return (
-    <div style={{ overflowX: mode === 'dashboard' ? undefined : 'auto', width: '100%' }}>
+    <div
+      style={{ overflowX: mode === 'dashboard' ? undefined : 'auto', width: '100%' }}
+      // A region that scrolls sideways must be reachable by keyboard to be scrolled.
+      {...(mode === 'dashboard' ? {} : { role: 'region', tabIndex: 0, 'aria-label': title ?? label ?? 'Table' })}
+    >
       <table aria-label={label} style={{ borderCollapse: 'collapse', width: mode === 'dashboard' ? '100%' : undefined, minWidth: '100%' }}>
         <tbody>
           {lines.map((l, i) => (
@@ -223,5 +229,5 @@ export function HorizontalTableView({ model, label }: { model: HorizontalModel; 
 
 /** The finished view, built afresh at every rebuild of the calling screen. */
 export function horizontalTable(args: HorizontalTableArgs): ReactElement {
-  return <HorizontalTableView model={buildHorizontalTable(args)} label={typeof args.id === 'string' ? args.id : undefined} />;
+  return <HorizontalTableView model={buildHorizontalTable(args)} label={typeof args.id === 'string' ? args.id : undefined} title={args.title} />;
 }

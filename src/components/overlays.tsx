@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useId, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -56,14 +56,15 @@ function ExitDialog({ overlay }: { overlay: Extract<Overlay, { type: 'exit' }> }
   const close = useCallback(() => services.stores.overlays.close(overlay.id), [services, overlay.id]);
   useOverlayBack(true, close);
   const exit = overlay.mode === 'exitApp';
+  const question = useId();
   const onYes = () => {
     close();
     void confirmExit(services, overlay.mode);
   };
   return (
-    <Dialog open onClose={() => undefined}>
+    <Dialog open onClose={() => undefined} aria-labelledby={question}>
       <DialogContent>
-        <Typography>{'Are you sure want to ' + (exit ? 'Exit' : 'Log Out') + '?'}</Typography>
+        <Typography id={question}>{'Are you sure want to ' + (exit ? 'Exit' : 'Log Out') + '?'}</Typography>
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           <Button variant="contained" sx={{ backgroundColor: redCl }} onClick={close}>

@@ -18,7 +18,7 @@ export function ChangePassword() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar title="Change Password" drawer home />
-      <div style={{ flex: 1, overflow: 'auto', padding: '5px 20px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <main style={{ flex: 1, overflow: 'auto', padding: '5px 20px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {fields.map(([hint, key]) => (
           <div key={key}>
             {customTextField({ hint, id: key, value: s.passwordForm[key] ?? '', type: 'password', onChange: s.handleOnChange, autoComplete: key === 'oldPassword' ? 'current-password' : 'new-password' })}
@@ -33,7 +33,7 @@ export function ChangePassword() {
         >
           {s.isSubmitting ? 'Processing. . .' : 'Submit'}
         </Button>
-      </div>
+      </main>
     </div>
   );
 }

@@ -108,7 +108,7 @@ export default function Dashboard({ args }: ScreenProps) {
             {s.tableErrors.expectedValue ? (
               <TableError msg={s.tableErrors.expectedValue} />
             ) : (
-              horizontalTable({ header: s.expectedValueHeader, data: s.expectedValueRecords, onPress: s.onRowClick, id: 'expectedValue' })
+              horizontalTable({ header: s.expectedValueHeader, data: s.expectedValueRecords, onPress: s.onRowClick, id: 'expectedValue', title: 'Expected Value' })
             )}
           </section>
           <section aria-label="Overall Activity" data-table="overallActivity" style={{ margin: '10px 8px' }}>

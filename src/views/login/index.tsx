@@ -168,7 +168,7 @@ export function Login() {
   else body = <CodeStep s={s} />;
 
   return (
-    <div style={{ minHeight: '100%', background: '#fff', padding: '0 24px 24px', textAlign: 'center' }}>
+    <main style={{ display: 'block', minHeight: '100%', background: '#fff', padding: '0 24px 24px', textAlign: 'center' }}>
       <img
         src="./images/veltra.png"
         alt="Veltra"
@@ -191,7 +191,7 @@ export function Login() {
         {/* Enter in a field submits the step; the visible button handles taps. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
       </form>
-    </div>
+    </main>
   );
 }
 
