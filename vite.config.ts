@@ -1,8 +1,116 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/**
+ * The app shell: what a start needs to reach the sign-in screen (the entry with its imports, the
+ * sign-in screen's chunk, the demo build's phone, the SQLite worker and its wasm). The service
+ * worker precaches these; other screens' chunks are cached when first used, so the first visit
+ * does not grow with the number of screens.
+ */
+const shellModules = [/\/src\/views\/login\/index\.tsx$/, /\/src\/core\/device\/simulatedPhone\.ts$/, /\/src\/components\/callPanel\.tsx$/];
+const shellAssets = [/^assets\/sqlWorker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/];
+
+function appShell(shell: Set<string>): Plugin {
+  return {
+    name: 'veltra-app-shell',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const add = (name: string) => {
+        if (shell.has(name)) return;
+        shell.add(name);
+        const out = bundle[name];
+        if (out?.type === 'chunk') out.imports.forEach(add);
+      };
+      for (const [name, out] of Object.entries(bundle)) {
+        if (out.type === 'chunk' ? out.isEntry || out.moduleIds.some((id) => shellModules.some((m) => m.test(id))) : shellAssets.some((a) => a.test(name)))
+          add(name);
+      }
+    },
+  };
+}
+
+const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt|wasm)$/;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each built text and wasm file, so the server sends
+ * them as they are instead of compressing at every request. A file that does not shrink gets none.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  let publicDir = '';
+  const built = new Set<string>();
+  return {
+    name: 'veltra-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+      publicDir = c.publicDir;
+    },
+    writeBundle(_, bundle) {
+      for (const name of Object.keys(bundle)) built.add(name);
+    },
+    closeBundle: {
+      // After the service worker is written, so it is compressed too.
+      order: 'post',
+      sequential: true,
+      handler() {
+        const files = new Set(built);
+        const walk = (dir: string) => {
+          for (const e of readdirSync(dir, { withFileTypes: true })) {
+            const p = join(dir, e.name);
+            if (e.isDirectory()) walk(p);
+            else files.add(relative(publicDir, p));
+          }
+        };
+        if (publicDir && existsSync(publicDir)) walk(publicDir);
+        files.add('sw.js');
+        for (const name of files) {
+          const file = join(outDir, name);
+          if (!compressible.test(name) || !existsSync(file)) continue;
+          const data = readFileSync(file);
+          const br = brotliCompressSync(data, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_LGWIN]: 24, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+          });
+          const gz = gzipSync(data, { level: 9 });
+          if (br.length < data.length) writeFileSync(file + '.br', br);
+          if (gz.length < data.length) writeFileSync(file + '.gz', gz);
+        }
+        built.clear();
+      },
+    },
+  };
+}
+
+const shell = new Set<string>();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    appShell(shell),
+    VitePWA({
+      // Registered from main.tsx: no inline script, and the handover to a new version is ours.
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['index.html', 'manifest.webmanifest', 'images/*.{png,gif}', 'assets/*.{js,wasm,css}'],
+        // The install icons are the system's to keep; a start does not need them.
+        globIgnores: ['images/icon-*'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shell.has(e.url)), warnings: [] })],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
+        // One file: the browser checks it at each start, and that check is all a repeat start downloads.
+        inlineWorkboxRuntime: true,
+        skipWaiting: false,
+        clientsClaim: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

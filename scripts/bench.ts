@@ -1,49 +1,50 @@
-// Measures the budgets: first-load JavaScript (gzip), the Lighthouse mobile performance score
-// of the first page, and the dashboard's parallel loads. Prints figures; asserts nothing.
+// Measures the budgets: the first-screen JavaScript (gzip), what a start downloads up to the
+// sign-in screen (first and repeat visit), the Lighthouse mobile performance of the first page,
+// the dashboard's parallel loads and the wide table. Prints figures with their goals; asserts
+// nothing. A figure that cannot be measured says so on a "NOT MEASURED" line, with why.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 // @ts-expect-error plain JS helper
 import { findChromium } from './find-chromium.mjs';
+import { benchTransfer, type Visit } from './bench-transfer';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const port = Number(process.env.BENCH_PORT || 8399);
 const base = `http://127.0.0.1:${port}/`;
 
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const why = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
+function notMeasured(what: string, reason: string) {
+  console.log(`NOT MEASURED: ${what}: ${reason}`);
+}
+
 interface ManifestEntry {
   file: string;
   imports?: string[];
-  dynamicImports?: string[];
   isEntry?: boolean;
-  src?: string;
 }
 
-function firstLoadJs() {
+/** The JavaScript files of the first screen and of the sign-in screen, gzip, from the build's manifest. */
+function firstScreenJs() {
   const manifest: Record<string, ManifestEntry> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const i of manifest[key]?.imports ?? []) walk(i);
-  };
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
-  walk(entry);
-  const gz = (keys: Iterable<string>) =>
-    [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0);
-  const splash = gz(seen);
-  const loginKey = Object.keys(manifest).find((k) => k.endsWith('views/login/index.tsx'));
-  const withLogin = new Set(seen);
-  if (loginKey) {
-    const add = (key: string) => {
-      if (withLogin.has(key)) return;
-      withLogin.add(key);
-      for (const i of manifest[key]?.imports ?? []) add(i);
+  const closure = (keys: string[]) => {
+    const seen = new Set<string>();
+    const walk = (key: string) => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const i of manifest[key].imports ?? []) walk(i);
     };
-    add(loginKey);
-  }
-  return { splash, withLogin: gz(withLogin) };
+    keys.forEach(walk);
+    return seen;
+  };
+  const gz = (keys: Set<string>) => [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0);
+  const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const login = Object.keys(manifest).filter((k) => k.endsWith('views/login/index.tsx'));
+  return { splash: gz(closure(entry)), withLogin: gz(closure([...entry, ...login])) };
 }
 
 async function waitUp(url: string) {
@@ -58,7 +59,14 @@ async function waitUp(url: string) {
   throw new Error('server did not start');
 }
 
-async function lighthouseScore(chromePath: string): Promise<number | null> {
+interface LighthouseRun {
+  score: number | null;
+  tbt: number | null;
+  lcp: number | null;
+  problem: string | null;
+}
+
+async function lighthouseRun(chromePath: string): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -67,18 +75,78 @@ async function lighthouseScore(chromePath: string): Promise<number | null> {
   });
   try {
     const result = await lighthouse(base, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' });
-    const score = result?.lhr.categories.performance.score;
-    return score == null ? null : Math.round(score * 100);
+    if (!result) return { score: null, tbt: null, lcp: null, problem: 'no result' };
+    const { lhr } = result;
+    const num = (id: string) => {
+      const v = lhr.audits[id]?.numericValue;
+      return v == null ? null : Math.round(v);
+    };
+    const score = lhr.categories.performance.score;
+    const failed = Object.values(lhr.audits).find((a) => a.errorMessage && ['largest-contentful-paint', 'total-blocking-time', 'first-contentful-paint', 'speed-index'].includes(a.id));
+    const problem = lhr.runtimeError?.message ?? (failed ? `${failed.id}: ${failed.errorMessage}` : null);
+    return { score: score == null ? null : Math.round(score * 100), tbt: num('total-blocking-time'), lcp: num('largest-contentful-paint'), problem };
   } finally {
     await chrome.kill();
   }
 }
 
+async function measureTransfer(chromePath: string, tlsKey: string | null) {
+  const ways: { name: string; run: () => Promise<{ first: Visit; repeat: Visit }> }[] = [];
+  // HTTP/2 first, as a real server speaks it (one connection, headers compressed).
+  if (tlsKey) ways.push({ name: 'HTTP/2', run: () => benchTransfer(port + 1, chromePath, port + 3, tlsKey) });
+  else notMeasured('transfer over HTTP/2', 'no bench certificate (openssl missing)');
+  ways.push({ name: 'HTTP/1.1', run: () => benchTransfer(port, chromePath, port + 4) });
+  const got: { name: string; first: Visit; repeat: Visit }[] = [];
+  for (const w of ways) {
+    try {
+      got.push({ name: w.name, ...(await w.run()) });
+    } catch (e) {
+      notMeasured(`first-visit and repeat-visit transfer over ${w.name}`, why(e));
+    }
+  }
+  if (!got.length) return;
+  const line = (pick: (g: (typeof got)[number]) => Visit) => got.map((g) => `${kB(pick(g).toSignIn)} over ${g.name}`).join(', ');
+  const later = (pick: (g: (typeof got)[number]) => Visit) => {
+    const v = pick(got[0]);
+    return v.total > v.toSignIn ? `; then ${kB(v.total - v.toSignIn)} more in the background (${got[0].name})` : '';
+  };
+  console.log(`First visit, all the transfer up to the sign-in screen: ${line((g) => g.first)} (goal ≤ 550 kB)${later((g) => g.first)}`);
+  const first = got[0].first.network;
+  const top = first.filter((r) => r.bytes != null).sort((a, b) => b.bytes! - a.bytes!).slice(0, 4);
+  console.log(`  ${first.length} requests; the largest: ${top.map((r) => `${r.path.replace(/^.*\//, '')} ${kB(r.bytes!)}`).join(', ')}`);
+  console.log(`Repeat visit, up to the sign-in screen: ${line((g) => g.repeat)} (goal < 10 kB)${later((g) => g.repeat)}`);
+  const reached = got[0].repeat.network.map((r) => r.path);
+  console.log(`  reached the network: ${reached.join(', ') || 'nothing the page asked for (the service worker answered; the browser checks sw.js)'}`);
+}
+
+async function measureLighthouse(chromePath: string) {
+  const runs: LighthouseRun[] = [];
+  for (let i = 0; i < 3; i++) {
+    try {
+      runs.push(await lighthouseRun(chromePath));
+    } catch (e) {
+      notMeasured(`Lighthouse run ${i + 1}`, why(e));
+    }
+  }
+  if (!runs.length) return;
+  // A run without a score (no largest contentful paint, say) counts as 0, as Lighthouse shows it.
+  const scores = runs.map((r) => r.score ?? 0).sort((a, b) => a - b);
+  const median = (xs: number[]) => xs[Math.floor((xs.length - 1) / 2)];
+  const mid = (pick: (r: LighthouseRun) => number | null) => {
+    const xs = runs.map(pick).filter((x): x is number => x != null).sort((a, b) => a - b);
+    return xs.length ? `${median(xs)} ms` : 'n/a';
+  };
+  console.log(
+    `Lighthouse mobile performance, first page, ${runs.length} runs: min ${scores[0]}, median ${median(scores)}, max ${scores.at(-1)} (goal: median ≥ 95); median total blocking time ${mid((r) => r.tbt)}, largest contentful paint ${mid((r) => r.lcp)}`,
+  );
+  runs.forEach((r, i) => r.problem && console.log(`  run ${i + 1}${r.score == null ? ' has no score' : ''}: ${r.problem}`));
+}
+
 async function main() {
   console.log('Building the production app...');
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
-  const js = firstLoadJs();
-  console.log(`First-load JavaScript (gzip): splash ${(js.splash / 1024).toFixed(1)} kB; splash + login ${(js.withLogin / 1024).toFixed(1)} kB (budget 200 kB)`);
+  const js = firstScreenJs();
+  console.log(`JavaScript files of the first screen (gzip): splash ${kB(js.splash)}; splash + sign-in ${kB(js.withLogin)} (budget 200 kB)`);
 
   try {
     const { benchLoad, describeLoad } = await import('./bench-load');
@@ -89,50 +157,64 @@ async function main() {
 
   const chromePath: string | null = findChromium();
   if (!chromePath) {
-    console.log('Chromium not found: Lighthouse and the dashboard timing are skipped.');
+    const reason = 'Chromium not found (set CHROME_PATH, or put chromium on PATH: apt-get install -y chromium)';
+    for (const what of ['first-visit and repeat-visit transfer', 'Lighthouse mobile performance', 'dashboard timing', 'server table 1,000 × 60']) notMeasured(what, reason);
     return;
   }
   // A throw-away certificate lets the dashboard be timed over HTTP/2, as a real server speaks it.
   const tlsDir = join(root, '.bench');
   let tls: string[] = [];
+  let tlsKey: string | null = null;
   try {
     execSync(`mkdir -p "${tlsDir}" && openssl req -x509 -newkey rsa:2048 -nodes -days 2 -subj /CN=127.0.0.1 -keyout "${tlsDir}/key.pem" -out "${tlsDir}/cert.pem"`, { stdio: 'ignore' });
     tls = ['--tls', tlsDir];
+    const cert = new X509Certificate(readFileSync(join(tlsDir, 'cert.pem')));
+    tlsKey = createHash('sha256').update(cert.publicKey.export({ type: 'spki', format: 'der' })).digest('base64');
   } catch {
     console.log('openssl not found: the dashboard is timed over HTTP/1.1 (six connections at most).');
   }
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port), ...tls], { cwd: root, stdio: 'ignore' });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port), ...tls], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, VELTRA_DIST: dist },
+  });
   try {
     await waitUp(base);
-    const score = await lighthouseScore(chromePath).catch((e) => {
-      console.log('Lighthouse failed:', e instanceof Error ? e.message : e);
-      return null;
-    });
-    console.log(`Lighthouse mobile performance, first page: ${score ?? 'n/a'} (budget 95)`);
+    await measureTransfer(chromePath, tlsKey);
+    await measureLighthouse(chromePath);
 
     const dashBench = join(root, 'scripts', 'bench-dashboard.ts');
     if (existsSync(dashBench)) {
-      execSync('npx vite build --mode demo', { cwd: root, stdio: 'ignore' });
-      const { benchDashboard } = await import(dashBench);
-      const pageUrl = tls.length ? `https://127.0.0.1:${port + 1}/` : base;
-      const r = await benchDashboard(base, chromePath, pageUrl);
-      console.log(
-        `Dashboard with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): seven tables drawn ${Math.round(r.dashboardMs)} ms after the first count request; one round trip ${Math.round(r.oneRoundTripMs)} ms`,
-      );
+      try {
+        execSync('npx vite build --mode demo', { cwd: root, stdio: 'ignore' });
+        const { benchDashboard } = await import(dashBench);
+        const pageUrl = tls.length ? `https://127.0.0.1:${port + 1}/` : base;
+        const r = await benchDashboard(base, chromePath, pageUrl);
+        console.log(
+          `Dashboard with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): seven tables drawn ${Math.round(r.dashboardMs)} ms after the first count request; one round trip ${Math.round(r.oneRoundTripMs)} ms`,
+        );
+      } catch (e) {
+        notMeasured('dashboard timing', why(e));
+      }
     }
-    execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
-    const { createHttpServer } = await import('../server/http');
-    const { createDemoApp } = await import('../server/app');
-    const pages = createHttpServer(createDemoApp(), join(root, '.bench', 'pages'));
-    await new Promise<void>((r) => pages.listen(port + 2, '127.0.0.1', () => r()));
     try {
-      const { benchWideTable } = await import('./bench-wide-table');
-      const w = await benchWideTable(`http://127.0.0.1:${port + 2}/wide-table.html`, chromePath);
-      console.log(
-        `Server table 1,000 × 60: first paint ${Math.round(w.paintMs)} ms (budget 300 ms); ${w.cells} cells mounted, ${w.cellsAtEnd} after scrolling to the end; ${w.slowFrames} of ${w.scrollFrames} scroll frames slower than 1/60 s`,
-      );
-    } finally {
-      pages.close();
+      execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
+      const { createHttpServer } = await import('../server/http');
+      const { createDemoApp } = await import('../server/app');
+      const pages = createHttpServer(createDemoApp(), join(root, '.bench', 'pages'));
+      await new Promise<void>((r) => pages.listen(port + 2, '127.0.0.1', () => r()));
+      try {
+        const { benchWideTable } = await import('./bench-wide-table');
+        const w = await benchWideTable(`http://127.0.0.1:${port + 2}/wide-table.html`, chromePath);
+        console.log(
+          (w as { report?: string }).report ??
+            `Server table 1,000 × 60: first paint ${Math.round(w.paintMs)} ms (budget 300 ms); ${w.cells} cells mounted, ${w.cellsAtEnd} after scrolling to the end; ${w.slowFrames} of ${w.scrollFrames} scroll frames slower than 1/60 s`,
+        );
+      } finally {
+        pages.close();
+      }
+    } catch (e) {
+      notMeasured('server table 1,000 × 60', why(e));
     }
   } finally {
     server.kill();

@@ -1,4 +1,4 @@
-// Draws the app's small image assets (logo, splash image, maker's logo, placeholder picture).
+// Draws the app's image assets (logo, splash image, maker's logo, install icons, placeholder picture).
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -54,6 +54,17 @@ function vMark(size, fg, bg) {
 writeFileSync('public/images/veltra.png', png(192, 192, vMark(192, [255, 255, 255], orange)));
 writeFileSync('public/images/veltraloader.png', png(160, 160, vMark(160, orange, [255, 255, 255].map((v, i) => (i === 0 ? 253 : i === 1 ? 233 : 231)))));
 writeFileSync('public/images/veltraCorp.png', png(96, 96, vMark(96, [255, 255, 255], navy)));
+// Install icons: the logo at 512, and a maskable one whose orange fills the square and whose mark
+// sits inside the middle 80 % that every mask shape keeps.
+writeFileSync('public/images/icon-512.png', png(512, 512, vMark(512, [255, 255, 255], orange)));
+{
+  const size = 512, inner = Math.round(size * 0.6), off = (size - inner) / 2;
+  const mark = vMark(inner, [255, 255, 255], orange);
+  writeFileSync('public/images/icon-maskable-512.png', png(size, size, (x, y) => {
+    const [r, g, b, a] = mark(x - off, y - off);
+    return a ? [r, g, b, 255] : [...orange, 255];
+  }));
+}
 // The placeholder's animation: three dots pulsing in turn, as an LZW-coded GIF.
 function lzw(pixels, minCodeSize) {
   const clear = 1 << minCodeSize, end = clear + 1;

@@ -4,9 +4,11 @@ import { createAppServices } from './runtime/services';
 import { browserPhone, createBrowserPlatform } from './core/device/browser';
 import type { SimulatedPhone } from './core/device/simulatedPhone';
 import { openWorkerDriver, startSqlWorker } from './core/session/workerDriver';
+import { startServiceWorker } from './app/serviceWorker';
 
 // SQLite's wasm loads while the splash shows.
 startSqlWorker();
+await startServiceWorker();
 
 // The in-app phone exists only in the demo build; a production build drops it.
 let simulatedPhone: SimulatedPhone | undefined;

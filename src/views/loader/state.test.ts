@@ -52,4 +52,15 @@ describe('splash', () => {
     kit.platform.goOffline();
     expect(kit.services.stores.overlays.get()).toHaveLength(2);
   });
+
+  it.each([
+    { network: 'off', online: false, sheets: ['internet'] },
+    { network: 'on', online: true, sheets: [] },
+  ])('a start with the network $network shows the sheets $sheets before any change of connection', async ({ online, sheets }) => {
+    const kit = await makeKit();
+    kit.platform.online = online;
+    new LoaderState(kit.services, undefined).mount();
+    await flush();
+    expect(kit.services.stores.overlays.get().map((o) => o.type === 'notice' && o.kind)).toEqual(sheets);
+  });
 });

@@ -10,7 +10,12 @@ export class LoaderState extends ScreenState<undefined> {
 
   initState(): void {
     void this.loadReqData();
-    this.services.device.checkConnectivity(() => void this.services.showNotification('internet'));
+    const { device } = this.services;
+    device.checkConnectivity(() => void this.services.showNotification('internet'));
+    // A start without a network (from the service worker's copy) says so, as a loss of it does.
+    void device.isConnectionActive().then((up) => {
+      if (!up && this.mounted) void this.services.showNotification('internet');
+    });
   }
 
   dispose(): void {
