@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { OptionItem } from '../../core/api/types';
 import { serverIds as ids } from '../../core/config';
 import {
   applySectionRules,
@@ -195,7 +196,7 @@ describe('fields', () => {
     expect(hiddenUserValues('lead', flags('showNextCall'), userSet)).toEqual({ appointmentDate: '' });
   });
 
-  const md = (value: string, extra = {}) => ({ value, label: value, ...extra });
+  const md = (value: string, extra: { isdisabled?: boolean } = {}): OptionItem => ({ value, label: value, ...extra });
   const dispositions = [md(''), md(callBack), md(appt), md(ids.b2bDispositionNextCall), md(ids.b2bDispositionAppointment), md(wrongNumber), md(languageBarrier, { isdisabled: true })];
   const selectable = (form: LeadFormKind, userMode?: string) =>
     choicesFor(form, 'mainDisposition', dispositions, { isAdd: false, userMode })
