@@ -53,4 +53,9 @@ export const screens: Record<ScreenType, Screen> = {
   // The lead forms come later; until then they show the placeholder under their titles.
   ColdCallingForm: placeholder,
   B2BForm: placeholder,
+  AttendanceForm: placeholder,
+  AttendanceFilter: placeholder,
+  LeavesAndPermissionForm: placeholder,
+  LeavesAndPermissionFilter: placeholder,
+  TodoFilter: placeholder,
 };

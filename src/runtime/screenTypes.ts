@@ -30,6 +30,11 @@ export const screenTypes = [
   'B2BFilter',
   'ColdCallingForm',
   'B2BForm',
+  'AttendanceForm',
+  'AttendanceFilter',
+  'LeavesAndPermissionForm',
+  'LeavesAndPermissionFilter',
+  'TodoFilter',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -84,6 +89,11 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   CallingLog: 'Calling Log',
   ColdCallingForm: 'Update Lead',
   B2BForm: 'Update B2B',
+  AttendanceForm: 'Update Attendance',
+  AttendanceFilter: 'Filter',
+  LeavesAndPermissionForm: 'Update Leave & Permission',
+  LeavesAndPermissionFilter: 'Filter',
+  TodoFilter: 'Filter',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
