@@ -61,6 +61,7 @@ test('the From date widens the period to the whole month', async ({ app }) => {
   await dialog.getByLabel('From').click();
   // Go back a month in the picker and choose its first day, then search.
   await app.getByRole('button', { name: /previous month/i }).click();
+  await expectAccessible(app, { dialog: true });
   const target = new Date();
   target.setDate(1);
   target.setMonth(target.getMonth() - 1);

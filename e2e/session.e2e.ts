@@ -1,10 +1,11 @@
-import { demoPassword, expect, openApp, passSplash, signIn, test, topScreen } from './fixtures';
+import { demoPassword, expect, expectAccessible, openApp, passSplash, signIn, test, topScreen } from './fixtures';
 
 test('offline: a sign-in answers "Please check your internet connection" and sends nothing', async ({ app, context, seen }) => {
   await openApp(app);
   await expect(app.getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
   await context.setOffline(true);
   await expect(app.getByText('No Network Connection')).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await app.goBack(); // the back key closes the sheet
   await expect(app.getByText('No Network Connection')).toBeHidden();
   await app.getByLabel('Login Id').fill('VELTRA000003');
@@ -19,7 +20,8 @@ test('the back key on the login page asks before leaving; "No" keeps the page, "
   await openApp(app);
   await expect(app.getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
   await app.goBack();
-  await expect(app.getByText('Are you sure want to Exit?')).toBeVisible();
+  await expect(app.getByRole('dialog', { name: 'Are you sure want to Exit?' })).toBeVisible();
+  await expectAccessible(app, { dialog: true });
   await app.getByRole('button', { name: 'No' }).click();
   await expect(app.getByText('Are you sure want to Exit?')).toBeHidden();
   await expect(app.getByLabel('Login Id')).toBeVisible();
