@@ -50,8 +50,8 @@ export const screens: Record<ScreenType, Screen> = {
   VendorDumpCount: placeholder,
   ColdCallingFilter: coldCalling('ColdCallingFilter'),
   B2BFilter: b2b('B2BFilter'),
-  // The lead forms come later; until then they show the placeholder under their titles.
-  ColdCallingForm: placeholder,
+  ColdCallingForm: coldCalling('ColdCallingForm'),
+  // The B2B form comes with its state; until then it shows the placeholder under its title.
   B2BForm: placeholder,
   AttendanceForm: placeholder,
   AttendanceFilter: placeholder,

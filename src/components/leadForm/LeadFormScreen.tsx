@@ -1,0 +1,342 @@
+// The lead form's screen, shared by "Update Lead" and "Update B2B": app bar, the "Lead Data" and
+// "Call Log" tabs, the field column with its sections, the submit buttons and the "Call" button.
+// Everything shown is read from the form state; every control calls one of its handlers.
+import { useCallback, useId, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CallIcon from '@mui/icons-material/Call';
+import { useBackHandler } from '../../runtime/context';
+import { primaryCl, redCl } from '../../core/styles/colors';
+import { leadInput } from '../../core/styles/inputs';
+import { CustomAppBar } from '../appBar';
+import { AssignedToPicker } from '../assignedToPicker';
+import { CallLogCard, ncdTint } from '../callLogCard';
+import { CustomLoader } from '../customLoader';
+import { customDropDownButton } from '../dropdowns';
+import { PullToRefresh, swipeAreaStyle, useSwipe } from '../gestures';
+import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../lazyPickers';
+import { customTextField } from '../textField';
+import type { LeadFormState } from './leadFormState';
+import type { PickerField } from './rules';
+
+/** The orange of the "NCD CALL" banner. */
+export const bannerOrange = '#ED6C02';
+export const processingText = 'Processing . . .';
+
+export interface LeadFormScreenProps {
+  s: LeadFormState;
+  title: string;
+  /** The whole page takes the next-call tint (B2B); otherwise only the Lead Data panel does. */
+  tintPage?: boolean;
+  /** The "Call" button's green. */
+  callColor: string;
+  /** How far above the bottom the floating buttons stand. */
+  fabBottom: number;
+  /** Floating buttons under "Call" (the B2B message button). */
+  moreFabs?: ReactNode;
+  /** Dialogs of the form (the B2B message card). */
+  children?: ReactNode;
+}
+
+type Picker = PickerField | 'time' | 'appointmentTime';
+
+const gap = { marginBottom: 10 } as const;
+
+/** A field's server message, in red under it. */
+function ErrorLine({ s, k }: { s: LeadFormState; k: string }) {
+  const msg = s.fieldErrors[k];
+  if (!msg) return null;
+  return (
+    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
+      {msg}
+    </Typography>
+  );
+}
+
+/** A caption above "Processing . . .", standing in for a list that reloads. */
+function Busy({ caption }: { caption: string }) {
+  return (
+    <div>
+      <Typography sx={{ color: 'grey', fontSize: 12 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 14, py: 1 }} role="status">
+        {processingText}
+      </Typography>
+    </div>
+  );
+}
+
+/** A read-only field that opens its picker when tapped. */
+function PickerInput({ caption, text, onOpen }: { caption: string; text: string; onOpen: () => void }) {
+  const id = useId();
+  const deco = leadInput('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
+        {caption}
+      </Typography>
+      <TextField
+        id={id}
+        variant={deco.variant}
+        sx={deco.sx}
+        size="small"
+        fullWidth
+        value={text}
+        onClick={onOpen}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onOpen()}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+    </div>
+  );
+}
+
+function RemarksField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const id = useId();
+  const deco = leadInput('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
+        Remarks*
+      </Typography>
+      <TextField
+        id={id}
+        variant={deco.variant}
+        sx={[deco.sx, { '& textarea': { fontSize: 15 } }] as never}
+        fullWidth
+        multiline
+        rows={4}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </div>
+  );
+}
+
+/** The column of fields, the additional block, "State*" and the submit buttons. */
+function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker) => void }) {
+  const change = (id: string, v: unknown) => void s.handleOnChange(id, v);
+  const drop = (caption: string, k: string, extra: { disable?: boolean } = {}) =>
+    customDropDownButton({ hint: caption, value: s.shownValue(k), item: s.choices(k), id: k, onChange: change, ...extra });
+  const text = (caption: string, k: string, type?: string, disable?: boolean) =>
+    customTextField({ hint: caption, value: s.textOf(k), id: k, type, disable, onChange: change });
+  /** A main-column field with its error line. */
+  const field = (k: string, control: ReactNode, key = k) => (
+    <div style={gap} key={key}>
+      {control}
+      <ErrorLine s={s} k={k} />
+    </div>
+  );
+  const busyOr = (busy: boolean, caption: string, control: () => ReactNode) => (busy ? <Busy caption={caption} /> : control());
+  const extra = (k: string, control: ReactNode) => (
+    <div style={gap} key={k}>
+      {control}
+    </div>
+  );
+
+  return (
+    <div style={{ padding: '12px 12px 140px' }}>
+      {s.isNcdLead && (
+        <Typography sx={{ color: bannerOrange, fontSize: 18, fontWeight: 700, textAlign: 'center', mb: '10px' }}>NCD CALL</Typography>
+      )}
+      {field('leadType', drop('Lead Type*', 'leadType', { disable: s.isUpdate }))}
+      {field('mobile', text('Mobile Number*', 'mobile', 'number', s.isUpdate))}
+      {field('name', text('Name*', 'name'))}
+      {field('dialFor', drop('Dial For*', 'dialFor'))}
+      {field('mainDisposition', drop('Main Disposition*', 'mainDisposition'))}
+      {s.isShown('subDisposition') &&
+        field('subDisposition', busyOr(s.isSubDispositionLoading, 'Sub Disposition*', () => drop('Sub Disposition*', 'subDisposition')))}
+      {field('leadStatus', drop('Lead Status*', 'leadStatus'))}
+      {s.isShown('ncd') && field('ncd', <PickerInput caption="NCD*" text={s.pickerText('ncd')} onOpen={() => openPicker('ncd')} />)}
+      {s.isShown('time') &&
+        field('time', <PickerInput caption="Next Call Time*" text={s.pickerText('time')} onOpen={() => openPicker('time')} />)}
+      {s.isShown('appointmentDate') &&
+        field(
+          'appointmentDate',
+          <PickerInput caption="Appointment Date*" text={s.pickerText('appointmentDate')} onOpen={() => openPicker('appointmentDate')} />,
+        )}
+      {s.isShown('appointmentTime') &&
+        field(
+          'appointmentTime',
+          <PickerInput caption="Appointment Time*" text={s.pickerText('appointmentTime')} onOpen={() => openPicker('appointmentTime')} />,
+        )}
+      {s.isShown('appointmentType') && field('appointmentType', drop('Appointment Type', 'appointmentType'))}
+      {s.isShown('prospect') && field('prospect', drop('Prospect*', 'prospect'))}
+      {s.isShown('from') &&
+        field('from', customTextField({ hint: 'From*', value: s.textOf('from'), id: 'from', onChange: (_k, t) => s.onFromChanged(t) }))}
+      {s.isShown('to') && field('to', customTextField({ hint: 'To*', value: s.textOf('to'), id: 'to', onChange: (_k, t) => s.onToChanged(t) }))}
+      {s.isShown('productFor') && field('productFor', drop('Product For*', 'productFor'))}
+      {s.isShown('assignedTo') &&
+        field(
+          'assignedTo',
+          <AssignedToPicker
+            selected={s.assignedToOption}
+            items={s.optionLists.userName}
+            onPick={(v) => void s.pickAssignedTo(v)}
+            onClear={() => void s.clearAssignedTo()}
+          />,
+        )}
+      {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
+      {field('remarks', <RemarksField value={s.textOf('remarks')} onChange={(t) => change('remarks', t)} />)}
+      <Divider />
+      <Button sx={{ color: primaryCl, textTransform: 'none', my: 0.5 }} onClick={s.toggleAdditional} aria-expanded={s.showAdditional}>
+        {(s.showAdditional ? 'Hide' : 'Show') + ' Additional Information'}
+      </Button>
+      {s.showAdditional && (
+        <div>
+          {extra('mobileAlt', text('Mobile Alt', 'mobileAlt', 'number'))}
+          {extra('gender', drop('Gender', 'gender'))}
+          {extra('dob', <PickerInput caption="Date of birth" text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />)}
+          {extra('age', text('Age', 'age', 'number'))}
+          {extra('email', text('Email', 'email', 'email'))}
+          {extra('annualIncome', drop('Annual Income', 'annualIncome'))}
+          {extra('category', drop('Category', 'category'))}
+          {extra('subCategory', busyOr(s.isSubCategoryLoading, 'Sub Category', () => drop('Sub Category', 'subCategory')))}
+          {extra('designation', text('Designation', 'designation'))}
+          {extra('pan', text('PAN', 'pan'))}
+          {extra('aadhar', text('Aadhar', 'aadhar', 'number'))}
+          {extra('permanentAddress', text('Permanent Address', 'permanentAddress'))}
+          {extra('permanentPincode', text('Permanent Pincode', 'permanentPincode', 'number'))}
+          {extra('communicationAddress', text('Communication Address', 'communicationAddress'))}
+          {extra('communicationPincode', text('Communication Pincode', 'communicationPincode', 'number'))}
+          {extra('city', drop('City', 'city'))}
+        </div>
+      )}
+      {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
+      <SubmitRow s={s} />
+    </div>
+  );
+}
+
+function SubmitRow({ s }: { s: LeadFormState }) {
+  const busy = s.isLoading;
+  const label = (t: string) => (busy ? 'Processing. . .' : t);
+  const sx = { flex: 1, backgroundColor: primaryCl, color: '#fff', textTransform: 'none', '&:hover': { backgroundColor: primaryCl } } as const;
+  return (
+    <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
+      {!s.hideSubmitFinish && (
+        <Button variant="contained" sx={sx} disabled={busy} onClick={() => void s.handleSubmitSave()}>
+          {label('Submit & Finish')}
+        </Button>
+      )}
+      {!s.hideSubmitContinue && (
+        <Button variant="contained" sx={sx} disabled={busy} onClick={() => void s.handleSubmitCont()}>
+          {label('Submit & Continue')}
+        </Button>
+      )}
+    </div>
+  );
+}
+
+function CallLogTab({ s }: { s: LeadFormState }) {
+  if (!s.callLog.length)
+    return <Typography sx={{ textAlign: 'center', mt: 6, color: 'grey' }}>No Call Log Yet</Typography>;
+  return (
+    <div style={{ paddingBottom: 140 }}>
+      {s.callLog.map((row, i) => (
+        <CallLogCard key={i} schema={s.logSchema} entry={row} tint={s.isNcdLead} />
+      ))}
+    </div>
+  );
+}
+
+/** The open picker, with the range the state gives when it opens. */
+function Pickers({ s, open, close }: { s: LeadFormState; open: Picker | null; close: () => void }) {
+  const dateField = open === 'ncd' || open === 'appointmentDate' || open === 'dob' ? open : null;
+  const range = dateField ? s.pickerRange(dateField) : undefined;
+  const accept = (d: Date) => {
+    if (open === 'ncd') s.pickNcd(d);
+    else if (open === 'appointmentDate') s.pickAppointmentDate(d);
+    else if (open === 'dob') s.pickDob(d);
+    else if (open === 'time') s.pickNextCallTime(d);
+    else if (open === 'appointmentTime') s.pickAppointmentTime(d);
+  };
+  return (
+    <>
+      <ThemedDatePickerLazy
+        open={dateField !== null}
+        initialDate={range?.initialDate}
+        firstDate={range?.firstDate}
+        lastDate={range?.lastDate}
+        endsToday={dateField === 'dob'}
+        onAccept={accept}
+        onClose={close}
+      />
+      <TimePicker24HourLazy open={open === 'time' || open === 'appointmentTime'} onAccept={accept} onClose={close} />
+    </>
+  );
+}
+
+const tabNames = ['Lead Data', 'Call Log'] as const;
+
+export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreFabs, children }: LeadFormScreenProps) {
+  useBackHandler(s.onBack);
+  const [picker, setPicker] = useState<Picker | null>(null);
+  const closePicker = useCallback(() => setPicker(null), []);
+  const uid = useId();
+  const swipe = useSwipe((dir) => s.selectTab(s.tab + dir));
+  const tint = s.isNcdLead ? ncdTint : '#fff';
+  const loading = s.tab === 0 ? s.isLoading : s.isLogLoading;
+  const body = s.tab === 0 ? <LeadData s={s} openPicker={setPicker} /> : <CallLogTab s={s} />;
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', backgroundColor: tintPage && s.isNcdLead ? ncdTint : undefined }}
+    >
+      <CustomAppBar title={title} onBack={s.onBack} home />
+      <Tabs
+        value={s.tab}
+        onChange={(_, v: number) => s.selectTab(v)}
+        variant="fullWidth"
+        sx={{
+          backgroundColor: '#fff',
+          '& .MuiTabs-indicator': { backgroundColor: primaryCl },
+          '& .MuiTab-root': { color: primaryCl, textTransform: 'none' },
+          '& .MuiTab-root.Mui-selected': { color: 'black' },
+        }}
+      >
+        {tabNames.map((t, i) => (
+          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
+        ))}
+      </Tabs>
+      <div
+        role="tabpanel"
+        id={`${uid}-panel-${s.tab}`}
+        aria-labelledby={`${uid}-tab-${s.tab}`}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...swipeAreaStyle }}
+        {...swipe}
+      >
+        {loading ? (
+          // A loader is no list: it cannot be pulled to reload.
+          <CustomLoader />
+        ) : (
+          <PullToRefresh
+            onRefresh={s.loadReqData}
+            style={{ flex: 1, backgroundColor: s.tab === 0 ? tint : undefined }}
+          >
+            {body}
+          </PullToRefresh>
+        )}
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: fabBottom, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
+        {!s.isLoading && (
+          <Tooltip title="Call">
+            <Fab
+              aria-label="Call"
+              onClick={() => void s.handleDialling()}
+              sx={{ backgroundColor: callColor, color: '#fff', '&:hover': { backgroundColor: callColor } }}
+            >
+              <CallIcon />
+            </Fab>
+          </Tooltip>
+        )}
+        {moreFabs}
+      </div>
+      <Pickers s={s} open={picker} close={closePicker} />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+// "Update Lead": the lead list's form.
+import { useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { LeadFormScreen } from '../../components/leadForm/LeadFormScreen';
+import type { LeadFormArgs } from '../../components/leadForm/leadFormState';
+import { greenCl } from '../../core/styles/colors';
+import { ColdCallingFormState } from './formState';
+
+export default function ColdCallingForm({ args }: ScreenProps) {
+  const s = useScreenState((services) => new ColdCallingFormState(services, args as LeadFormArgs | undefined));
+  return <LeadFormScreen s={s} title="Update Lead" callColor={greenCl} fabBottom={50} />;
+}
