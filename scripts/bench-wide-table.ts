@@ -42,7 +42,7 @@ const scrollScript = `new Promise((done) => {
     }
   };
   // A frame is blank in part when a corner of the body shows no cell (rows or columns not yet mounted).
-  const head = box.querySelector('thead, [role=rowgroup]');
+  const head = box.querySelector('th, [role=columnheader]');
   let blank = 0;
   const checkBlank = () => {
     const b = box.getBoundingClientRect(), top = head.getBoundingClientRect().bottom;
