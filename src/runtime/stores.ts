@@ -28,7 +28,8 @@ export class ToastQueue extends Store<ToastItem[]> {
     super([]);
   }
   show = (kind: ToastKind, message?: unknown): void => {
-    const text = message == null ? '' : typeof message === 'string' ? message : String(message);
+    // Only texts and numbers are shown; a map or list would read "[object Object]".
+    const text = typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
     this.set([...this.get(), { id: this.next++, kind: String(kind ?? ''), message: text }]);
   };
   done(id: number): void {

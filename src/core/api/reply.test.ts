@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { plainFailureMsg, replyMsg } from './types';
 import { readReply } from './reply';
 import { failedMsg } from './sendPost';
 
@@ -32,5 +33,18 @@ describe('readReply', () => {
     const r = await readReply(Promise.resolve(raw));
     expect(r.error).toEqual({ password: 'Incorrect password' });
     expect(raw.msg).toEqual({ a: 1 });
+  });
+});
+
+describe('replyMsg', () => {
+  it.each([
+    [{ sts: false, msg: 'Invalid lead' }, 'Invalid lead'],
+    [{ sts: false, msg: 404 }, '404'],
+    [{ sts: false, msg: { text: 'x' } }, plainFailureMsg],
+    [{ sts: false, msg: ['a'] }, plainFailureMsg],
+    [{ sts: true, msg: { text: 'x' } }, ''],
+    [{ sts: false }, ''],
+  ])('%j reads %j, never "[object Object]"', (reply, text) => {
+    expect(replyMsg(reply as never)).toBe(text);
   });
 });

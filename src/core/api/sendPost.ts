@@ -1,9 +1,9 @@
 import { apiBaseUrl, requestTimeoutMs } from '../config';
-import type { ApiReply, RequestMap } from './types';
+import { plainFailureMsg, type ApiReply, type RequestMap } from './types';
 import type { TokenCheckReply, TokenClaims } from '../session/token';
 
 export const offlineMsg = 'Please check your internet connection';
-export const failedMsg = 'Unable to process your request at this time. Please refresh and retry';
+export const failedMsg = plainFailureMsg;
 
 export function OfflineReply(): ApiReply {
   return { sts: false, msg: offlineMsg, apiSts: false, rslt: {}, error: {} };

@@ -64,10 +64,16 @@ export interface TokenClaims {
 }
 
 /** Reads `msg` as text whatever the server put there. */
+/** The reply's message as a text; a failure whose `msg` is not one (a map, a list) reads as the plain failure message. */
 export function replyMsg(reply: ApiReply | null | undefined): string {
   const m = reply?.msg;
-  return m == null ? '' : typeof m === 'string' ? m : String(m);
+  if (typeof m === 'string') return m;
+  if (typeof m === 'number') return String(m);
+  return m == null || reply?.sts === true ? '' : plainFailureMsg;
 }
+
+/** What a failure says when it brings no message of its own. */
+export const plainFailureMsg = 'Unable to process your request at this time. Please refresh and retry';
 
 /** True only for a map reply whose `sts` is the boolean true. */
 export function isOk(reply: unknown): boolean {
