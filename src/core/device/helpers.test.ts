@@ -72,7 +72,10 @@ describe('device helpers', () => {
     expect(p.shared[1].text).toBe('Hello & bye');
 
     p.captureBlob = new Blob([]);
-    await d.shareScreenShot(el);
+    let captured = 0;
+    expect(await d.shareScreenShot(el, undefined, () => captured++)).toBe(false);
+    expect(await d.shareScreenShot(null, undefined, () => captured++)).toBe(false);
     expect(p.shared).toHaveLength(2);
+    expect(captured).toBe(2);
   });
 });

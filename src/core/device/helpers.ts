@@ -46,7 +46,11 @@ export interface DeviceHelpers {
   isConnectionActive(): Promise<boolean>;
   /** Shows `onLost` at every loss of connection; installed once for the life of the app. */
   checkConnectivity(onLost: () => void): void;
-  shareScreenShot(el: HTMLElement | null, data?: ShareArgs): Promise<void>;
+  /**
+   * Captures `el` as a PNG and hands it on (share sheet, or a download); true when a picture
+   * was handed on. `onCaptured` runs once the capture has been tried, before the hand-over.
+   */
+  shareScreenShot(el: HTMLElement | null, data?: ShareArgs, onCaptured?: () => void): Promise<boolean>;
   openSettings(kind: 'location' | 'wireless'): Promise<void>;
   closeApp(): void;
 }
@@ -114,10 +118,18 @@ export function createDeviceHelpers(platform: Platform, now: () => Date = () => 
       });
     },
 
-    async shareScreenShot(el, data) {
-      if (!el) return;
-      const blob = await platform.share.capture(el);
-      if (!blob || blob.size === 0) return;
+    async shareScreenShot(el, data, onCaptured) {
+      if (!el) {
+        onCaptured?.();
+        return false;
+      }
+      let blob: Blob | null;
+      try {
+        blob = await platform.share.capture(el);
+      } finally {
+        onCaptured?.();
+      }
+      if (!blob || blob.size === 0) return false;
       const name = safeFileName(shareConfig.filePrefix + dateTimeFormat('DMY24', now()));
       const file = new File([blob], name + '.png', { type: 'image/png' });
       if (data) {
@@ -126,6 +138,7 @@ export function createDeviceHelpers(platform: Platform, now: () => Date = () => 
         await urlLauncher(link);
       }
       await platform.share.shareFile(file, data ? String(data.text ?? '') : name);
+      return true;
     },
 
     openSettings: (kind) => platform.system.openSettings(kind),

@@ -4,8 +4,6 @@ import type { AppServices } from '../../runtime/services';
 import { readReply } from '../../core/api/reply';
 import { failedMsg } from '../../core/api/sendPost';
 import { isMap, isOk, replyMsg, type OptionItem } from '../../core/api/types';
-import { createDeviceHelpers } from '../../core/device/helpers';
-import type { Platform } from '../../core/device/types';
 import { LeadFormState, type LeadFormArgs, type LeadFormConfig, type LeadFormOptions } from '../../components/leadForm/leadFormState';
 import { isB2BRoleLocked, type LeadRecord } from '../../components/leadForm/rules';
 import { messageCardParts, messageCaption, type CardPart } from '../../components/leadForm/messageCard';
@@ -110,28 +108,13 @@ export class B2BFormState extends LeadFormState {
    * picture was handed on.
    */
   handleMessaging = (): void => {
-    const platform = this.services.device.platform;
     const log = { userId: true, pro_by: true, contentId: this.msgRequest.id, coldCallingId: this.recordId };
-    let logged = false;
     const close = () => this.closeMessageCard();
-    // The shared helper over a platform that says when the picture was taken and handed on.
-    const watched: Platform = {
-      ...platform,
-      share: {
-        capture: (el) => platform.share.capture(el).finally(close),
-        shareFile: (file, text) => {
-          if (!logged) {
-            logged = true;
-            void this.services.api.msgLogUpdate(log);
-          }
-          return platform.share.shareFile(file, text);
-        },
-      },
-    };
-    const el = this.captureRegion.current;
-    if (!el) close();
-    void createDeviceHelpers(watched, this.services.now)
-      .shareScreenShot(el, { text: messageCaption(this.msgContent), number: this.formData.mobile })
+    void this.services.device
+      .shareScreenShot(this.captureRegion.current, { text: messageCaption(this.msgContent), number: this.formData.mobile }, close)
+      .then((handedOn) => {
+        if (handedOn) void this.services.api.msgLogUpdate(log);
+      })
       .catch(close);
   };
 }
