@@ -51,8 +51,7 @@ export const screens: Record<ScreenType, Screen> = {
   ColdCallingFilter: coldCalling('ColdCallingFilter'),
   B2BFilter: b2b('B2BFilter'),
   ColdCallingForm: coldCalling('ColdCallingForm'),
-  // The B2B form comes with its state; until then it shows the placeholder under its title.
-  B2BForm: placeholder,
+  B2BForm: b2b('B2BForm'),
   AttendanceForm: placeholder,
   AttendanceFilter: placeholder,
   LeavesAndPermissionForm: placeholder,
