@@ -3,6 +3,7 @@ import { constants as h2, createSecureServer, type Http2SecureServer, type Http2
 import type { Socket } from 'node:net';
 import type { DemoApp } from './core';
 import { apiOriginSetting, apiPolicy, commonHeaders } from './headers';
+import { leadSwitch } from './routes/leadForms';
 import { createStaticHandler } from './static';
 
 const maxBody = 1_000_000;
@@ -90,6 +91,9 @@ async function handleTest(app: DemoApp, path: string, body: Record<string, unkno
       Object.assign(u, body.set ?? {});
       return { ok: true };
     }
+    case 'lead':
+      // Set keys of a seeded lead (found by id or name) for a test.
+      return leadSwitch(app, body);
     default:
       return { ok: false };
   }

@@ -5,6 +5,7 @@ import todoCheck from './todoCheck';
 import reports from './reports';
 import metReviewCounts from './metReviewCounts';
 import leads from './leads';
+import leadForms from './leadForms';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   reports,
   metReviewCounts,
   leads,
+  leadForms,
 ];

@@ -18,6 +18,7 @@ import {
   type Lead,
   type Named,
 } from '../seed/leads';
+import { formOnSelected, formOptionLists } from '../seed/leadForms';
 import { branches, channels, modules, type DemoUser } from '../seed/users';
 import { localDate, matches, paging, sortKey, text, valueList } from '../validate';
 import { visibleUsers } from './reports';
@@ -147,22 +148,33 @@ const sortable: Record<string, (l: Lead) => string | number> = {
   ncd: (l) => l.ncdDays ?? Number.MAX_SAFE_INTEGER,
 };
 
-/** Sorted and paged rows with the total of the whole match. */
-function page(body: Body, list: Lead[], row: (l: Lead) => unknown, keys = Object.keys(sortable)): Reply {
+/** The list in the search map's order. */
+function sorted(body: Body, list: Lead[], keys = Object.keys(sortable)): Lead[] {
   const key = sortKey(body.sort_by, keys);
   const order = text(body.sort_order) === '-1' ? -1 : 1;
   const by = sortable[key];
-  const sorted = [...list].sort((a, b) => {
+  return [...list].sort((a, b) => {
     const x = by(a);
     const y = by(b);
     return (x < y ? -1 : x > y ? 1 : a._id < b._id ? -1 : a._id > b._id ? 1 : 0) * order;
   });
+}
+
+/** Sorted and paged rows with the total of the whole match. */
+function page(body: Body, list: Lead[], row: (l: Lead) => unknown, keys = Object.keys(sortable)): Reply {
+  const all = sorted(body, list, keys);
   const { skip, perPage } = paging(body);
-  return ok(sorted.slice(skip, skip + perPage).map(row), 'Success', { total_count: sorted.length });
+  return ok(all.slice(skip, skip + perPage).map(row), 'Success', { total_count: all.length });
 }
 
 /** The token user's own leads of one list, narrowed by the search map. */
 function searchLeads(body: Body, user: DemoUser, now: Date, channel: Lead['channel']): Reply {
+  const match = listedLeads(body, user, now, channel);
+  return Array.isArray(match) ? page(body, match, (l) => leadRow(l, now)) : match;
+}
+
+/** What the list shows for a search map, in its order (the forms' next lead follows it); a refused map as its reply. */
+export function listedLeads(body: Body, user: DemoUser, now: Date, channel: Lead['channel']): Lead[] | Reply {
   const error: Record<string, string> = {};
   const bounds: Record<'fromDate' | 'toDate', string> = { fromDate: '', toDate: '' };
   for (const k of ['fromDate', 'toDate'] as const) {
@@ -194,7 +206,7 @@ function searchLeads(body: Body, user: DemoUser, now: Date, channel: Lead['chann
     if (!(matches(l.name, body.search_value) || matches(l.mobile, body.search_value))) return false;
     return lists.every(([chosen, pick]) => chosen.includes(pick(l) ?? ''));
   });
-  return page(body, match, (l) => leadRow(l, now));
+  return sorted(body, match);
 }
 
 /** Sub dispositions of the chosen main dispositions (a retired one flagged). */
@@ -406,14 +418,16 @@ const mod: RouteModule = {
   register(app) {
     app.route('cold_calling/search', ({ body, user, now }) => searchLeads(body, user, now, 'tele'), grant('cold_calling'));
     app.route('cold_calling/get_schema', () => ok(leadSchema(false)), grant('cold_calling'));
-    app.route('cold_calling/get_common_drop', () => ok(commonDrop(false)), grant('cold_calling'));
+    app.route('cold_calling/get_common_drop', () => ok({ ...commonDrop(false), ...formOptionLists(false, app.users) }), grant('cold_calling'));
     app.route('b2b/search', ({ body, user, now }) => searchLeads(body, user, now, 'b2b'), grant('b2b'));
     app.route('b2b/get_schema', () => ok(leadSchema(true)), grant('b2b'));
-    app.route('b2b/get_common_drop', () => ok(commonDrop(true)), grant('b2b'));
+    app.route('b2b/get_common_drop', () => ok({ ...commonDrop(true), ...formOptionLists(true, app.users) }), grant('b2b'));
 
     // Both lists' filters ask here.
     app.route('cold_calling/get_on_selected', ({ body, user }) => {
       if (!user.grants.includes(modules.cold_calling) && !user.grants.includes(modules.b2b)) return fail("You don't have access to this module");
+      const formLists = formOnSelected(body.pro_for, valueList(body.pro_val));
+      if (formLists) return ok(formLists);
       if (body.pro_for !== 'mainDispositonOnselected') return fail('Unknown pro_for');
       return ok({ subDisposition: subsOf(valueList(body.pro_val)) });
     });

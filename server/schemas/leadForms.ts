@@ -1,6 +1,6 @@
 // The lead and B2B forms: the record, its call log, the submissions and the B2B message card.
 import { z } from 'zod';
-import { body, id, map, recordRef, scalar, text, value, want } from './common';
+import { body, id, map, scalar, text, value, want } from './common';
 import { listSearch } from './leads';
 
 /** The keys of a lead record that the forms edit and send back; the server's other keys pass as they are. */
@@ -26,12 +26,14 @@ const leadSubmit = body({
   process_mode: processMode,
 });
 
+// A lead named by anything but one of the user's lead ids is answered as not found, by the
+// route: the lead identifiers are texts here.
 export const leadFormShapes = {
-  'cold_calling/get_by_id_ncd': body({ id }),
+  'cold_calling/get_by_id_ncd': body({ id: text }),
   // Also the JFW log view's request.
-  'cold_calling/coldCalling_log_search': body({ coldCallingId: id }),
+  'cold_calling/coldCalling_log_search': body({ coldCallingId: text }),
   'cold_calling/addUpdate_continue': leadSubmit,
   'b2b/addUpdate_continue': leadSubmit,
-  'msg_content/get_msg_content': body({ msgContent: value, id: recordRef, proThrough: text.optional() }),
-  'msg_content/msg_log_update': body({ contentId: recordRef, coldCallingId: recordRef }),
+  'msg_content/get_msg_content': body({ msgContent: value, id: text, proThrough: text.optional() }),
+  'msg_content/msg_log_update': body({ contentId: text, coldCallingId: text }),
 };

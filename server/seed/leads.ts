@@ -2,6 +2,7 @@
 // and lead transfer add. Dates are kept as days from "today", so a test can assert any day what
 // the default period holds. An added lead carries no call, so it is in no dashboard figure.
 import { apptTypes, hex, leadStatuses, mainDispositions, seedLeads, type SeedLead } from './dashboard';
+import { formLeadTypes, formMains, formStatuses, formSubs, prospectIds, seedFormLeads } from './leadForms';
 import { branches, channels, ids } from './users';
 
 export interface Lead extends SeedLead {
@@ -61,6 +62,7 @@ export const leadTypes: Named[] = [
   { id: hex('67112', 2), name: 'Corporate' },
   { id: hex('67112', 3), name: 'Referral' },
   { id: hex('67112', 4), name: 'Walk-in', disabled: true },
+  ...formLeadTypes,
 ];
 export const dialFors: Named[] = [
   { id: hex('67113', 1), name: 'Life Insurance' },
@@ -72,15 +74,17 @@ export const dialFors: Named[] = [
 export const listStatuses: Named[] = [
   ...leadStatuses,
   { id: hex('6710d', 6), name: 'Not Interested' },
-  { id: hex('6710d', 7), name: 'Closed', disabled: true },
+  { id: hex('6710d', 7), name: 'Archived', disabled: true },
+  ...formStatuses,
 ];
-export const listMains: Named[] = [...mainDispositions.map(({ id, name }) => ({ id, name })), { id: hex('6710a', 3), name: 'Wrong Number', disabled: true }];
+export const listMains: Named[] = [...mainDispositions.map(({ id, name }) => ({ id, name })), { id: hex('6710a', 3), name: 'Duplicate Lead', disabled: true }, ...formMains];
 /** Sub dispositions by main disposition; the last of "Contacted" is retired. */
-export const listSubs: (Named & { main: string })[] = [
+const dashboardSubs: (Named & { main: string })[] = [
   ...mainDispositions.flatMap((m) => m.subs.map((s) => ({ ...s, main: m.id }))),
   { id: hex('6710b', 6), name: 'Do Not Call', main: mainDispositions[0].id, disabled: true },
 ];
-export const prospectKinds = { self: hex('67114', 1), handOver: hex('67114', 2) } as const;
+export const listSubs: (Named & { main: string })[] = [...dashboardSubs, ...formSubs];
+export const prospectKinds = prospectIds;
 export const handOverType = apptTypes[1];
 
 // ------------------------------------------------------------------ seeding
@@ -111,7 +115,7 @@ const uncalled: Omit<SeedLead, '_id' | 'name' | 'mobile' | 'owner'> = {
 };
 
 function added(id: string, n: number, owner: string, extra: Partial<Lead>): Lead {
-  const sub = listSubs[n % (listSubs.length - 1)];
+  const sub = dashboardSubs[n % (dashboardSubs.length - 1)];
   const status = leadStatuses[n % leadStatuses.length];
   return {
     ...uncalled,
@@ -239,5 +243,6 @@ export function seedLeadStore(): Lead[] {
   const called = seedLeads().map(fromDashboard);
   leadStore.length = 0;
   leadStore.push(...called, ...telecallerLeads(called), ...handedOver(), ...b2bLeads(), ...inactiveLeads());
+  seedFormLeads(leadStore, { dialFors, leadTypes });
   return leadStore;
 }
