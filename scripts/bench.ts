@@ -197,6 +197,17 @@ async function main() {
         notMeasured('dashboard timing', why(e));
       }
     }
+    // After the dashboard's demo build: the lists' parallel loads.
+    try {
+      const { benchLists } = await import('./bench-lists');
+      const r = await benchLists(base, chromePath, tls.length ? `https://127.0.0.1:${port + 1}/` : base);
+      const t = (x: { repliesMs: number; drawnMs: number }) => `${x.repliesMs} ms (drawn ${x.drawnMs} ms)`;
+      console.log(
+        `Lists with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): the lead list's five replies all in ${t(r.leadList)}, lead confirmation's four in ${t(r.leadConfirm)}; one round trip ${r.oneRoundTripMs} ms (goal: well under two round trips)`,
+      );
+    } catch (e) {
+      notMeasured('list timing', why(e));
+    }
     try {
       execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
       const { createHttpServer } = await import('../server/http');
