@@ -1,6 +1,7 @@
 // The filter screen: a vertical tab strip with one pane per filter, drawn from a
 // FilterScreenState and its configuration.
 import { useCallback, useId, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -90,7 +91,11 @@ function DateField({ label, value, onOpen }: { label: string; value: string; onO
 }
 
 function DatePane({ s, pane, onPick }: { s: FilterScreenState; pane: FilterPane; onPick: (key: string) => void }) {
-  const [fromLabel, toLabel] = pane.labels ?? ['From', 'To'];
+  if (pane.kind === 'date') {
+    const label = pane.labels?.[0] ?? 'Date';
+    return <DateField label={label} value={s.dateField(pane.key)} onOpen={() => onPick(pane.key)} />;
+  }
+  const [fromLabel, toLabel] = [pane.labels?.[0] ?? 'From', pane.labels?.[1] ?? 'To'];
   const toKey = pane.toKey ?? 'toDate';
   return (
     <>
@@ -114,26 +119,30 @@ function MultiPane({ s, pane }: { s: FilterScreenState; pane: FilterPane }) {
 
 /** The whole filter screen of one FilterScreenState. */
 export function FilterScreen({ s }: { s: FilterScreenState }) {
-  useBackHandler(s.onBack);
+  useBackHandler(s.backKeyHandler);
   const [tab, setTab] = useState(0);
   const [picker, setPicker] = useState<string | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);
   const uid = useId();
-  const { panes } = s.config;
+  const { panes, progress, titleColor, captionColor } = s.config;
   const dates = picker ? s.pickerDates(picker) : undefined;
+  const bar = s.isLoading && <LinearProgress aria-label="Loading" sx={{ height: 5 }} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <CustomAppBar
-        title="Filter"
-        onBack={s.onBack}
-        home
-        actions={
-          <Button sx={{ color: primaryCl, textTransform: 'none' }} onClick={s.clearData}>
-            Clear All
-          </Button>
-        }
-      />
-      {s.config.progress && <div style={{ height: 5 }}>{s.isLoading && <LinearProgress aria-label="Loading" sx={{ height: 5 }} />}</div>}
+      <Box sx={{ display: 'contents', ...(titleColor && { '& h1': { color: titleColor } }) }}>
+        <CustomAppBar
+          title="Filter"
+          onBack={s.onBack}
+          home
+          actions={
+            <Button sx={{ color: primaryCl, textTransform: 'none' }} onClick={s.clearData}>
+              Clear All
+            </Button>
+          }
+        />
+      </Box>
+      {progress === true && <div style={{ height: 5 }}>{bar}</div>}
+      {progress === 'whileLoading' && bar}
       <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
         <Tabs
           orientation="vertical"
@@ -142,6 +151,7 @@ export function FilterScreen({ s }: { s: FilterScreenState }) {
           onChange={(_, v: number) => {
             unfocusOnTabChange();
             setTab(v);
+            s.onTabChange(v);
           }}
           aria-label="Filters"
           sx={{
@@ -171,7 +181,8 @@ export function FilterScreen({ s }: { s: FilterScreenState }) {
         </Tabs>
         {panes.map((p, i) => {
           const captionId = `${uid}-caption-${i}`;
-          // Every pane stays mounted, so a pane's search box keeps its text across tab changes.
+          // Every pane stays mounted, so a pane's search box keeps its text across tab changes
+          // (unless the change showed its list whole again).
           return (
             <div
               key={p.tab}
@@ -181,13 +192,14 @@ export function FilterScreen({ s }: { s: FilterScreenState }) {
               hidden={i !== tab}
               style={{ flex: 1, overflowY: 'auto', padding: '10px 10px 80px', minWidth: 0 }}
             >
-              <Typography id={captionId} component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
+              <Typography id={captionId} component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1, ...(captionColor && { color: captionColor }) }}>
                 {p.caption}
               </Typography>
               {p.kind === 'radio' && <RadioPane s={s} pane={p} captionId={captionId} />}
               {p.kind === 'text' && <TextPane s={s} pane={p} captionId={captionId} />}
-              {p.kind === 'dateRange' && <DatePane s={s} pane={p} onPick={setPicker} />}
-              {p.kind === 'multi' && <MultiPane s={s} pane={p} />}
+              {(p.kind === 'dateRange' || p.kind === 'date') && <DatePane s={s} pane={p} onPick={setPicker} />}
+              {/* Drawn anew when its list is shown whole again, so its search box empties with it. */}
+              {p.kind === 'multi' && <MultiPane key={s.paneKey(p.key)} s={s} pane={p} />}
             </div>
           );
         })}

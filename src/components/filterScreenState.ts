@@ -1,15 +1,17 @@
 // The filter screen's logic: it edits a list's own search map and option lists in place and
 // hands the map back by opening the list again. Each filter is this class with its own
-// configuration (panes, keys, the list it opens, its dependent lists).
+// configuration (panes, keys, the list it opens, its dependent lists, what Clear All and the
+// back key do).
 import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
 import type { ScreenType } from '../runtime/screenTypes';
 import { readReply } from '../core/api/reply';
-import { asMap, asText, isMap, isOk, type ApiReply, type OptionItem, type OptionLists } from '../core/api/types';
+import { asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../core/api/types';
 import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
 import { resolvePickerRange, type PickerRange } from '../core/styles/pickerRange';
 
-export type PaneKind = 'radio' | 'text' | 'dateRange' | 'multi';
+/** A radio list, a text field, two dates (From/To), one date, or a tick list. */
+export type PaneKind = 'radio' | 'text' | 'dateRange' | 'date' | 'multi';
 
 export interface FilterPane {
   tab: string;
@@ -19,8 +21,8 @@ export interface FilterPane {
   key: string;
   /** A date range's second key. */
   toKey?: string;
-  /** A date range's two field labels. */
-  labels?: [string, string];
+  /** The date fields' labels: a range's two, a single date's one. */
+  labels?: [string, string] | [string];
   /** A text pane's hint. */
   hint?: string;
 }
@@ -34,17 +36,26 @@ export interface DateBounds {
 /** A key whose change refreshes dependent option lists. */
 export interface FilterTrigger {
   keys: string[];
+  /** Whether the trigger runs for this screen now (for instance only for some roles). */
+  active?: (state: FilterScreenState) => boolean;
   /** Posts the dependent-list request for the changed key. */
   send: (services: AppServices, request: Record<string, unknown>, key: string) => Promise<ApiReply>;
   /** The lists taken from the reply's `rslt`; absent: every list it holds. */
   dependent?: string[];
   /** Items a refreshed list loses. */
   drop: (o: OptionItem) => boolean;
+  /** A failed refresh shows its message in an "Error" toast (else it changes nothing, silently). */
+  failToast?: boolean;
 }
+
+/** What "Clear All" does after emptying its keys: open the list with the map, open it fresh, or stay. */
+export type ClearAllThen = 'withMap' | 'fresh' | 'stay';
 
 export interface FilterConfig {
   /** The list the filter opens. */
   list: ScreenType;
+  /** The argument under which the list's map comes and goes back (default `searchData`). */
+  mapArg?: string;
   panes: FilterPane[];
   /** Keys whose full lists the in-list search narrows from. */
   multiKeys: string[];
@@ -53,12 +64,26 @@ export interface FilterConfig {
   /** Panes that start empty (their full list is kept for the search). */
   startEmpty?: string[];
   triggers?: FilterTrigger[];
-  /** A thin progress bar while a dependent request or an in-list search runs. */
-  progress?: boolean;
+  /**
+   * A thin progress bar while a dependent request or an in-list search runs: in a strip
+   * that is always there (true), or a strip only while it shows ('whileLoading').
+   */
+  progress?: boolean | 'whileLoading';
   /** Picker dates by date key. */
   dateRanges: Record<string, DateBounds>;
-  /** What "Clear All" empties, and whether the list then opens with the map or fresh. */
-  clearAll: { lists: string[]; texts: string[]; reopen: 'withMap' | 'fresh' };
+  /** What "Clear All" empties, and what it then does. */
+  clearAll: { lists: string[]; texts: string[]; reopen: ClearAllThen };
+  /** Opening sets the map's `skip` to 0 (the default). */
+  resetSkip?: boolean;
+  /** Work on copies of the list's option lists, so the list keeps every option whatever the filter narrows. */
+  copyLists?: boolean;
+  /** Lists shown whole again when a tab other than a date tab is chosen. */
+  restoreOnTab?: string[];
+  /** The back key opens a fresh list (the default), or pops the filter. The back arrow always opens a fresh list. */
+  backKey?: 'fresh' | 'pop';
+  /** Colour of the title (default: the app bar's navy) and of the pane captions (default: the text colour). */
+  titleColor?: string;
+  captionColor?: string;
 }
 
 /** What a list hands its filter: its own option lists and search map (not copies). */
@@ -71,6 +96,8 @@ export interface FilterArgs {
 export const emptyValue = (o: OptionItem): boolean => asText(o.value) === '';
 export const allValue = (o: OptionItem): boolean => asText(o.value) === 'all';
 export const disabledItem = (o: OptionItem): boolean => o.isdisabled === true;
+
+export const isDatePane = (p: FilterPane | undefined): boolean => p?.kind === 'dateRange' || p?.kind === 'date';
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -96,7 +123,12 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   shownOptions: OptionLists = {};
   /** Full lists of the multi-select panes, the in-list search's source. */
   fullOptions: OptionLists = {};
+  /** The text each pane's list is narrowed by (empty: shown whole). */
+  searchText: Record<string, string> = {};
+  private searchGen: Record<string, number> = {};
   private pending = 0;
+  /** Set by "Clear All" when it leaves for the list: the filter page beneath keeps its bar. */
+  private held = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private seqs: number[];
 
@@ -111,15 +143,47 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
 
   /** True while a dependent request or an in-list search runs. */
   get isLoading(): boolean {
-    return this.pending > 0 || this.timers.size > 0;
+    return this.held || this.pending > 0 || this.timers.size > 0;
   }
 
   initState(): void {
     // A list always opens its filter with both maps; anything else still gets a usable screen.
-    const args = this.props ?? {};
-    this.request = isMap(args.searchData) ? args.searchData : {};
-    this.shownOptions = (isMap(args.optionLists) ? args.optionLists : {}) as OptionLists;
+    this.request = this.givenRequest();
+    this.shownOptions = this.givenLists();
     this.loadReqData();
+  }
+
+  /** The list's own search map (a new empty one when none came). */
+  protected givenRequest(): Record<string, unknown> {
+    const given = this.props?.[this.config.mapArg ?? 'searchData'];
+    return isMap(given) ? given : {};
+  }
+
+  /** The list's option lists: its own map, or copies when the configuration says so. */
+  protected givenLists(): OptionLists {
+    const given = this.props?.optionLists;
+    const lists = (isMap(given) ? given : {}) as OptionLists;
+    if (!this.config.copyLists) return lists;
+    const copy: OptionLists = {};
+    for (const [k, l] of Object.entries(lists)) {
+      if (Array.isArray(l)) copy[k] = l.map((o) => (isMap(o) ? { ...o } : o));
+    }
+    return copy;
+  }
+
+  /**
+   * A key for a pane's content that changes whenever its list is shown whole again without
+   * its search box (a tab change, a refreshed list), so the box is drawn empty then.
+   */
+  paneKey(key: string): string {
+    return `${key}#${this.searchGen[key] ?? 0}`;
+  }
+
+  /** The list under a key is shown whole again; its search box empties with it. */
+  protected restored(key: string): void {
+    if ((this.searchText[key] ?? '') === '') return;
+    this.searchText[key] = '';
+    this.searchGen[key] = (this.searchGen[key] ?? 0) + 1;
   }
 
   dispose(): void {
@@ -135,7 +199,16 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   }
 
   loadReqData(): void {
-    const { strip, multiKeys, startEmpty = [] } = this.config;
+    this.prepareLists();
+    this.setState(() => {
+      if (this.config.resetSkip !== false) this.request.skip = 0;
+      this.keepFullLists();
+    });
+  }
+
+  /** Strips, in the lists themselves, what the configuration says, and unticks the rest. */
+  protected prepareLists(): void {
+    const { strip } = this.config;
     for (const list of Object.values(this.shownOptions)) {
       if (!Array.isArray(list)) continue;
       for (let i = list.length - 1; i >= 0; i--) {
@@ -144,14 +217,16 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
         else o.checked = false;
       }
     }
-    this.setState(() => {
-      this.request.skip = 0;
-      for (const k of multiKeys) {
-        const l = this.shownOptions[k];
-        if (Array.isArray(l)) this.fullOptions[k] = l;
-      }
-      for (const k of startEmpty) this.shownOptions[k] = [];
-    });
+  }
+
+  /** The full lists of the searchable panes: the very lists shown now. */
+  protected keepFullLists(): void {
+    const { multiKeys, startEmpty = [] } = this.config;
+    for (const k of multiKeys) {
+      const l = this.shownOptions[k];
+      if (Array.isArray(l)) this.fullOptions[k] = l;
+    }
+    for (const k of startEmpty) this.shownOptions[k] = [];
   }
 
   handleOnChange = (key: string, value: unknown): void => {
@@ -163,7 +238,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
         this.request[key] = value;
       }
     });
-    const t = (this.config.triggers ?? []).findIndex((tr) => tr.keys.includes(key));
+    const t = (this.config.triggers ?? []).findIndex((tr) => tr.keys.includes(key) && (tr.active?.(this) ?? true));
     if (t >= 0) void this.refresh(t, key);
   };
 
@@ -178,8 +253,12 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
       reply = { sts: false };
     }
     this.busy(-1);
-    // Only the latest refresh of a trigger applies; a failed one changes nothing.
-    if (!this.mounted || seq !== this.seqs[index] || !isOk(reply)) return;
+    // Only the latest refresh of a trigger applies; a failed one keeps the lists.
+    if (!this.mounted || seq !== this.seqs[index]) return;
+    if (!isOk(reply)) {
+      if (trigger.failToast) this.services.toast('Error', replyMsg(reply));
+      return;
+    }
     const rslt = asMap(reply.rslt);
     const keys = trigger.dependent ?? Object.keys(rslt);
     this.setState(() => {
@@ -190,6 +269,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
         for (const o of list) o.checked = false;
         this.shownOptions[k] = list;
         this.fullOptions[k] = list;
+        this.restored(k);
       }
     });
   }
@@ -197,14 +277,27 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   searchFilter = (key: string, text: string): void => {
     const t = asText(text).trim().toLowerCase();
     const full = this.fullOptions[key];
+    // The narrowed list shows at once; the bar only shows for a moment after it.
     this.setState(() => {
+      this.searchText[key] = asText(text);
       if (t === '') {
         if (Array.isArray(full)) this.shownOptions[key] = full;
       } else if (Array.isArray(full)) {
         this.shownOptions[key] = full.filter((o) => !emptyValue(o) && asText(o.label).toLowerCase().includes(t));
       }
     });
-    if (this.config.progress) this.flash();
+    if (this.config.progress && Array.isArray(full)) this.flash();
+  };
+
+  /** A tab was chosen: any tab but a date tab shows the configured lists whole again. */
+  onTabChange = (index: number): void => {
+    const keys = this.config.restoreOnTab ?? [];
+    if (keys.length === 0 || isDatePane(this.config.panes[index])) return;
+    for (const k of keys) {
+      this.restored(k);
+      this.searchFilter(k, '');
+    }
+    this.setState();
   };
 
   /** Shows the progress bar for a moment after a search. */
@@ -227,20 +320,33 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
     this.setState(() => {
       for (const k of lists) this.request[k] = [];
       for (const k of texts) this.request[k] = '';
+      if (this.config.progress && reopen !== 'stay') this.held = true;
     });
-    if (reopen === 'withMap') this.services.nav.push(this.config.list, { searchData: this.request });
+    if (reopen === 'stay') {
+      if (this.config.progress) this.flash();
+    } else if (reopen === 'withMap') this.services.nav.push(this.config.list, this.withMap());
     else this.services.nav.push(this.config.list);
   };
 
   /** "Search": the list again, with the edited map. */
   onSearch = (): void => {
-    this.services.nav.push(this.config.list, { searchData: this.request });
+    this.services.nav.push(this.config.list, this.withMap());
   };
 
-  /** Back key and back arrow: a fresh list, from its own defaults. */
+  /** The list's arguments with the edited map. */
+  protected withMap(): Record<string, unknown> {
+    return { [this.config.mapArg ?? 'searchData']: this.request };
+  }
+
+  /** The back arrow (and the back key, unless it pops): a fresh list, from its own defaults. */
   onBack = (): void => {
     this.services.nav.push(this.config.list);
   };
+
+  /** What the view registers for the back key: none when the back key pops the filter. */
+  get backKeyHandler(): (() => void) | null {
+    return this.config.backKey === 'pop' ? null : this.onBack;
+  }
 
   goHome = (): void => {
     this.services.nav.push('Dashboard');
@@ -252,7 +358,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
     return v == null || v === '' ? '' : dateTimeFormat('DMY', v);
   }
 
-  /** The dates a date field's picker opens with: always a usable range holding its opening date. */
+  /** The dates a date field's picker opens with: always a usable range holding its opening date (an empty or out-of-range date opens on the nearest offered day). */
   pickerDates(key: string): PickerRange {
     const now = this.services.now();
     const b = this.config.dateRanges[key];
