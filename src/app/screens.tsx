@@ -17,6 +17,8 @@ const leadConfirm = lazyModule(() => import('../views/leadConfirm/screens'));
 const coldCalling = lazyModule(() => import('../views/coldCalling/screens'));
 const b2b = lazyModule(() => import('../views/b2b/screens'));
 const leadTransfer = lazyModule(() => import('../views/leadTransfer/screens'));
+const attendance = lazyModule(() => import('../views/attendance/screens'));
+const todo = lazyModule(() => import('../views/todo/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -53,8 +55,8 @@ export const screens: Record<ScreenType, Screen> = {
   ColdCallingForm: coldCalling('ColdCallingForm'),
   B2BForm: b2b('B2BForm'),
   AttendanceForm: placeholder,
-  AttendanceFilter: placeholder,
+  AttendanceFilter: attendance('AttendanceFilter'),
   LeavesAndPermissionForm: placeholder,
   LeavesAndPermissionFilter: placeholder,
-  TodoFilter: placeholder,
+  TodoFilter: todo('TodoFilter'),
 };

@@ -1,0 +1,2 @@
+// The to-do module's screens, loaded together as one chunk.
+export { default as TodoFilter } from './filter';
