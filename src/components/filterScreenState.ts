@@ -131,6 +131,8 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   private held = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private seqs: number[];
+  /** The filter's own page: a reply that comes once another page covers it shows no toast. */
+  private readonly pageKey: number | undefined;
 
   constructor(
     services: AppServices,
@@ -139,6 +141,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   ) {
     super(services, props);
     this.seqs = (config.triggers ?? []).map(() => 0);
+    this.pageKey = services.nav.top()?.key;
   }
 
   /** True while a dependent request or an in-list search runs. */
@@ -256,7 +259,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
     // Only the latest refresh of a trigger applies; a failed one keeps the lists.
     if (!this.mounted || seq !== this.seqs[index]) return;
     if (!isOk(reply)) {
-      if (trigger.failToast) this.services.toast('Error', replyMsg(reply));
+      if (trigger.failToast && this.services.nav.top()?.key === this.pageKey) this.services.toast('Error', replyMsg(reply));
       return;
     }
     const rslt = asMap(reply.rslt);

@@ -234,6 +234,17 @@ describe('team filter: cascade', () => {
     expect(s.isLoading).toBe(false);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
   });
+
+  it('a cascade that fails after Search has opened the list shows nothing over the list', async () => {
+    const { s, kit } = await open('attendance', 'area_manager');
+    const pending = answerByHand(kit);
+    s.handleOnChange('branch', ['b2']);
+    s.onSearch();
+    await flush();
+    pending[0]({ sts: false, msg: 'Team lists unavailable' });
+    await flush();
+    expect(kit.toasts()).toEqual([]);
+  });
 });
 
 describe('team filter: in-list search and tabs', () => {
