@@ -19,6 +19,7 @@ const b2b = lazyModule(() => import('../views/b2b/screens'));
 const leadTransfer = lazyModule(() => import('../views/leadTransfer/screens'));
 const attendance = lazyModule(() => import('../views/attendance/screens'));
 const todo = lazyModule(() => import('../views/todo/screens'));
+const leaves = lazyModule(() => import('../views/leavesAndPermission/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -33,7 +34,7 @@ export const screens: Record<ScreenType, Screen> = {
   CountView: dashBoard('CountView'),
   CallingLog: dashBoard('CallingLog'),
   Attendance: placeholder,
-  LeavesAndPermission: placeholder,
+  LeavesAndPermission: leaves('LeavesAndPermission'),
   Todo: placeholder,
   ColdCalling: coldCalling('ColdCalling'),
   LeadConfirm: leadConfirm('LeadConfirm'),
@@ -56,7 +57,7 @@ export const screens: Record<ScreenType, Screen> = {
   B2BForm: b2b('B2BForm'),
   AttendanceForm: placeholder,
   AttendanceFilter: attendance('AttendanceFilter'),
-  LeavesAndPermissionForm: placeholder,
-  LeavesAndPermissionFilter: placeholder,
+  LeavesAndPermissionForm: leaves('LeavesAndPermissionForm'),
+  LeavesAndPermissionFilter: leaves('LeavesAndPermissionFilter'),
   TodoFilter: todo('TodoFilter'),
 };

@@ -79,6 +79,8 @@ export interface PagedListProps<R> {
   onRefresh: () => unknown;
   /** Whether the pull works while there are no rows (otherwise only while rows show). */
   pullWhenEmpty?: boolean;
+  /** Whether the loader itself can be pulled (a list whose failed load keeps its loader). */
+  pullWhileLoading?: boolean;
   emptyText?: string;
   /** Shown in place of the empty text while no load has succeeded (the load's failure). */
   failText?: string | null;
@@ -94,15 +96,23 @@ export function PagedList<R>({
   onChange,
   onRefresh,
   pullWhenEmpty = false,
+  pullWhileLoading = false,
   emptyText = 'No Data to Show',
   failText,
   label = 'Records',
 }: PagedListProps<R>) {
   if (loading) {
-    return (
+    const loader = (
       <div style={{ flex: 1, display: 'flex' }}>
         <CustomLoader />
       </div>
+    );
+    return pullWhileLoading ? (
+      <PullToRefresh onRefresh={onRefresh} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {loader}
+      </PullToRefresh>
+    ) : (
+      loader
     );
   }
   const content = rows.length ? (

@@ -43,18 +43,19 @@ function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: Ca
 export function SchemaCard({ config, schema, record, onTap, renderSlot, cells }: SchemaCardProps) {
   const list = cells ?? walkSchema(config, schema, record);
   const full = config.full ?? firstCellFull;
+  const width = config.width ?? ((i: number) => (full(i) ? '100%' : '50%'));
   const body = list.map((c, i) => (
     <div
       key={i}
       data-cell={c.key}
-      style={{ width: full(i) ? '100%' : '50%', textAlign: c.align, padding: '3px 4px', boxSizing: 'border-box' }}
+      style={{ width: width(i), textAlign: c.align, padding: '3px 4px', boxSizing: 'border-box' }}
     >
       <CellBody cell={c} renderSlot={renderSlot} />
     </div>
   ));
   const layout = { p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', minHeight: 24 } as const;
   return (
-    <Card sx={{ m: 1 }} elevation={3} data-testid="schema-card">
+    <Card sx={{ m: config.margin ?? 1 }} elevation={config.elevation ?? 3} data-testid="schema-card">
       {onTap ? (
         // An empty card still opens its record, so it needs a name of its own.
         <CardActionArea onClick={onTap} sx={layout} aria-label={list.length ? undefined : 'Open'}>

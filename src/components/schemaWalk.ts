@@ -48,8 +48,13 @@ export interface SchemaCardConfig {
   titleValue?: (record: Record<string, unknown>) => unknown;
   /** Where a field's cell stands in its place. */
   align: (key: string, field: SchemaField, isRef: boolean) => Align;
-  /** A field's own format; undefined leaves the value to the plain or referenced reading. */
-  format?: (key: string, value: unknown, field: SchemaField, record: Record<string, unknown>) => string | undefined;
+  /**
+   * A field's own format: a text, or coloured parts; undefined leaves the value to the plain or
+   * referenced reading.
+   */
+  format?: (key: string, value: unknown, field: SchemaField, record: Record<string, unknown>) => string | TextPart[] | undefined;
+  /** Fields whose cell is inserted at an index (counted from 0) among the cells made so far; at the end when fewer. */
+  positions?: Readonly<Record<string, number>>;
   /** A referenced field's shown value; by default the referenced record's field named by `select`. */
   refValue?: (key: string, value: unknown, field: SchemaField) => unknown;
   composites?: readonly CompositeCell[];
@@ -57,6 +62,11 @@ export interface SchemaCardConfig {
   after?: (record: Record<string, unknown>) => CardCell[];
   /** Whether the cell at an index takes the full width of the card or half of it. */
   full?: (index: number) => boolean;
+  /** The CSS width of the cell at an index, where a card's cells are not full or half wide. */
+  width?: (index: number) => string;
+  /** The card's raise and outer margin (MUI spacing or CSS). */
+  elevation?: number;
+  margin?: number | string;
 }
 
 export const dash = '-';
@@ -129,11 +139,15 @@ export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Re
     const ref = isRefField(f);
     const value = record[key];
     const formatted = config.format?.(key, value, f, record);
-    let text: string;
-    if (formatted !== undefined) text = formatted;
-    else if (ref) text = value == null ? dash : cellText((config.refValue ?? defaultRefValue)(key, value, f));
-    else text = cellText(value);
-    cells.push({ key, kind: 'value', parts: [{ text }], caption, align: config.align(key, f, ref) });
+    let parts: TextPart[];
+    if (Array.isArray(formatted)) parts = formatted;
+    else if (formatted !== undefined) parts = [{ text: formatted }];
+    else if (ref) parts = [{ text: value == null ? dash : cellText((config.refValue ?? defaultRefValue)(key, value, f)) }];
+    else parts = [{ text: cellText(value) }];
+    const cell: CardCell = { key, kind: 'value', parts, caption, align: config.align(key, f, ref) };
+    const at = config.positions?.[key];
+    if (at != null) insertAt(cells, at, cell);
+    else cells.push(cell);
   }
   if (config.after) cells.push(...config.after(record));
   return cells;

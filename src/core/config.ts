@@ -71,6 +71,10 @@ export const serverIds = {
   categoryBlank: '60a7b063833e99b1c49a3c65',
   /** The lead type a new lead cannot take. */
   leadTypeNotForAdd: '605dbf8c571ae21f306bcf1b',
+  // Leaves and permissions: every reason type but the leave's is a permission.
+  leaveReasonType: '60f563c65d96611b584cf8c1',
+  /** Reason types whose level-1 decision asks for a deduction status. */
+  deductionReasonTypes: ['60f5631a5d96611b584cf8bf', '60f5637a5d96611b584cf8c0'],
 } as const;
 
 export const shareConfig = {

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import Fab from '@mui/material/Fab';
+import Add from '@mui/icons-material/Add';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { CustomAppBar } from '../../components/appBar';
+import { PagedList } from '../../components/pagedList';
+import { SchemaCard } from '../../components/schemaCard';
+import { greenCl, warningCl } from '../../core/styles/colors';
+import { leaveCard, LeavesAndPermissionState, type LeavesArgs } from './state';
+
+const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } });
+
+export default function LeavesAndPermission({ args }: ScreenProps) {
+  const { key, visible } = usePage();
+  const s = useScreenState((services) => {
+    const st = new LeavesAndPermissionState(services, args as LeavesArgs | undefined);
+    st.pageKey = key;
+    return st;
+  });
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    if (visible) s.pageShown();
+  }, [visible, s]);
+
+  const card = (row: Record<string, unknown>, i: number) => (
+    <SchemaCard key={i} config={leaveCard} schema={s.schema} record={row} onTap={() => s.onCardClick(row)} />
+  );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CustomAppBar title="Leaves And Permission" drawer home />
+      <PagedList
+        pager={s.paging}
+        loading={s.isLoading}
+        rows={s.rows}
+        renderRow={card}
+        onChange={s.paginationOnChange}
+        onRefresh={s.loadReqData}
+        pullWhenEmpty
+        pullWhileLoading
+        emptyText="No Data To Process"
+        label="Leaves and permissions"
+      />
+      {!s.isLoading && (
+        <div
+          style={{ position: 'absolute', right: 16, bottom: s.rows.length ? 64 : 16, display: 'flex', flexDirection: 'column', gap: 10, zIndex: 5 }}
+        >
+          <Fab aria-label="Add" onClick={s.openAdd} sx={fab(greenCl)}>
+            <Add />
+          </Fab>
+          <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl)}>
+            <FilterAlt />
+          </Fab>
+        </div>
+      )}
+    </div>
+  );
+}
