@@ -2,18 +2,22 @@ import type { RouteModule } from '../core';
 import login from './login';
 import user from './user';
 import todoCheck from './todoCheck';
+import todo from './todo';
 import reports from './reports';
 import metReviewCounts from './metReviewCounts';
 import leads from './leads';
 import leadForms from './leadForms';
+import attendance from './attendance';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
   login,
   user,
   todoCheck,
+  todo,
   reports,
   metReviewCounts,
   leads,
   leadForms,
+  attendance,
 ];
