@@ -1,7 +1,8 @@
 import { fail, ok, type DemoApp, type RouteModule } from '../core';
 import { ExpiringMap } from '../expiringMap';
 import { checkPassword, demoCode, hashPassword, unknownUserHash, type DemoUser } from '../seed/users';
-import { localDate, text } from '../validate';
+import { attendanceStore, earlyReasons, isEarlyOut } from '../seed/attendance';
+import { text } from '../validate';
 
 /** Attendance reasons for a late check-in; "needsPermission" asks for a permission type too. */
 export const attendanceReasons = [
@@ -34,24 +35,10 @@ interface ResetState {
   tries: number;
 }
 
-export interface AttendanceRecord {
-  userId: string;
-  date: string;
-  inTime: string;
-  inReason: string | null;
-  reasonType: string | null;
-  remarks: string;
-  inLatitude: number | null;
-  inLongitude: number | null;
-  inIp: string | null;
-  inProThrough: string;
-}
-
 // Kept for any Login Id of the right form, known or not, so the reply tells no one who has an account.
 let resets = newResets(() => Date.now());
-export let attendance: AttendanceRecord[] = [];
 
-const optionItems = (list: typeof attendanceReasons | typeof permissionTypes) =>
+const optionItems = (list: typeof attendanceReasons | typeof permissionTypes | typeof earlyReasons) =>
   list.map(({ label, value, ...rest }) => ({ label, value, ...('isdisabled' in rest && rest.isdisabled ? { isdisabled: true } : {}) }));
 
 function findUser(app: DemoApp, loginCode: unknown): DemoUser | undefined {
@@ -73,7 +60,6 @@ export const resetsHeld = (): number => resets.size;
 const mod: RouteModule = {
   reset(app) {
     resets = newResets(() => app.clock().getTime());
-    attendance = [];
   },
   register(app) {
     app.route(
@@ -170,22 +156,24 @@ const mod: RouteModule = {
       { auth: 'none' },
     );
 
-    app.route('login/get_info_time', ({ user }) => {
+    app.route('login/get_info_time', ({ user, now }) => {
       const late = user.late && !user.checkedInToday;
+      // Leaving early is asked of a user checked in today and not yet out.
+      const early = !late && user.checkedInToday && isEarlyOut(user, attendanceStore.today(user._id, now));
       return ok(
         {
           login: user.checkedInToday,
           inRequired: late,
-          outRequired: false,
-          attendance_reason: late ? optionItems(attendanceReasons) : [],
-          permission: late ? optionItems(permissionTypes) : [],
+          outRequired: early,
+          attendance_reason: late ? optionItems(attendanceReasons) : early ? optionItems(earlyReasons) : [],
+          permission: late || early ? optionItems(permissionTypes) : [],
         },
         'Success',
       );
     });
 
     app.route('login/get_reason_type', ({ body }) => {
-      const r = attendanceReasons.find((x) => x.value === body.reason);
+      const r = [...attendanceReasons, ...earlyReasons].find((x) => x.value === body.reason);
       if (!r) return fail('Please select a valid reason');
       return ok({ show_permission: r.needsPermission }, 'Success');
     });
@@ -213,10 +201,7 @@ const mod: RouteModule = {
       }
       if (Object.keys(error).length) return fail('Please fill the required fields', error);
       const inIp = text(body.inIp) || null;
-      attendance.push({
-        userId: user._id,
-        date: localDate(now),
-        inTime: now.toISOString(),
+      attendanceStore.checkIn(user._id, {
         inReason: reason?.value ?? null,
         reasonType,
         remarks: required ? remarks : '',
@@ -224,7 +209,7 @@ const mod: RouteModule = {
         inLongitude: num(body.inLongitude),
         inIp: inIp && inIp.length <= 64 ? inIp : null,
         inProThrough: text(body.inProThrough) === 'mobile' ? 'mobile' : 'web',
-      });
+      }, now);
       user.checkedInToday = true;
       return ok('', 'Checked in successfully');
     });

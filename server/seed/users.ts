@@ -18,6 +18,8 @@ export interface DemoUser {
   checkedInToday: boolean;
   /** Checks in after the login time: the check-in asks for a reason. */
   late: boolean;
+  /** Leaves before the day's end: a check-out asks for a reason. */
+  earlyOut: boolean;
   todoSaved: boolean;
   /** Module records the user is granted. */
   grants: string[];
@@ -99,12 +101,13 @@ export function seedUsers(): DemoUser[] {
     twoWayAuth: 0 as const,
     checkedInToday: true,
     late: false,
+    earlyOut: false,
     todoSaved: true,
   };
   const list: Omit<DemoUser, 'passwordHash'>[] = [
     { ...base, _id: ids.u1, loginCode: 'VELTRA000001', name: 'Anitha Raman', user_mode: 'user', user_designation: 'Tele Caller', designation: '61bd7d10e66c2e037c8828f1', channel: channels.tele, level1Reporter: ids.u4, level2Reporter: ids.u5, checkedInToday: false, late: true, todoSaved: false, grants: without('lead_transfer', 'vendor_dump_count', 'met_review'), road: 'not checked in, no to-do: check-in, then To Do' },
     { ...base, _id: ids.u2, loginCode: 'VELTRA000002', name: 'Bharath Kumar', user_mode: 'user', user_designation: 'Relationship Executive', designation: '61bd7d1de66c2e037c8828f2', channel: channels.field, level1Reporter: ids.u4, level2Reporter: ids.u5, twoWayAuth: 1, grants: without('lead_transfer', 'vendor_dump_count'), road: 'two-step code, then the dashboard' },
-    { ...base, _id: ids.u3, loginCode: 'VELTRA000003', name: 'Chitra Devi', user_mode: 'user', user_designation: 'Tele Caller', designation: '61bd7d10e66c2e037c8828f1', channel: channels.tele, level1Reporter: ids.u4, level2Reporter: ids.u5, grants: without('lead_transfer', 'vendor_dump_count'), road: 'checked in, to-do saved: dashboard' },
+    { ...base, _id: ids.u3, loginCode: 'VELTRA000003', name: 'Chitra Devi', user_mode: 'user', user_designation: 'Tele Caller', designation: '61bd7d10e66c2e037c8828f1', channel: channels.tele, level1Reporter: ids.u4, level2Reporter: ids.u5, earlyOut: true, grants: without('lead_transfer', 'vendor_dump_count'), road: 'checked in, to-do saved: dashboard; an early check-out' },
     { ...base, _id: ids.u4, loginCode: 'VELTRA000004', name: 'Dinesh Babu', user_mode: 'team_head', user_designation: 'Team Head', designation: '61bd7d2ae66c2e037c8828f3', channel: channels.tele, level1Reporter: ids.u5, level2Reporter: ids.u6, grants: without('vendor_dump_count'), road: 'team head: dashboard' },
     { ...base, _id: ids.u5, loginCode: 'VELTRA000005', name: 'Esther Paul', user_mode: 'area_manager', user_designation: 'Area Manager', designation: '61bd7d37e66c2e037c8828f4', channel: channels.tele, level1Reporter: ids.u6, level2Reporter: null, grants: all, road: 'area manager: dashboard' },
     { ...base, _id: ids.u6, loginCode: 'VELTRA000006', name: 'Farhan Ali', user_mode: 'super_admin', user_designation: 'Super Admin', designation: '61bd7d44e66c2e037c8828f5', channel: channels.tele, branch: branches.bengaluru, level1Reporter: null, level2Reporter: null, grants: all, road: 'super admin: dashboard' },
