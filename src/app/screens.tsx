@@ -60,4 +60,6 @@ export const screens: Record<ScreenType, Screen> = {
   LeavesAndPermissionForm: leaves('LeavesAndPermissionForm'),
   LeavesAndPermissionFilter: leaves('LeavesAndPermissionFilter'),
   TodoFilter: todo('TodoFilter'),
+  AppointmentForm: placeholder,
+  AppointmentConfirmFilter: placeholder,
 };

@@ -35,6 +35,8 @@ export const screenTypes = [
   'LeavesAndPermissionForm',
   'LeavesAndPermissionFilter',
   'TodoFilter',
+  'AppointmentForm',
+  'AppointmentConfirmFilter',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -94,6 +96,8 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   LeavesAndPermissionForm: 'Update Leave & Permission',
   LeavesAndPermissionFilter: 'Filter',
   TodoFilter: 'Filter',
+  AppointmentForm: 'Update Lead',
+  AppointmentConfirmFilter: 'Filter',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
