@@ -75,6 +75,31 @@ export const serverIds = {
   leaveReasonType: '60f563c65d96611b584cf8c1',
   /** Reason types whose level-1 decision asks for a deduction status. */
   deductionReasonTypes: ['60f5631a5d96611b584cf8bf', '60f5637a5d96611b584cf8c0'],
+  // Appointment form: modes, statuses and met statuses its rules compare with
+  apptMode1: '6079a338e1223829d4b03e99',
+  apptMode2: '6079a344e1223829d4b03e9a',
+  apptStatus1: '6065809e868dfd08545e9c24',
+  apptStatus2: '606580a6868dfd08545e9c25',
+  apptStatus3: '606580ad868dfd08545e9c26',
+  apptStatus4: '60b0c126fcd3e12680b97197',
+  apptStatus5: '60b0c13afcd3e12680b97198',
+  apptStatus6: '60b0c2d2e95fc20ae8b1eb9b',
+  apptStatus7: '60b0c2e6e95fc20ae8b1eb9c',
+  apptStatus8: '60b0c2f3e95fc20ae8b1eb9d',
+  metStatus1: '606584c8868dfd08545e9c27',
+  metStatus2: '606584d7868dfd08545e9c28',
+  metStatus3: '606584ed868dfd08545e9c2a',
+  metStatus4: '606584fa868dfd08545e9c2b',
+  metStatus5: '60658503868dfd08545e9c2c',
+  metStatus6: '60b0c3f53df5360d587b50a2',
+  metStatus7: '60b0c4043df5360d587b50a3',
+  metStatus8: '60b0c41f3df5360d587b50a4',
+  metStatus9: '60b0c48b3df5360d587b50a5',
+  metStatus10: '60b0c4993df5360d587b50a6',
+  metStatus11: '60b0c4a73df5360d587b50a7',
+  paymentLocation1: '607542d8a841d62690f674e9',
+  /** The one Product For value that has product categories (expected values). */
+  productWithCategory: '606839727e42a8287099aa54',
 } as const;
 
 export const shareConfig = {
@@ -82,6 +107,9 @@ export const shareConfig = {
   greeting: 'Hi, Greeting form Veltra',
   chatLink: 'https://api.whatsapp.com/send?phone=',
 } as const;
+
+/** The public web-map search a check-in or check-out position opens; the query is appended URL-encoded. */
+export const mapSearchUrl = 'https://www.google.com/maps/search/?api=1&query=';
 
 /** Requests with no reply after this long are abandoned. */
 export const requestTimeoutMs = 30_000;
