@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test, topScreen } from './fixtures';
-import { openFromMenu, toast } from './listRoads';
+import { expectToast, openFromMenu } from './listRoads';
 
 const searches = (seen: { calls: { path: string; body: Record<string, unknown> }[] }) =>
   seen.calls.filter((c) => c.path === 'b2b/search').map((c) => c.body);
@@ -51,7 +51,7 @@ test('the B2B executive opens "B2B": the first search carries date_type 1; the f
 test('a failing option list fails the B2B load: toast and dialog, the loader behind it', async ({ app, demo }) => {
   await demo.switch('fault', { path: 'b2b/get_common_drop', mode: 'status500' });
   const list = await openFromMenu(app, 'VELTRA000007', 'B2B', 'B2B');
-  await expect(toast(app, 'Network Error, Try Again')).toBeVisible();
+  await expectToast(app, 'Network Error, Try Again');
   const dialog = app.getByRole('dialog', { name: 'Something went wrong.' });
   await expect(dialog).toBeVisible();
   await expectAccessible(app, { dialog: true });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { openFromMenu, toast } from './listRoads';
+import { expectToast, openFromMenu } from './listRoads';
 
 const head = '65a000000000000000000004';
 const cards = (list: Locator) => list.getByRole('region', { name: 'Handed-over leads' }).getByTestId('schema-card');
@@ -51,7 +51,7 @@ test('a refused decision shows its message and the list again, not the loader', 
   await pending.getByRole('button', { name: 'Reject' }).click();
   const dialog = app.getByRole('dialog', { name: 'Are you sure want to Reject the lead' });
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(toast(app, 'Internal server error')).toBeVisible();
+  await expectToast(app, 'Internal server error');
   await expect(pending.getByRole('button', { name: 'Reject' })).toBeVisible();
   await expect(list.getByText('Processing . . .')).toHaveCount(0);
   expect(seen.last('cold_calling/prospect_status_update')!.body).toMatchObject({ prospectStatus: 2, coldCallingId: '672200000000000000000004' });

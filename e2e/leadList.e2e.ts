@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen, type ApiLog } from './fixtures';
-import { openFromMenu, openMenuEntry, toDashboard, toast } from './listRoads';
+import { expectToast, openFromMenu, openMenuEntry, toDashboard } from './listRoads';
 
 const telecaller = '65a000000000000000000003';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -124,7 +124,7 @@ test('a failing search shows the toast and the dialog; "Refresh" loads again', a
   await demo.switch('fault', { path: 'cold_calling/search', mode: 'status500' });
   await openMenuEntry(app, 'Manage Leads');
   const list = topScreen(app, 'ColdCalling');
-  await expect(toast(app, 'Network Error, Try Again')).toBeVisible();
+  await expectToast(app, 'Network Error, Try Again');
   const dialog = app.getByRole('dialog', { name: 'Something went wrong.' });
   await expect(dialog).toBeVisible();
   await expectAccessible(app, { dialog: true });
@@ -141,7 +141,7 @@ test.describe('the gates', () => {
     await toDashboard(app, 'VELTRA000003');
     await demo.switch('user', { loginCode: 'VELTRA000003', set: { todoSaved: false } });
     await openMenuEntry(app, 'Manage Leads');
-    await expect(toast(app, "Please save today's todo before you start")).toBeVisible();
+    await expectToast(app, "Please save today's todo before you start");
     await expect(topScreen(app, 'Todo')).toBeVisible();
   });
 
@@ -149,7 +149,7 @@ test.describe('the gates', () => {
     await toDashboard(app, 'VELTRA000003');
     await demo.switch('user', { loginCode: 'VELTRA000003', set: { grants: ['606844a55b55ae2e08c7dc03'] } });
     await openMenuEntry(app, 'Manage Leads');
-    await expect(toast(app, "You don't have access to this module")).toBeVisible();
+    await expectToast(app, "You don't have access to this module");
     await expect(app.locator('.veltra-page[data-screen="Dashboard"]')).toHaveCount(2);
     await expect(topScreen(app, 'ColdCalling')).toBeHidden();
     expect(seen.calls.filter((c) => c.path === 'user/is_granted').map((c) => c.body.moduleId)).toContain('606844995b55ae2e08c7dc02');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { openFromMenu, toast } from './listRoads';
+import { expectToast, openFromMenu } from './listRoads';
 
 const harini = '65a000000000000000000008';
 const anitha = '65a000000000000000000001';
@@ -57,13 +57,13 @@ test('the team head counts an inactive user\'s leads and transfers them to a cho
 
   // A starred field left empty: the server's message under it, and nothing moved.
   await target.getByRole('button', { name: 'Transfer', exact: true }).click();
-  await expect(toast(app, 'Please select the users')).toBeVisible();
+  await expectToast(app, 'Please select the users');
   await expect(target.getByText('Please select the users')).toBeVisible();
   await expect(target.getByRole('button', { name: 'Transfer', exact: true })).toBeEnabled();
 
   await choose(app, target, '-- Transfer User --', ['Anitha Raman (VELTRA000001)']);
   await target.getByRole('button', { name: 'Transfer', exact: true }).click();
-  await expect(toast(app, '12 leads transferred successfully', 'Success')).toBeVisible();
+  await expectToast(app, '12 leads transferred successfully', 'Success');
   const result = target.getByRole('region', { name: 'Transfer result' }).getByTestId('transfer-result');
   await expect(result).toHaveCount(1);
   await expect(result).toContainText('Anitha Raman');
