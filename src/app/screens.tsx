@@ -35,7 +35,7 @@ export const screens: Record<ScreenType, Screen> = {
   CallingLog: dashBoard('CallingLog'),
   Attendance: placeholder,
   LeavesAndPermission: leaves('LeavesAndPermission'),
-  Todo: placeholder,
+  Todo: todo('Todo'),
   ColdCalling: coldCalling('ColdCalling'),
   LeadConfirm: leadConfirm('LeadConfirm'),
   AppointmentConfirmed: placeholder,
