@@ -8,6 +8,7 @@ import metReviewCounts from './metReviewCounts';
 import leads from './leads';
 import leadForms from './leadForms';
 import attendance from './attendance';
+import leaves from './leaves';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   leads,
   leadForms,
   attendance,
+  leaves,
 ];
