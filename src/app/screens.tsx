@@ -20,6 +20,7 @@ const leadTransfer = lazyModule(() => import('../views/leadTransfer/screens'));
 const attendance = lazyModule(() => import('../views/attendance/screens'));
 const todo = lazyModule(() => import('../views/todo/screens'));
 const leaves = lazyModule(() => import('../views/leavesAndPermission/screens'));
+const appointments = lazyModule(() => import('../views/appointmentConfirmed/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -38,7 +39,7 @@ export const screens: Record<ScreenType, Screen> = {
   Todo: todo('Todo'),
   ColdCalling: coldCalling('ColdCalling'),
   LeadConfirm: leadConfirm('LeadConfirm'),
-  AppointmentConfirmed: placeholder,
+  AppointmentConfirmed: appointments('AppointmentConfirmed'),
   B2B: b2b('B2B'),
   Jfw: placeholder,
   MetReview: placeholder,
@@ -61,5 +62,5 @@ export const screens: Record<ScreenType, Screen> = {
   LeavesAndPermissionFilter: leaves('LeavesAndPermissionFilter'),
   TodoFilter: todo('TodoFilter'),
   AppointmentForm: placeholder,
-  AppointmentConfirmFilter: placeholder,
+  AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
 };

@@ -30,7 +30,10 @@ export type SchemaField = Record<string, unknown>;
 export interface CompositeCell {
   /** The fields it shows; none of them makes a cell of its own. */
   keys: readonly string[];
-  /** The key at which the walk builds it, from the values remembered by then. */
+  /**
+   * The key at which the walk builds it, from the values remembered by then. A key that is not
+   * one of `keys` keeps its own cell, and the composite is placed after it.
+   */
   madeAt: string;
   caption: string;
   /** Inserted before the cell at this index (counted from 0), or at the end; a shorter list appends. */
@@ -40,8 +43,11 @@ export interface CompositeCell {
 }
 
 export interface SchemaCardConfig {
-  /** The view a field must belong to (`tbl_for`), and the test of its entry; none: `tbl_for` is not read. */
-  view?: { key: string; test: 'present' | 'sts' };
+  /**
+   * The view a field must belong to (`tbl_for`), and the test of its entry (there at all, a map
+   * with `sts` true, or the value true itself); none: `tbl_for` is not read.
+   */
+  view?: { key: string; test: 'present' | 'sts' | 'true' };
   /** The field whose walk makes the title cell, always put first. */
   titleKey: string;
   /** How the title's value is read; by default the record's value under `titleKey`. */
@@ -53,6 +59,8 @@ export interface SchemaCardConfig {
    * referenced reading.
    */
   format?: (key: string, value: unknown, field: SchemaField, record: Record<string, unknown>) => string | TextPart[] | undefined;
+  /** Whether plain (not referenced) fields make cells of their own; false: only the title and composites read them. */
+  plainCells?: boolean;
   /** Fields whose cell is inserted at an index (counted from 0) among the cells made so far; at the end when fewer. */
   positions?: Readonly<Record<string, number>>;
   /** A referenced field's shown value; by default the referenced record's field named by `select`. */
@@ -90,6 +98,7 @@ export function fieldShown(config: SchemaCardConfig, field: SchemaField): boolea
   if (!isMap(tblFor)) return false;
   const entry = tblFor[view.key];
   if (entry == null) return false;
+  if (view.test === 'true') return entry === true;
   return view.test === 'present' || (isMap(entry) && entry.sts === true);
 }
 
@@ -109,6 +118,10 @@ function insertAt(cells: CardCell[], position: number | 'end', cell: CardCell): 
   else cells.splice(Math.max(0, position), 0, cell);
 }
 
+function compositeCell(c: CompositeCell, remembered: Readonly<Record<string, unknown>>, record: Record<string, unknown>): CardCell {
+  return { key: c.caption, kind: 'value', parts: c.value(remembered, record), caption: c.caption, align: c.align };
+}
+
 /** The cells of one record's card, in order. */
 export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Record<string, unknown>): CardCell[] {
   const cells: CardCell[] = [];
@@ -125,29 +138,26 @@ export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Re
     const composite = config.composites?.find((c) => c.keys.includes(key));
     if (composite) {
       remembered[key] = record[key];
-      if (composite.madeAt === key) {
-        insertAt(cells, composite.position, {
-          key: composite.caption,
-          kind: 'value',
-          parts: composite.value(remembered, record),
-          caption: composite.caption,
-          align: composite.align,
-        });
-      }
+      if (composite.madeAt === key) insertAt(cells, composite.position, compositeCell(composite, remembered, record));
       continue;
     }
     const ref = isRefField(f);
-    const value = record[key];
-    const formatted = config.format?.(key, value, f, record);
-    let parts: TextPart[];
-    if (Array.isArray(formatted)) parts = formatted;
-    else if (formatted !== undefined) parts = [{ text: formatted }];
-    else if (ref) parts = [{ text: value == null ? dash : cellText((config.refValue ?? defaultRefValue)(key, value, f)) }];
-    else parts = [{ text: cellText(value) }];
-    const cell: CardCell = { key, kind: 'value', parts, caption, align: config.align(key, f, ref) };
-    const at = config.positions?.[key];
-    if (at != null) insertAt(cells, at, cell);
-    else cells.push(cell);
+    if (ref || config.plainCells !== false) {
+      const value = record[key];
+      const formatted = config.format?.(key, value, f, record);
+      let parts: TextPart[];
+      if (Array.isArray(formatted)) parts = formatted;
+      else if (formatted !== undefined) parts = [{ text: formatted }];
+      else if (ref) parts = [{ text: value == null ? dash : cellText((config.refValue ?? defaultRefValue)(key, value, f)) }];
+      else parts = [{ text: cellText(value) }];
+      const cell: CardCell = { key, kind: 'value', parts, caption, align: config.align(key, f, ref) };
+      const at = config.positions?.[key];
+      if (at != null) insertAt(cells, at, cell);
+      else cells.push(cell);
+    }
+    for (const c of config.composites ?? []) {
+      if (c.madeAt === key && !c.keys.includes(key)) insertAt(cells, c.position, compositeCell(c, remembered, record));
+    }
   }
   if (config.after) cells.push(...config.after(record));
   return cells;

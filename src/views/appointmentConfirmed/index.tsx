@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import Fab from '@mui/material/Fab';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { CustomAppBar } from '../../components/appBar';
+import { PagedList } from '../../components/pagedList';
+import { SchemaCard } from '../../components/schemaCard';
+import { warningCl } from '../../core/styles/colors';
+import { appointRow, AppointmentConfirmedState, type AppointmentListArgs } from './state';
+
+const filterFab = { backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } };
+
+/** "Appointment Confirm": the confirmed appointments, page by page. */
+export default function AppointmentConfirmed({ args }: ScreenProps) {
+  const { key, visible } = usePage();
+  const s = useScreenState((services) => {
+    const st = new AppointmentConfirmedState(services, args as AppointmentListArgs | undefined);
+    st.pageKey = key;
+    return st;
+  });
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    if (visible) s.pageShown();
+  }, [visible, s]);
+
+  const card = (row: Record<string, unknown>, i: number) => (
+    <SchemaCard key={i} config={appointRow} schema={s.schema} record={row} onTap={() => s.onRowTap(row)} />
+  );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CustomAppBar title="Appointment Confirm" drawer home />
+      <PagedList
+        pager={s.paging}
+        loading={s.isLoading}
+        rows={s.rows}
+        renderRow={card}
+        onChange={s.paginationOnChange}
+        onRefresh={s.loadReqData}
+        emptyText="No Data Found"
+        label="Appointments"
+      />
+      {!s.isLoading && (
+        <Fab aria-label="Filter" onClick={s.openFilter} sx={{ ...filterFab, position: 'absolute', right: 16, bottom: s.rows.length ? 64 : 16, zIndex: 5 }}>
+          <FilterAlt />
+        </Fab>
+      )}
+    </div>
+  );
+}

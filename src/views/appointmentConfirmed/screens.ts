@@ -1,0 +1,3 @@
+// The appointment module's screens, loaded together as one chunk.
+export { default as AppointmentConfirmed } from './index';
+export { default as AppointmentConfirmFilter } from './filter';

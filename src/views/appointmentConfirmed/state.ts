@@ -1,0 +1,182 @@
+// The confirmed-appointment list "Appointment Confirm": four requests issued together, the grant
+// gate, paged cards built from the server's schema, and the ways on to the filter and the form.
+import type { AppServices } from '../../runtime/services';
+import { readReply } from '../../core/api/reply';
+import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
+import { moduleIds } from '../../core/config';
+import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
+import { askedPage, ListPager, textPaging, type PageAction, type Pager } from '../../components/pager';
+import { PagedListState } from '../../components/pagedListState';
+import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
+import { readOptionLists, readRows, readSchema, type ListSearch } from '../coldCalling/state';
+
+export type { ListSearch };
+
+/** What the list is opened with: the search map of its filter or its form, or nothing. */
+export interface AppointmentListArgs {
+  searchData?: ListSearch;
+}
+
+/** What a card tap hands the form: the list's own maps (not copies) and the row's id. */
+export interface AppointmentFormArgs {
+  optionLists: OptionLists;
+  id: string;
+  searchData: ListSearch;
+}
+
+/** The default period reaches back this far from the moment of each load. */
+export const periodSeconds = 2_592_000;
+
+export const unreadableMsg = 'The appointments could not be read';
+export const optionListsUnreadable = 'The option lists could not be read';
+
+/** The search map a list opened without one starts from; the load adds `userId` and the period. */
+export const initialSearch = (): ListSearch => ({
+  skip: 0,
+  per_page: 10,
+  sort_by: '_id',
+  sort_order: 1,
+  search_value: '',
+  leadType: [],
+  prospect: [],
+  appointmentType: [],
+  appointmentStatus: [],
+  metStatus: [],
+});
+
+export class AppointmentConfirmedState extends PagedListState<AppointmentListArgs | undefined> {
+  isLoading = true;
+  optionLists: OptionLists = {};
+  rows: Record<string, unknown>[] = [];
+  schema: Record<string, unknown> = {};
+  searchData: ListSearch;
+  /** Whether the list was opened with the search map of its filter or its form. */
+  readonly handedOver: boolean;
+  readonly paging = new ListPager(textPaging);
+
+  constructor(services: AppServices, props?: AppointmentListArgs) {
+    super(services, props);
+    this.handedOver = isMap(props?.searchData);
+    this.searchData = this.handedOver ? props!.searchData! : initialSearch();
+  }
+
+  get pager(): Pager {
+    return this.paging.pager;
+  }
+  get total(): number {
+    return this.paging.total;
+  }
+  get nextDisabled(): boolean {
+    return this.paging.nextDisabled;
+  }
+  get prevDisabled(): boolean {
+    return this.paging.prevDisabled;
+  }
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  /** Starts a load; its replies are applied once all four are in. */
+  loadReqData = async (): Promise<void> => {
+    const seq = ++this.loadSeq;
+    this.setState(() => {
+      this.isLoading = true;
+      // A handed-over map is the filter's and the form's too: it is used as it is, dates included.
+      if (this.handedOver) this.searchData = this.props!.searchData!;
+      this.searchData.userId = true;
+      if (!this.handedOver) {
+        const now = this.services.now();
+        this.searchData.fromDate = localDateText(new Date(now.getTime() - periodSeconds * 1000));
+        this.searchData.toDate = localDateText(now);
+      }
+    });
+    const asked = askedPage(this.searchData);
+    const a = this.services.api;
+    const pending = [a.appointmentSearch(this.searchData), a.coldCallingSchema(), a.coldCallingGetComDrop(), a.isGrands({ userId: true, moduleId: moduleIds.AppointmentConfirmed })];
+    const [search, schema, options, grant] = await Promise.all(pending.map(readReply));
+    if (seq !== this.loadSeq || !this.mounted) return;
+
+    // A refused grant keeps the loader for as long as the list shows.
+    if (!isOk(grant)) {
+      this.whenShown(() => this.services.toast('Error', replyMsg(grant)));
+      return;
+    }
+    const failed = [search, schema].find((r) => !isOk(r));
+    const rows = failed ? null : readRows(search);
+    const cardSchema = failed ? null : readSchema(schema);
+    if (rows && cardSchema) {
+      const lists = readOptionLists(options);
+      this.setState(() => {
+        this.rows = rows;
+        this.schema = cardSchema;
+        // A failed option-list reply keeps the lists of the last load.
+        if (lists) this.optionLists = lists;
+        this.paging.apply(asked, rows.length, search.total_count);
+        this.isLoading = false;
+      });
+      if (!lists) this.whenShown(() => this.services.toast('Error', isOk(options) ? optionListsUnreadable : replyMsg(options)));
+      return;
+    }
+    // The cards, the schema, the option lists and the pager of the last load stay.
+    this.setState(() => (this.isLoading = false));
+    const msg = failed ? replyMsg(failed) : unreadableMsg;
+    this.whenShown(() => this.services.toast('Error', msg));
+  };
+
+  paginationOnChange = (action: PageAction, value?: unknown): void => {
+    if (this.isLoading) return;
+    if (!this.paging.move(this.searchData, action, value)) return;
+    void this.loadReqData();
+  };
+
+  onRowTap = (row: Record<string, unknown>): void => {
+    const args: AppointmentFormArgs = { optionLists: this.optionLists, id: asText(row._id), searchData: this.searchData };
+    this.services.nav.push('AppointmentForm', { ...args });
+  };
+
+  openFilter = (): void => {
+    this.services.nav.push('AppointmentConfirmFilter', { optionLists: this.optionLists, searchData: this.searchData });
+  };
+
+  openHome = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+
+  /** The back key: the dashboard over the list. */
+  onBack = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+}
+
+// ------------------------------------------------------------------ the card
+
+/** A remembered date as "MY"; missing, null or unreadable: "-". */
+function dateOf(v: unknown): string {
+  return v == null ? dash : dateTimeFormat('MY', v);
+}
+
+/** A remembered time of day on the 12-hour clock; missing or null: "-". */
+function timeOf(v: unknown): string {
+  return v == null ? dash : dateTimeFormat('T12', v);
+}
+
+const apptDateTime = (r: Readonly<Record<string, unknown>>): TextPart[] => [{ text: `${dateOf(r.appointmentDate)} / ${timeOf(r.appointmentTime)} ` }];
+const metLogDate = (r: Readonly<Record<string, unknown>>): TextPart[] => [{ text: `${r.metLog == null ? dash : cellText(r.metLog)} / ${dateOf(r.metDate)}` }];
+const ncdTime = (r: Readonly<Record<string, unknown>>): TextPart[] => [{ text: `${dateOf(r.apptNcd)} / ${timeOf(r.apptNcdTime)} ` }];
+
+/** The appointment card: only the title, the references and three composite cells. */
+export const appointRow: SchemaCardConfig = {
+  view: { key: 'appointment', test: 'true' },
+  titleKey: 'name',
+  align: () => 'left',
+  plainCells: false,
+  positions: { appointmentType: 5, metStatus: 6 },
+  composites: [
+    { keys: ['appointmentDate', 'appointmentTime'], madeAt: 'appointmentTime', caption: 'Appointment Date / Time', position: 3, align: 'left', value: apptDateTime },
+    { keys: ['metDate', 'metLog'], madeAt: 'metLog', caption: 'Met Log / Date', position: 3, align: 'left', value: metLogDate },
+    // Made at the met status, which keeps its own cell.
+    { keys: ['apptNcd', 'apptNcdTime'], madeAt: 'metStatus', caption: 'NCD / Time', position: 'end', align: 'left', value: ncdTime },
+  ],
+  elevation: 10,
+};
