@@ -51,6 +51,16 @@ export const numberPaging: PagedListConfig = {
   countText: rangeCountText,
 };
 
+/** Attendance (and the leaves list): numbers, the total in the pager, grey arrows that are inert. */
+export const recordPaging: PagedListConfig = {
+  pageSizes,
+  valueForm: 'number',
+  totalIn: 'totalRow',
+  disabledArrow: 'inert',
+  arrowColor: '#000',
+  countText: rangeCountText,
+};
+
 /** The page a search map asks for; a value that is not a whole number reads as the first page of 10. */
 export interface AskedPage {
   skip: number;

@@ -2,6 +2,7 @@
 // cells it holds). The first cell spans the card, the others stand two to a line.
 import type { ReactNode } from 'react';
 import Card from '@mui/material/Card';
+import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { CardName } from './cardCell';
@@ -21,11 +22,22 @@ export interface SchemaCardProps {
   renderSlot?: (cell: CardCell) => ReactNode;
   /** Cells already walked, when the caller needs them itself. */
   cells?: CardCell[];
+  /**
+   * The name of the card's tap when its slot cells hold controls of their own: the tap is then a
+   * layer under the cells rather than a button around them, so no control sits inside another.
+   */
+  tapName?: string;
 }
 
 function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: CardCell) => ReactNode }) {
   if (cell.kind === 'title') return <CardName text={cell.parts.map((p) => p.text).join('')} />;
-  if (cell.kind === 'slot') return <>{renderSlot?.(cell)}</>;
+  if (cell.kind === 'slot')
+    return (
+      <>
+        {renderSlot?.(cell)}
+        {cell.caption != null && <Typography sx={{ fontSize: 12, color: 'grey' }}>{cell.caption}</Typography>}
+      </>
+    );
   return (
     <>
       <Typography component="div" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
@@ -40,7 +52,7 @@ function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: Ca
   );
 }
 
-export function SchemaCard({ config, schema, record, onTap, renderSlot, cells }: SchemaCardProps) {
+export function SchemaCard({ config, schema, record, onTap, renderSlot, cells, tapName }: SchemaCardProps) {
   const list = cells ?? walkSchema(config, schema, record);
   const full = config.full ?? firstCellFull;
   const width = config.width ?? ((i: number) => (full(i) ? '100%' : '50%'));
@@ -48,12 +60,21 @@ export function SchemaCard({ config, schema, record, onTap, renderSlot, cells }:
     <div
       key={i}
       data-cell={c.key}
+      data-kind={c.kind}
       style={{ width: width(i), textAlign: c.align, padding: '3px 4px', boxSizing: 'border-box' }}
     >
       <CellBody cell={c} renderSlot={renderSlot} />
     </div>
   ));
   const layout = { p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', minHeight: 24 } as const;
+  if (onTap && tapName) {
+    return (
+      <Card sx={{ m: config.margin ?? 1, position: 'relative' }} elevation={config.elevation ?? 3} data-testid="schema-card">
+        <CardActionArea onClick={onTap} aria-label={tapName} sx={{ position: 'absolute', inset: 0 }} />
+        <Box sx={{ ...layout, position: 'relative', pointerEvents: 'none', '& button, & a, & input': { pointerEvents: 'auto' } }}>{body}</Box>
+      </Card>
+    );
+  }
   return (
     <Card sx={{ m: config.margin ?? 1 }} elevation={config.elevation ?? 3} data-testid="schema-card">
       {onTap ? (

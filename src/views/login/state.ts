@@ -1,9 +1,10 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
-import { asList, asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
+import { asList, asMap, asText, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
 import { decodeClaims, expSeconds } from '../../core/session/token';
 import { readReply } from '../../core/api/reply';
+import { fieldError, fixKeys, positionRequest, readCheckInInfo, ReasonTypeQuestion } from '../../components/checkInOut';
 
 /** The sign-in, two-step code, password reset and daily check-in. */
 export class LoginState extends ScreenState<undefined> {
@@ -24,8 +25,8 @@ export class LoginState extends ScreenState<undefined> {
   resetForm: Record<string, unknown> = {};
   isResetMode = false;
 
-  /** Counts reason-type requests, so only the reply to the latest is applied. */
-  private reasonRequest = 0;
+  /** Only the reply to the latest reason is applied. */
+  private reasonType = new ReasonTypeQuestion(() => this.services.api);
 
   initState(): void {
     void this.loadReqData();
@@ -43,8 +44,7 @@ export class LoginState extends ScreenState<undefined> {
   }
 
   errorOf(key: string): string {
-    const m = this.fieldErrors[key];
-    return m == null || m === '' ? '' : String(m);
+    return fieldError(this.fieldErrors, key);
   }
 
   async loadReqData(): Promise<void> {
@@ -251,20 +251,18 @@ export class LoginState extends ScreenState<undefined> {
   private async checkInRoute(): Promise<boolean> {
     const { api, device, nav } = this.services;
     await this.getDrawerData();
-    const request = await device.getLocation();
-    request.userId = true;
+    const request = positionRequest(await device.getLocation());
     const reply = await readReply(api.canCheckInNow(request));
     if (!isOk(reply)) {
       this.stopBusy(reply.msg);
       return false;
     }
-    const info = reply.rslt;
-    if (!isMap(info)) {
+    const info = readCheckInInfo(reply);
+    if (!info) {
       this.stopBusy(failedMsg);
       return false;
     }
-    const rslt = info;
-    if (rslt.login === true) {
+    if (info.login) {
       const todo = await readReply(api.checkTodo({ userId: true }));
       this.forgetSecrets();
       nav.push(isOk(todo) ? 'Dashboard' : 'Todo');
@@ -272,10 +270,10 @@ export class LoginState extends ScreenState<undefined> {
     }
     this.forgetSecrets();
     this.setState(() => {
-      this.showReason = rslt.inRequired === true;
-      this.checkInForm.inRequired = rslt.inRequired;
-      this.checkInLists.reasonDropdown = optionList(rslt.attendance_reason);
-      this.checkInLists.permissionDropdown = optionList(rslt.permission);
+      this.showReason = info.inRequired === true;
+      this.checkInForm.inRequired = info.inRequired;
+      this.checkInLists.reasonDropdown = info.reasons;
+      this.checkInLists.permissionDropdown = info.permissions;
       this.step = 3;
       this.isSubmitting = false;
       this.isLoading = false;
@@ -301,12 +299,12 @@ export class LoginState extends ScreenState<undefined> {
   };
 
   handleGetResponseType = async (): Promise<void> => {
-    const mine = ++this.reasonRequest;
-    const reply = await readReply(this.services.api.getResponseType({ reason: this.checkInForm.inReason }));
-    if (mine !== this.reasonRequest) return;
-    if (isOk(reply)) {
+    const answer = await this.reasonType.ask(this.checkInForm.inReason);
+    if (answer.stale) return;
+    const { reply, showPermission } = answer;
+    if (showPermission !== null) {
       this.setState(() => {
-        this.showPermission = asMap(reply.rslt).show_permission === true;
+        this.showPermission = showPermission;
         // A permission type the reason no longer asks for is not sent.
         if (!this.showPermission) delete this.checkInForm.reasonType;
       });
@@ -326,12 +324,12 @@ export class LoginState extends ScreenState<undefined> {
   };
 
   private async checkIn(): Promise<void> {
-    const fix = await this.services.device.getLocation();
+    const fix = fixKeys(await this.services.device.getLocation());
     this.setState(() => {
       const f = this.checkInForm;
-      f.inIp = fix.userIp ?? null;
-      f.inLatitude = fix.latitude ?? null;
-      f.inLongitude = fix.longitude ?? null;
+      f.inIp = fix.userIp;
+      f.inLatitude = fix.latitude;
+      f.inLongitude = fix.longitude;
       f.pro_mode = 'IN';
       f.pro_id = '';
       f.userId = true;
@@ -357,10 +355,5 @@ export class LoginState extends ScreenState<undefined> {
   onBack = (): void => this.services.exitAppRequest('exitApp');
 }
 
-
-/** An option list as given, or null when the server sent none. */
-function optionList(v: unknown): OptionItem[] | null {
-  return Array.isArray(v) ? (v.filter((o) => o && typeof o === 'object') as OptionItem[]) : null;
-}
 
 

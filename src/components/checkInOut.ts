@@ -1,0 +1,81 @@
+// What the day's check-in (login) and check-out (attendance) forms share: reading the attendance
+// state's reason and permission lists, the reason-type question whose latest answer alone counts,
+// the position keys a fix gives, field errors, and the keys a hidden field must not send.
+import type { Endpoints } from '../core/api/endpoints';
+import { readReply } from '../core/api/reply';
+import { asMap, isMap, isOk, type ApiReply, type OptionItem } from '../core/api/types';
+import type { LocationFix } from '../core/device/helpers';
+
+/** An option list as given, or null when the server sent none. */
+export function optionList(v: unknown): OptionItem[] | null {
+  return Array.isArray(v) ? (v.filter(isMap) as OptionItem[]) : null;
+}
+
+/** The `rslt` of "login/get_info_time" as the forms read it; null when it is no map. */
+export interface CheckInInfo {
+  login: boolean;
+  inRequired: unknown;
+  outRequired: boolean;
+  reasons: OptionItem[] | null;
+  permissions: OptionItem[] | null;
+}
+
+export function readCheckInInfo(reply: ApiReply): CheckInInfo | null {
+  const r = reply.rslt;
+  if (!isMap(r)) return null;
+  return {
+    login: r.login === true,
+    inRequired: r.inRequired,
+    outRequired: r.outRequired === true,
+    reasons: optionList(r.attendance_reason),
+    permissions: optionList(r.permission),
+  };
+}
+
+/** The position map the attendance state is asked with: the fix and the signed-in user. */
+export function positionRequest(fix: LocationFix): Record<string, unknown> {
+  const m: Record<string, unknown> = { ...fix };
+  m.userId = true;
+  return m;
+}
+
+/** A fix's coordinates and device address, null where there is no position. */
+export function fixKeys(fix: LocationFix): { latitude: unknown; longitude: unknown; userIp: unknown } {
+  return { latitude: fix.latitude ?? null, longitude: fix.longitude ?? null, userIp: fix.userIp ?? null };
+}
+
+/** A field's message from the server, as text ('' when none). */
+export function fieldError(errors: Record<string, unknown>, key: string): string {
+  const m = errors[key];
+  return m == null || m === '' ? '' : typeof m === 'string' ? m : typeof m === 'number' ? String(m) : '';
+}
+
+/** The field errors of a reply (none when it carries no map). */
+export const replyErrors = (reply: ApiReply): Record<string, unknown> => ({ ...asMap(reply.error) });
+
+/** A copy of the form without the keys of fields not shown: what is hidden is not sent, but stays in the form. */
+export function withoutHidden(form: Record<string, unknown>, hidden: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(form)) if (!hidden.includes(k)) out[k] = v;
+  return out;
+}
+
+/** An answer to the reason-type question, or stale when a later question was asked meanwhile. */
+export type ReasonTypeAnswer = { stale: true } | { stale: false; reply: ApiReply; showPermission: boolean | null };
+
+/**
+ * Whether a reason needs a permission code, asked of "login/get_reason_type". Reasons can change
+ * faster than the server answers, so only the answer to the latest question is applied.
+ */
+export class ReasonTypeQuestion {
+  private asked = 0;
+
+  constructor(private readonly api: () => Endpoints) {}
+
+  async ask(reason: unknown): Promise<ReasonTypeAnswer> {
+    const mine = ++this.asked;
+    const reply = await readReply(this.api().getResponseType({ reason }));
+    if (mine !== this.asked) return { stale: true };
+    return { stale: false, reply, showPermission: isOk(reply) ? asMap(reply.rslt).show_permission === true : null };
+  }
+}

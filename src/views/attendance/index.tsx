@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import LocationOn from '@mui/icons-material/LocationOn';
+import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { CustomAppBar } from '../../components/appBar';
+import { PagedList } from '../../components/pagedList';
+import { SchemaCard, type CardCell } from '../../components/schemaCard';
+import { walkSchema } from '../../components/schemaWalk';
+import { asText, isMap } from '../../core/api/types';
+import { redCl, warningCl } from '../../core/styles/colors';
+import { attendanceCard, AttendanceState, type AttendanceArgs } from './state';
+
+/** What a card's tap is called: whose day it is. */
+function tapName(row: Record<string, unknown>, cells: CardCell[]): string {
+  const who = isMap(row.userId) ? asText(row.userId.name) : '';
+  const day = cells.find((c) => c.key === 'date')?.parts.map((p) => p.text).join('') ?? asText(row.date);
+  return ['Attendance of', who || '-', day].filter(Boolean).join(' ');
+}
+
+export default function Attendance({ args }: ScreenProps) {
+  const { key, visible } = usePage();
+  const s = useScreenState((services) => {
+    const st = new AttendanceState(services, args as AttendanceArgs | undefined);
+    st.pageKey = key;
+    return st;
+  });
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    if (visible) s.pageShown();
+  }, [visible, s]);
+
+  const renderSlot = (cell: CardCell) => (
+    <IconButton aria-label={`${cell.caption} on the map`} size="small" sx={{ color: redCl, p: '2px' }} onClick={() => s.openMap(String(cell.data))}>
+      <LocationOn />
+    </IconButton>
+  );
+  const cardView = (row: Record<string, unknown>, i: number) => {
+    const cells = walkSchema(attendanceCard, s.schema, row);
+    return (
+      <SchemaCard
+        key={i}
+        config={attendanceCard}
+        schema={s.schema}
+        record={row}
+        cells={cells}
+        renderSlot={renderSlot}
+        onTap={() => void s.onCardClick(row)}
+        tapName={tapName(row, cells)}
+      />
+    );
+  };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CustomAppBar title="Attendance" drawer home />
+      <PagedList
+        pager={s.paging}
+        loading={s.isLoading}
+        rows={s.rows}
+        renderRow={cardView}
+        onChange={s.paginationOnChange}
+        onRefresh={s.getSearchData}
+        pullWhenEmpty
+        emptyText="No Data To Process"
+        label="Attendance records"
+      />
+      {!s.isLoading && (
+        <Fab
+          aria-label="Filter"
+          onClick={s.openFilter}
+          size="medium"
+          sx={{ position: 'absolute', right: 16, bottom: s.rows.length ? 64 : 16, backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}
+        >
+          <FilterAlt />
+        </Fab>
+      )}
+    </div>
+  );
+}

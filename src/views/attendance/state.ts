@@ -1,0 +1,255 @@
+// The attendance list: the records of the signed-in user and the team, four requests issued
+// together, paged cards with links to the check-in and check-out positions on a web map, and
+// the way on to the check-out form of the user's own record of today.
+import type { AppServices } from '../../runtime/services';
+import { readReply } from '../../core/api/reply';
+import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
+import { mapSearchUrl, moduleIds } from '../../core/config';
+import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
+import { askedPage, ListPager, recordPaging, type PageAction, type Pager } from '../../components/pager';
+import { PagedListState } from '../../components/pagedListState';
+import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
+
+/** The list's search request (`ListSearch`), shared by reference with the filter and the form. */
+export type ListSearch = Record<string, unknown>;
+
+/** What the list is opened with: the request of the filter or the check-out form, or nothing. */
+export type AttendanceArgs = {
+  searchData?: ListSearch;
+};
+
+/** What the list hands the check-out form: the record and its own request. */
+export type AttendanceFormArgs = {
+  id: string;
+  searchData?: ListSearch;
+};
+
+export const alreadyOutMsg = 'Already Logged Out';
+export const notYoursMsg = "You Don't have permission to edit this record.";
+export const unreadableMsg = 'The attendance list could not be read';
+
+export function initialSearch(today: string): ListSearch {
+  return {
+    skip: 0,
+    per_page: 10,
+    sort_by: '_id',
+    sort_order: 1,
+    userId: true,
+    fromDate: today,
+    toDate: today,
+    branch: [],
+    channel: [],
+    level2Reporter: [],
+    level1Reporter: [],
+  };
+}
+
+export function initialTeamRequest(today: string): Record<string, unknown> {
+  return {
+    branch: [],
+    channel: [],
+    from: 'user_change_log',
+    level1Reporter: [],
+    level2Reporter: [],
+    user: [],
+    userId: true,
+    fromDate: today,
+    toDate: today,
+  };
+}
+
+/** Checked out: an out time, or an out position (a check-out without a position has the time). */
+export function isCheckedOut(row: Record<string, unknown>): boolean {
+  const t = row.outTime;
+  return (t != null && t !== '') || row.outLatitude != null;
+}
+
+const coordinate = (v: unknown): number | null => {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return null;
+};
+
+/**
+ * The map search for one of the row's positions, or null when the row has no whole position
+ * (a latitude without its longitude would search for the wrong place).
+ */
+export function mapLink(row: Record<string, unknown>, which: 'in' | 'out'): string | null {
+  const lat = coordinate(row[`${which}Latitude`]);
+  const lng = coordinate(row[`${which}Longitude`]);
+  if (lat == null || lng == null) return null;
+  return mapSearchUrl + encodeURIComponent(`${lat}, ${lng}`);
+}
+
+/** Rows of a search reply, or null when its `rslt` is not a list. */
+function readRows(reply: ApiReply): Record<string, unknown>[] | null {
+  return Array.isArray(reply.rslt) ? reply.rslt.filter(isMap) : null;
+}
+
+/** Option lists of a reply, or null when its `rslt` is not a map. */
+function readOptionLists(reply: ApiReply): OptionLists | null {
+  if (!isMap(reply.rslt)) return null;
+  const out: OptionLists = {};
+  for (const [k, v] of Object.entries(reply.rslt)) if (Array.isArray(v)) out[k] = v.filter(isMap) as OptionItem[];
+  return out;
+}
+
+export class AttendanceState extends PagedListState<AttendanceArgs | undefined> {
+  isLoading = false;
+  schema: Record<string, unknown> = {};
+  rows: Record<string, unknown>[] = [];
+  searchData: ListSearch;
+  /** The team option lists for the filter. */
+  optionLists: OptionLists = {};
+  teamRequest: Record<string, unknown>;
+  readonly paging = new ListPager(recordPaging);
+  readonly today: string;
+  /** The request handed over by the filter or the form, sent as it is. */
+  private readonly given: ListSearch | null;
+
+  constructor(services: AppServices, props?: AttendanceArgs) {
+    super(services, props);
+    this.today = localDateText(services.now());
+    this.searchData = initialSearch(this.today);
+    this.teamRequest = initialTeamRequest(this.today);
+    const given = props?.searchData;
+    this.given = isMap(given) ? given : null;
+  }
+
+  get pager(): Pager {
+    return this.paging.pager;
+  }
+  get nextDisabled(): boolean {
+    return this.paging.nextDisabled;
+  }
+  get prevDisabled(): boolean {
+    return this.paging.prevDisabled;
+  }
+
+  initState(): void {
+    void this.loadReqData();
+  }
+
+  loadReqData = async (): Promise<void> => {
+    // The sheet is not waited for; the list loads behind it.
+    if (await this.services.device.isLocationServiceDisabled().catch(() => false)) void this.services.showNotification('location');
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.searchData.userId = true;
+      this.teamRequest.userId = true;
+      this.teamRequest.fromDate = this.today;
+      this.teamRequest.toDate = this.today;
+      this.searchData.fromDate = this.today;
+      this.searchData.toDate = this.today;
+    });
+    await this.getSearchData();
+  };
+
+  /** The four requests together, handled once all have answered; also the pull-down and every page move. */
+  getSearchData = async (): Promise<void> => {
+    const seq = ++this.loadSeq;
+    this.setState(() => {
+      this.isLoading = true;
+      if (this.given) this.searchData = this.given;
+    });
+    const asked = askedPage(this.searchData);
+    const a = this.services.api;
+    const [search, schema, team, grant] = await Promise.all(
+      [
+        a.attendanceSearch(this.searchData),
+        a.attendanceSchema(),
+        a.attendanceGetCommonDrop(this.teamRequest),
+        a.isGrands({ userId: true, moduleId: moduleIds.Attendance }),
+      ].map(readReply),
+    );
+    if (seq !== this.loadSeq || !this.mounted) return;
+
+    if (!isOk(grant)) {
+      this.whenShown(() => {
+        this.services.toast('Error', replyMsg(grant));
+        this.services.nav.push('Dashboard');
+      });
+      return;
+    }
+    const rows = isOk(search) ? readRows(search) : null;
+    const cardSchema = isOk(schema) && isMap(schema.rslt) ? schema.rslt : null;
+    const lists = isOk(team) ? readOptionLists(team) : null;
+    this.setState(() => {
+      // Each part that failed stays as it was; the rows keep their count and arrows (the
+      // search map keeps the page asked for, so a pull asks for it again).
+      if (rows) {
+        this.rows = rows;
+        this.paging.apply(asked, rows.length, search.total_count);
+      }
+      if (cardSchema) this.schema = cardSchema;
+      if (lists) this.optionLists = lists;
+      this.isLoading = false;
+    });
+    const failed = [search, schema, team].find((r) => !isOk(r));
+    const msg = failed ? replyMsg(failed) : !rows || !cardSchema || !lists ? unreadableMsg : '';
+    if (msg) this.whenShown(() => this.services.toast('Error', msg));
+  };
+
+  paginationOnChange = (action: PageAction, value?: unknown): void => {
+    if (this.isLoading) return;
+    if (!this.paging.move(this.searchData, action, value)) return;
+    void this.getSearchData();
+  };
+
+  /** The own record of today opens the check-out; a checked-out one or another's says why not. */
+  onCardClick = async (row: Record<string, unknown>): Promise<void> => {
+    const claims = await this.services.session.readClaims();
+    if (!this.mounted) return;
+    const owner = isMap(row.userId) ? row.userId._id : undefined;
+    const mine = typeof claims.id === 'string' && claims.id !== '' && owner === claims.id;
+    if (!mine) {
+      this.services.toast('Error', notYoursMsg);
+      return;
+    }
+    if (isCheckedOut(row)) {
+      this.services.toast('Success', alreadyOutMsg);
+      return;
+    }
+    this.searchData.skip = 0;
+    const args: AttendanceFormArgs = { id: asText(row.id), searchData: this.searchData };
+    this.services.nav.push('AttendanceForm', args);
+  };
+
+  openFilter = (): void => {
+    this.services.nav.push('AttendanceFilter', { optionLists: this.optionLists, searchData: this.searchData });
+  };
+
+  openMap = (url: string): void => {
+    void this.services.device.urlLauncher(url);
+  };
+
+  /** The back key: the dashboard over the list. */
+  onBack = (): void => {
+    this.services.nav.push('Dashboard');
+  };
+}
+
+// ------------------------------------------------------------------ the card
+
+const userName = (row: Record<string, unknown>): unknown => (isMap(row.userId) ? row.userId.name : undefined);
+
+function locationCell(row: Record<string, unknown>, which: 'in' | 'out'): CardCell {
+  const caption = which === 'in' ? 'IN Location' : 'Out Location';
+  const url = row[`${which}Latitude`] != null ? mapLink(row, which) : null;
+  if (url == null) return { key: caption, kind: 'value', parts: [{ text: dash }], caption, align: 'left' };
+  return { key: caption, kind: 'slot', parts: [], caption, align: 'left', data: url };
+}
+
+/** The attendance card: the user first, the day and times formatted, then the two positions. */
+export const attendanceCard: SchemaCardConfig = {
+  titleKey: 'userId',
+  titleValue: userName,
+  align: () => 'left',
+  format: (key, value) => {
+    if (key === 'date') return value == null || value === '' ? dash : dateTimeFormat('MY', value);
+    if (key === 'inTime' || key === 'outTime') return value == null || value === '' ? dash : dateTimeFormat('T12', value);
+    return undefined;
+  },
+  after: (row) => [locationCell(row, 'in'), locationCell(row, 'out')],
+};
