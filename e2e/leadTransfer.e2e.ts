@@ -20,10 +20,6 @@ async function dropDown(app: Page, screen: Locator, caption: string, option: str
   await app.getByRole('option', { name: option }).click();
 }
 
-// A chip field holding two or more chips fails label-content-name-mismatch: its name joins the
-// labels with commas while the chips' text runs together. Left to the multi-select's own fix.
-const manyChips = ['[data-field="mainDisposition"]', '[data-field="leadStatus"]', '[data-field="dialFor"]', '[data-field="leadType"]'];
-
 const figure = (screen: Locator, caption: string) => screen.getByRole('textbox', { name: caption, exact: true });
 
 test('the team head counts an inactive user\'s leads and transfers them to a chosen user', async ({ app, seen }) => {
@@ -53,7 +49,7 @@ test('the team head counts an inactive user\'s leads and transfers them to a cho
   await dropDown(app, target, 'Transfer To*', 'Users');
   await expect(target.getByText('Transfer User*')).toBeVisible();
   await target.getByLabel('Split Count').fill('20');
-  await expectAccessible(app, { exclude: manyChips });
+  await expectAccessible(app);
 
   // A starred field left empty: the server's message under it, and nothing moved.
   await target.getByRole('button', { name: 'Transfer', exact: true }).click();
@@ -77,5 +73,5 @@ test('the team head counts an inactive user\'s leads and transfers them to a cho
     transferUser: [anitha],
     splitCount: '20',
   });
-  await expectAccessible(app, { exclude: manyChips });
+  await expectAccessible(app);
 });

@@ -189,8 +189,6 @@ export function CustomMultiSelect(args: MultiSelectArgs) {
       <Box
         role="button"
         tabIndex={0}
-        // The name holds what the field shows: its hint, then the chosen labels.
-        aria-label={[hint || id, ...chosen.map((o) => valueText(o.label))].join(', ')}
         data-field={id}
         onClick={() => setOpen(true)}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && setOpen(true)}
@@ -200,14 +198,16 @@ export function CustomMultiSelect(args: MultiSelectArgs) {
           {chosen.length === 0 ? (
             <span style={{ color: 'grey', fontSize: 14 }}>{hint ?? ''}</span>
           ) : (
+            // Named by its content: the hint (read, not shown), then the chips, read apart.
+            [<span key="hint" style={visuallyHidden}>{(hint || id) + ', '}</span>].concat(
             chosen.map((o, i) => (
               <Chip
                 key={valueText(o.value) + '#' + i}
-                label={valueText(o.label)}
                 size="small"
                 sx={{ backgroundColor: primaryCl, color: '#fff', borderRadius: '5px', fontSize: 14, fontWeight: 400 }}
+                label={i < chosen.length - 1 ? <>{valueText(o.label)}<span style={visuallyHidden}>, </span></> : valueText(o.label)}
               />
-            ))
+            )))
           )}
         </Box>
         <ArrowDropDown sx={{ color: primaryCl }} />
@@ -226,6 +226,8 @@ export function CustomMultiSelect(args: MultiSelectArgs) {
     </>
   );
 }
+
+const visuallyHidden: React.CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
 export function customMultiSelect(args: MultiSelectArgs) {
   return <CustomMultiSelect {...args} />;
