@@ -119,6 +119,8 @@ describe('call-log card', () => {
     render(<CallLogCard schema={schema} entry={entry} tint={tint} />);
     const card = screen.getByTestId('schema-card');
     expect(getComputedStyle(card).backgroundColor).toBe(colour);
+    const width = (key: string) => (card.querySelector(`[data-cell="${key}"]`) as HTMLElement).style.width;
+    expect([width('name'), width('remarks:label'), width('remarks:text')]).toEqual(['100%', '20%', '80%']);
     expect(screen.getByText('Remarks:')).toBeTruthy();
     expect(screen.getByText('Call after lunch')).toBeTruthy();
   });

@@ -157,17 +157,17 @@ export function CallLogCard({ schema, entry, tint, ...options }: CallLogCardProp
       </div>
     );
   };
+  const split = (options.remarks ?? 'split') === 'split';
+  // Remarks take their own widths; the title and the full-width remarks the card's, the rest half.
+  const width = (i: number): string => {
+    const key = cells[i]?.key;
+    if (key === remarkLabelKey) return '20%';
+    if (key === remarkTextKey) return split ? '80%' : '100%';
+    return i === 0 && cells[0]?.kind === 'title' ? '100%' : '50%';
+  };
   return (
-    <Box
-      data-testid="log-card"
-      sx={{
-        '& .MuiCard-root': { backgroundColor: tint ? ncdTint : '#fff' },
-        // The schema card sets half widths inline; the remarks take their own.
-        [`& [data-cell="${remarkLabelKey}"]`]: { width: '20% !important' },
-        [`& [data-cell="${remarkTextKey}"]`]: { width: options.remarks && options.remarks !== 'split' ? '100% !important' : '80% !important' },
-      }}
-    >
-      <SchemaCard config={config(options.viewKey ?? 'call_log')} schema={schema} record={entry} cells={cells} renderSlot={renderSlot} />
+    <Box data-testid="log-card" sx={{ '& .MuiCard-root': { backgroundColor: tint ? ncdTint : '#fff' } }}>
+      <SchemaCard config={{ ...config(options.viewKey ?? 'call_log'), width }} schema={schema} record={entry} cells={cells} renderSlot={renderSlot} />
     </Box>
   );
 }
