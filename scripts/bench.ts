@@ -209,6 +209,15 @@ async function main() {
       notMeasured('list timing', why(e));
     }
     try {
+      const { benchAttendance } = await import('./bench-attendance');
+      const r = await benchAttendance(base, chromePath, tls.length ? `https://127.0.0.1:${port + 1}/` : base);
+      console.log(
+        `Attendance with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): the four replies all in ${r.repliesMs} ms, cards drawn ${r.drawnMs} ms; one round trip ${r.oneRoundTripMs} ms (goal: about one round trip)`,
+      );
+    } catch (e) {
+      notMeasured('attendance timing', why(e));
+    }
+    try {
       execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
       const { createHttpServer } = await import('../server/http');
       const { createDemoApp } = await import('../server/app');
