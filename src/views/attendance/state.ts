@@ -95,7 +95,8 @@ function readOptionLists(reply: ApiReply): OptionLists | null {
 }
 
 export class AttendanceState extends PagedListState<AttendanceArgs | undefined> {
-  isLoading = false;
+  // Loading from the start, so no empty list shows while the location service is asked about.
+  isLoading = true;
   schema: Record<string, unknown> = {};
   rows: Record<string, unknown>[] = [];
   searchData: ListSearch;
