@@ -53,9 +53,12 @@ type Auth = 'none' | 'pending' | 'user';
 export type RouteCtx<B> = Omit<Ctx & PublicCtx, 'body'> & { body: B };
 export type Handler<B = Body> = (ctx: RouteCtx<B>) => Reply | Promise<Reply>;
 
+/** A module a path needs, or a list of modules of which the user needs any one (a path two screens share). */
+export type ModuleNeed = string | readonly string[];
+
 interface Route {
   auth: Auth;
-  module?: string;
+  module?: ModuleNeed;
   shape: BodyShape;
   handler: Handler<never>;
 }
@@ -114,7 +117,7 @@ export class DemoApp {
    * Signed-in only (the default), open to a pending two-step token, or open to all. The body's
    * shape is the one declared for the path in schemas/; a path without one cannot be served.
    */
-  route<P extends ShapedPath>(path: P, handler: Handler<BodyOf<P>>, opts: { auth?: Auth; module?: string } = {}): void {
+  route<P extends ShapedPath>(path: P, handler: Handler<BodyOf<P>>, opts: { auth?: Auth; module?: ModuleNeed } = {}): void {
     const shape = shapeOf(path);
     if (!shape) throw new Error(`demo server: no body shape declared for "${path}" (add it in server/schemas/)`);
     if (this.routes.has(path)) throw new Error(`demo server: "${path}" is registered twice`);
@@ -171,7 +174,7 @@ export class DemoApp {
     if (route.auth !== 'none') {
       if (!user) return { status: 401, reply: fail('Session expired, please login again') };
       if (pending && route.auth !== 'pending') return { status: 401, reply: fail('Enter the verification code to continue') };
-      if (route.module && !user.grants.includes(route.module))
+      if (route.module && !(typeof route.module === 'string' ? [route.module] : route.module).some((m) => user.grants.includes(m)))
         return { status: 403, reply: fail("You don't have access to this module") };
     }
     // A refused body is the caller's mistake, told in the envelope like any other refusal.

@@ -7,6 +7,7 @@ import reports from './reports';
 import metReviewCounts from './metReviewCounts';
 import leads from './leads';
 import leadForms from './leadForms';
+import appointments from './appointments';
 import attendance from './attendance';
 import leaves from './leaves';
 
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   metReviewCounts,
   leads,
   leadForms,
+  appointments,
   attendance,
   leaves,
 ];

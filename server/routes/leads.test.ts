@@ -99,7 +99,9 @@ describe('schemas and option lists', () => {
     const s = (await post('VELTRA000003', 'cold_calling/get_schema', {})).rslt;
     const marked = Object.keys(s).filter((k) => s[k].tbl_for.cold_calling != null && s[k].show_col);
     expect(marked).toEqual(['name', 'mobile', 'ncd', 'time', 'leadType', 'leadStatus', 'prospectStatus', 'subDisposition']);
-    expect(Object.keys(s).length).toBe(marked.length + 2);
+    // The appointment card's own entries follow the lead card's.
+    const own = marked.length + 2;
+    expect(Object.keys(s).slice(own).every((k) => s[k].tbl_for.appointment === true && s[k].tbl_for.cold_calling == null)).toBe(true);
     const c = (await post('VELTRA000004', 'cold_calling/lead_confirm_schema', {})).rslt;
     expect(Object.keys(c)).toEqual(['appointmentDate', 'coldCallingId', 'appointmentTime', 'appointmentType']);
     expect(c.appointmentType.is_ref).toEqual({ select: 'appointmentType' });
@@ -128,7 +130,7 @@ describe('schemas and option lists', () => {
     expect(subs.filter((s) => s.isdisabled).map((s) => s.label)).toEqual(['Do Not Call']);
     expect((await post('VELTRA000003', 'cold_calling/get_on_selected', { ...body, pro_val: [] })).rslt.subDisposition).toEqual([]);
     const u = userOf('VELTRA000003');
-    u.grants = u.grants.filter((g) => g !== modules.cold_calling && g !== modules.b2b);
+    u.grants = u.grants.filter((g) => g !== modules.cold_calling && g !== modules.b2b && g !== modules.appointment);
     expect((await post('VELTRA000003', 'cold_calling/get_on_selected', body)).sts).toBe(false);
   });
 });

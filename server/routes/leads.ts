@@ -19,6 +19,7 @@ import {
   type Named,
 } from '../seed/leads';
 import { formOnSelected, formOptionLists } from '../seed/leadForms';
+import { appointmentOnSelected, appointmentOptionLists, leadOrAppointment, withAppointmentEntries } from './appointments';
 import { branches, channels, modules, type DemoUser } from '../seed/users';
 import { localDate, matches, paging, sortKey, text, valueList } from '../validate';
 import { visibleUsers } from './reports';
@@ -417,16 +418,17 @@ const mod: RouteModule = {
   },
   register(app) {
     app.route('cold_calling/search', ({ body, user, now }) => searchLeads(body, user, now, 'tele'), grant('cold_calling'));
-    app.route('cold_calling/get_schema', () => ok(leadSchema(false)), grant('cold_calling'));
-    app.route('cold_calling/get_common_drop', () => ok({ ...commonDrop(false), ...formOptionLists(false, app.users) }), grant('cold_calling'));
+    // The appointment list reads the same schema and lists.
+    app.route('cold_calling/get_schema', () => ok(withAppointmentEntries(leadSchema(false))), leadOrAppointment);
+    app.route('cold_calling/get_common_drop', () => ok({ ...commonDrop(false), ...formOptionLists(false, app.users), ...appointmentOptionLists() }), leadOrAppointment);
     app.route('b2b/search', ({ body, user, now }) => searchLeads(body, user, now, 'b2b'), grant('b2b'));
     app.route('b2b/get_schema', () => ok(leadSchema(true)), grant('b2b'));
     app.route('b2b/get_common_drop', () => ok({ ...commonDrop(true), ...formOptionLists(true, app.users) }), grant('b2b'));
 
-    // Both lists' filters ask here.
+    // Both lists' filters ask here, and the appointment screens.
     app.route('cold_calling/get_on_selected', ({ body, user }) => {
-      if (!user.grants.includes(modules.cold_calling) && !user.grants.includes(modules.b2b)) return fail("You don't have access to this module");
-      const formLists = formOnSelected(body.pro_for, valueList(body.pro_val));
+      if (![modules.cold_calling, modules.b2b, modules.appointment].some((m) => user.grants.includes(m))) return fail("You don't have access to this module");
+      const formLists = formOnSelected(body.pro_for, valueList(body.pro_val)) ?? appointmentOnSelected(body.pro_for, body.pro_val);
       if (formLists) return ok(formLists);
       if (body.pro_for !== 'mainDispositonOnselected') return fail('Unknown pro_for');
       return ok({ subDisposition: subsOf(valueList(body.pro_val)) });

@@ -3,6 +3,7 @@
 // the default period holds. An added lead carries no call, so it is in no dashboard figure.
 import { apptTypes, hex, leadStatuses, mainDispositions, seedLeads, type SeedLead } from './dashboard';
 import { formLeadTypes, formMains, formStatuses, formSubs, prospectIds, seedFormLeads } from './leadForms';
+import { seedAppointments } from './appointments';
 import { branches, channels, ids } from './users';
 
 export interface Lead extends SeedLead {
@@ -244,5 +245,6 @@ export function seedLeadStore(): Lead[] {
   leadStore.length = 0;
   leadStore.push(...called, ...telecallerLeads(called), ...handedOver(), ...b2bLeads(), ...inactiveLeads());
   seedFormLeads(leadStore, { dialFors, leadTypes });
+  seedAppointments(leadStore, { dialFors, leadTypes });
   return leadStore;
 }
