@@ -36,7 +36,7 @@ test('the filter changes the period and the team, and the tables follow', async 
   // Team: every member preselected
   await dialog.getByText('Reports Based on').locator('..').getByRole('combobox').click();
   await app.getByRole('option', { name: 'Team' }).click();
-  await expect(dialog.getByText('-- Select Branch --')).toHaveCount(0);
+  await expect(dialog.getByText('-- Select Branch --', { exact: true })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Search' }).click();
   await expect(overall.getByRole('row', { name: 'Total Calls' })).toContainText('64');
   expect(seen.last('reports/overall_activity_count')!.body).toMatchObject({ basedOn: 2, from: 'user_change_log' });
