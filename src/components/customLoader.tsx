@@ -9,7 +9,7 @@ export function CustomLoader() {
       aria-label="Processing"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120, width: '100%' }}
     >
-      <CircularProgress size={28} thickness={4} sx={{ color: primaryCl, m: '5px' }} />
+      <CircularProgress aria-hidden size={28} thickness={4} sx={{ color: primaryCl, m: '5px' }} />
       <span style={{ margin: 5 }}>Processing . . .</span>
     </div>
   );

@@ -101,6 +101,7 @@ export function PullToRefresh({
       <div style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: pull ? undefined : 'height 150ms' }}>
         {shown > 0 && (
           <CircularProgress
+            aria-label={busy ? "Refreshing" : "Pull to refresh"}
             size={22}
             thickness={4}
             sx={{ color: primaryCl }}

@@ -28,7 +28,7 @@ function MessageButton({ s }: { s: B2BFormState }) {
           aria-label="Loading message"
           style={{ width: 80, height: 80, borderRadius: 70, padding: 10, boxSizing: 'border-box', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress size={30} sx={{ color: primaryCl }} />
+          <CircularProgress aria-label="Loading" size={30} sx={{ color: primaryCl }} />
         </div>
       ) : (
         <Fab

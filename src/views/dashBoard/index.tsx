@@ -50,7 +50,7 @@ function Section({ s, id, title, table }: { s: DashboardState; id: TableKey; tit
 function RoundButton({ label, busy, onClick, children }: { label: string; busy: boolean; onClick: () => void; children: React.ReactNode }) {
   return (
     <IconButton aria-label={label} disabled={busy} onClick={onClick} sx={{ backgroundColor: primaryCl, color: '#fff', width: 36, height: 36, ml: 1, '&:hover': { backgroundColor: primaryCl }, '&.Mui-disabled': { backgroundColor: primaryCl } }}>
-      {busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : children}
+      {busy ? <CircularProgress aria-label="Processing" size={16} sx={{ color: '#fff' }} /> : children}
     </IconButton>
   );
 }

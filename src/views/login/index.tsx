@@ -159,7 +159,7 @@ export function Login() {
   if (s.isLoading) {
     body = (
       <div role="progressbar" aria-label="Processing" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 20 }}>
-        <CircularProgress size={24} thickness={4} sx={{ color: primaryCl }} />
+        <CircularProgress aria-label="Processing" size={24} thickness={4} sx={{ color: primaryCl }} />
         <span>{'Processing. . . '}</span>
       </div>
     );
