@@ -1,7 +1,9 @@
 // The dark orange date and time pickers. Loaded lazily (see lazyPickers.tsx): nothing in
 // the first-load bundle imports this file.
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
@@ -44,21 +46,52 @@ function PickerDialog({ open, onClose, label, children }: { open: boolean; onClo
   );
 }
 
+/**
+ * "Cancel" and "OK" of our own: the library's "OK" accepts only a value that differs from the one
+ * the picker opened on, so the opening day (or time) could never be picked. This "OK" takes
+ * whatever is shown.
+ */
+function usePicked(initial: Date) {
+  const picked = useRef<Dayjs>(dayjs(initial));
+  const onChange = (v: Dayjs | null) => {
+    if (v && v.isValid()) picked.current = v;
+  };
+  return { picked, onChange };
+}
+
+function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  return (
+    <DialogActions sx={{ backgroundColor: navyCl }}>
+      <Button onClick={onCancel}>Cancel</Button>
+      <Button onClick={onOk}>OK</Button>
+    </DialogActions>
+  );
+}
+
+const noActionBar = { actionBar: { actions: [] as [] } };
+
 function RangeDatePicker({ open, onAccept, onClose, range }: PickerHandlers & { range: PickerRange }) {
+  const { picked, onChange } = usePicked(range.initialDate);
   return (
     <PickerDialog open={open} onClose={onClose} label="Select date">
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        sx={toolbarSx}
-        defaultValue={dayjs(range.initialDate)}
-        minDate={dayjs(range.firstDate)}
-        maxDate={dayjs(range.lastDate)}
-        onAccept={(v: Dayjs | null) => {
-          onClose();
-          if (v && v.isValid()) onAccept(v.toDate());
-        }}
-        onCancel={onClose}
-      />
+      <>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          sx={toolbarSx}
+          defaultValue={dayjs(range.initialDate)}
+          minDate={dayjs(range.firstDate)}
+          maxDate={dayjs(range.lastDate)}
+          onChange={onChange}
+          slotProps={noActionBar}
+        />
+        <PickerButtons
+          onCancel={onClose}
+          onOk={() => {
+            onClose();
+            onAccept(picked.current.toDate());
+          }}
+        />
+      </>
     </PickerDialog>
   );
 }
@@ -103,19 +136,28 @@ export function futureDatePickerBuilder(props: PickerHandlers): ReactElement {
 
 /** A time of day, always on the 24-hour clock. */
 export function TimePicker24Hour({ open, onAccept, onClose, value }: PickerHandlers & { value?: Date }) {
+  // The time it opens on is taken once, as the dial shows it.
+  const [initial] = useState(() => value ?? new Date());
+  const { picked, onChange } = usePicked(initial);
   return (
     <PickerDialog open={open} onClose={onClose} label="Select time">
-      <StaticTimePicker
-        displayStaticWrapperAs="mobile"
-        sx={toolbarSx}
-        ampm={false}
-        defaultValue={dayjs(value ?? new Date())}
-        onAccept={(v: Dayjs | null) => {
-          onClose();
-          if (v && v.isValid()) onAccept(v.toDate());
-        }}
-        onCancel={onClose}
-      />
+      <>
+        <StaticTimePicker
+          displayStaticWrapperAs="mobile"
+          sx={toolbarSx}
+          ampm={false}
+          defaultValue={dayjs(initial)}
+          onChange={onChange}
+          slotProps={noActionBar}
+        />
+        <PickerButtons
+          onCancel={onClose}
+          onOk={() => {
+            onClose();
+            onAccept(picked.current.toDate());
+          }}
+        />
+      </>
     </PickerDialog>
   );
 }
