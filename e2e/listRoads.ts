@@ -6,7 +6,7 @@ import { expect, signIn, topScreen } from './fixtures';
  * Keeps every toast the page shows, as "kind: message". A toast lasts a second, which a busy
  * machine can let pass between two looks; the record cannot miss it.
  */
-async function recordToasts(app: Page): Promise<void> {
+export async function recordToasts(app: Page): Promise<void> {
   await app.addInitScript(() => {
     const w = window as unknown as { veltraToasts: string[] };
     w.veltraToasts = [];

@@ -63,4 +63,7 @@ export const screens: Record<ScreenType, Screen> = {
   TodoFilter: todo('TodoFilter'),
   AppointmentForm: placeholder,
   AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
+  MetReviewForm: placeholder,
+  MetReviewFilter: placeholder,
+  JfwLogData: placeholder,
 };

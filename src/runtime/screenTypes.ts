@@ -37,6 +37,9 @@ export const screenTypes = [
   'TodoFilter',
   'AppointmentForm',
   'AppointmentConfirmFilter',
+  'MetReviewForm',
+  'MetReviewFilter',
+  'JfwLogData',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -98,6 +101,9 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   TodoFilter: 'Filter',
   AppointmentForm: 'Update Lead',
   AppointmentConfirmFilter: 'Filter',
+  MetReviewForm: 'Update Lead',
+  MetReviewFilter: 'Filter',
+  JfwLogData: 'Log Details',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
