@@ -61,7 +61,7 @@ export const screens: Record<ScreenType, Screen> = {
   LeavesAndPermissionForm: leaves('LeavesAndPermissionForm'),
   LeavesAndPermissionFilter: leaves('LeavesAndPermissionFilter'),
   TodoFilter: todo('TodoFilter'),
-  AppointmentForm: placeholder,
+  AppointmentForm: appointments('AppointmentForm'),
   AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
   MetReviewForm: placeholder,
   MetReviewFilter: placeholder,

@@ -11,6 +11,8 @@ import { primaryCl } from '../core/styles/colors';
 export interface AssignedToPickerProps {
   /** The caption above the field. */
   hint?: string;
+  /** The grey text in the field while no user is shown. */
+  placeholder?: string;
   /** The user shown: the option whose value the form holds, or none. */
   selected: OptionItem | null;
   /** The users offered (`optionLists.userName`); none gives an empty list. */
@@ -28,7 +30,7 @@ const rowHeight = 36;
 
 const labelOf = (o: OptionItem): string => asText(o.label);
 
-export function AssignedToPicker({ hint = 'Assigned To*', selected, items, onPick, onClear, disabled }: AssignedToPickerProps) {
+export function AssignedToPicker({ hint = 'Assigned To*', placeholder = '-- Select User --', selected, items, onPick, onClear, disabled }: AssignedToPickerProps) {
   const inputId = useId();
   const options: OptionItem[] = Array.isArray(items) ? (items.filter(isMap) as OptionItem[]) : [];
   // The shown user is one of the offered ones, so the field and its list agree.
@@ -67,7 +69,7 @@ export function AssignedToPicker({ hint = 'Assigned To*', selected, items, onPic
           listbox: { style: { maxHeight: visibleUsers * rowHeight } },
           clearIndicator: { sx: { visibility: value ? 'visible' : 'hidden' } },
         }}
-        renderInput={(params) => <TextField {...params} size="small" placeholder="-- Select User --" />}
+        renderInput={(params) => <TextField {...params} size="small" placeholder={placeholder} />}
       />
     </div>
   );

@@ -1,0 +1,263 @@
+// "Update Lead" of an appointment: five swipeable tabs (Lead Data, Expected Value and the three
+// logs), the "Call" button and the back key to the list. Everything shown is read from the form
+// state; every control calls one of its handlers.
+import { useCallback, useId, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CallIcon from '@mui/icons-material/Call';
+import { useBackHandler, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { greenCl, primaryCl } from '../../core/styles/colors';
+import { leadInput } from '../../core/styles/inputs';
+import { CustomAppBar } from '../../components/appBar';
+import { AssignedToPicker } from '../../components/assignedToPicker';
+import { CallLogCard } from '../../components/callLogCard';
+import { CustomLoader } from '../../components/customLoader';
+import { customDropDownButton } from '../../components/dropdowns';
+import { PullToRefresh, swipeAreaStyle, useSwipe } from '../../components/gestures';
+import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../../components/lazyPickers';
+import { collapsibleRemarks, MetLogCard } from '../../components/metLogCard';
+import { ReviewCard } from '../../components/reviewCard';
+import { customTextField } from '../../components/textField';
+import { appointmentTabs, AppointmentFormState } from './formState';
+import type { AppointmentFormArgs } from './state';
+import type { AppointmentDateField } from './rules';
+import { ExpectedValueTab } from './expectedValues';
+import { Busy, ErrorLine, SubmitCancel } from './formParts';
+
+export const noLogText = 'No Call Log Yet';
+
+type TimeField = 'metInTime' | 'metOutTime' | 'apptNcdTime';
+type Picker = AppointmentDateField | TimeField;
+
+const gap = { marginBottom: 10 } as const;
+
+/** A read-only field that opens its picker when tapped. */
+function PickerInput({ caption, text, onOpen }: { caption: string; text: string; onOpen: () => void }) {
+  const id = useId();
+  const deco = leadInput('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
+        {caption}
+      </Typography>
+      <TextField
+        id={id}
+        variant={deco.variant}
+        sx={deco.sx}
+        size="small"
+        fullWidth
+        value={text}
+        onClick={onOpen}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onOpen()}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+    </div>
+  );
+}
+
+function RemarksField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const id = useId();
+  const deco = leadInput('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
+        Remarks*
+      </Typography>
+      <TextField id={id} variant={deco.variant} sx={deco.sx} fullWidth multiline rows={4} value={value} onChange={(e) => onChange(e.target.value)} />
+    </div>
+  );
+}
+
+/** The Lead Data column: the 22 rows, the additional details, "State*" and the buttons. */
+function LeadData({ s, openPicker }: { s: AppointmentFormState; openPicker: (p: Picker) => void }) {
+  const change = (id: string, v: unknown) => void s.handleOnChange(id, v);
+  const drop = (caption: string, k: string, disable?: boolean) =>
+    customDropDownButton({ hint: caption, value: s.shownValue(k), item: s.choices(k), id: k, onChange: change, disable });
+  const text = (caption: string, k: string, type?: string, disable?: boolean) =>
+    customTextField({ hint: caption, value: s.textOf(k), id: k, type, disable, onChange: change });
+  const picker = (caption: string, k: Picker) => <PickerInput caption={caption} text={s.pickerText(k)} onOpen={() => openPicker(k)} />;
+  /** A row with its error line; a hidden row takes no space. */
+  const row = (k: string, control: () => ReactNode) =>
+    s.isShown(k) && (
+      <div style={gap} key={k}>
+        {control()}
+        <ErrorLine s={s} k={k} />
+      </div>
+    );
+  const extra = (k: string, control: ReactNode) => (
+    <div style={gap} key={k}>
+      {control}
+    </div>
+  );
+  return (
+    <div style={{ padding: '12px 12px 140px' }}>
+      {row('leadType', () => drop('Lead Type*', 'leadType', true))}
+      {row('dialFor', () => drop('Dial For*', 'dialFor', true))}
+      {row('prospect', () => drop('Prospect*', 'prospect', true))}
+      {row('mobile', () => text('Mobile Number*', 'mobile', 'number', true))}
+      {row('name', () => text('Name*', 'name'))}
+      {row('appointmentMode', () => drop('Appointment Mode*', 'appointmentMode'))}
+      {row('appointmentStatus', () =>
+        s.isApptStatusLoading ? <Busy caption="Appointment Status*" /> : drop('Appointment Status*', 'appointmentStatus'),
+      )}
+      {row('metStatus', () => (s.isMetStatusLoading ? <Busy caption="Met Status*" /> : drop('Met Status*', 'metStatus')))}
+      {row('appointmentType', () => drop('Appointment Type*', 'appointmentType'))}
+      {row('appointmentArea', () => drop('Appointment Area*', 'appointmentArea'))}
+      {row('from', () => text('From*', 'from'))}
+      {row('to', () => text('To*', 'to'))}
+      {row('jfw', () => drop('JFW*', 'jfw'))}
+      {row('jfwId', () => (
+        <AssignedToPicker
+          hint="JFW User*"
+          placeholder="-- JFW User --"
+          selected={s.jfwUserOption}
+          items={s.optionLists.userName}
+          onPick={(v) => void s.pickJfwUser(v)}
+          onClear={() => void s.clearJfwUser()}
+        />
+      ))}
+      {row('paymentLocation', () => drop('Payment Location*', 'paymentLocation'))}
+      {row('loginDate', () => picker('Login Date*', 'loginDate'))}
+      {row('metDate', () => picker('Met Date*', 'metDate'))}
+      {row('metInTime', () => picker('Met In Time*', 'metInTime'))}
+      {row('metOutTime', () => picker('Met Out Time*', 'metOutTime'))}
+      {row('apptNcd', () => picker('NCD*', 'apptNcd'))}
+      {row('apptNcdTime', () => picker('Time*', 'apptNcdTime'))}
+      {row('metRemarks', () => <RemarksField value={s.textOf('metRemarks')} onChange={(t) => change('metRemarks', t)} />)}
+      <Divider />
+      <Button sx={{ color: primaryCl, textTransform: 'none', my: 0.5 }} onClick={s.toggleAdditional} aria-expanded={s.showAdditional}>
+        {(s.showAdditional ? 'Hide' : 'Show') + ' Additional Information'}
+      </Button>
+      {s.showAdditional && (
+        <div>
+          {extra('mobileAlt', text('Mobile Alt', 'mobileAlt', 'number'))}
+          {extra('gender', drop('Gender', 'gender'))}
+          {extra('dob', picker('Date of birth', 'dob'))}
+          {extra('age', text('Age', 'age', 'number'))}
+          {extra('email', text('Email', 'email'))}
+          {extra('annualIncome', drop('Annual Income', 'annualIncome'))}
+          {extra('category', drop('Category', 'category'))}
+          {extra('subCategory', drop('Sub Category', 'subCategory'))}
+          {extra('designation', text('Designation', 'designation'))}
+          {extra('pan', text('PAN', 'pan'))}
+          {extra('aadhar', text('Aadhar', 'aadhar', 'number'))}
+          {extra('permanentAddress', text('Permanent Address', 'permanentAddress'))}
+          {extra('permanentPincode', text('Permanent Pincode', 'permanentPincode', 'number'))}
+          {extra('communicationAddress', text('Communication Address', 'communicationAddress'))}
+          {extra('communicationPincode', text('Communication Pincode', 'communicationPincode', 'number'))}
+          {extra('city', drop('City', 'city'))}
+        </div>
+      )}
+      {row('state', () => drop('State*', 'state'))}
+      <SubmitCancel busy={s.isSubmitting} showSubmit={!s.callFirst} onSubmit={() => void s.handleSubmit()} onCancel={s.onCancel} />
+    </div>
+  );
+}
+
+function Empty() {
+  return <Typography sx={{ textAlign: 'center', mt: 6, color: 'grey' }}>{noLogText}</Typography>;
+}
+
+/** One log tab: its cards in order, or the one empty text all three share. */
+function LogTab({ rows, card }: { rows: Record<string, unknown>[]; card: (row: Record<string, unknown>, i: number) => ReactNode }) {
+  if (!rows.length) return <Empty />;
+  return <div style={{ paddingBottom: 140 }}>{rows.map(card)}</div>;
+}
+
+/** The open picker: dates with the range the state gives when it opens, times on the 24-hour clock. */
+function Pickers({ s, open, close }: { s: AppointmentFormState; open: Picker | null; close: () => void }) {
+  const dateField = open === 'loginDate' || open === 'metDate' || open === 'apptNcd' || open === 'dob' ? open : null;
+  const timeField = open === 'metInTime' || open === 'metOutTime' || open === 'apptNcdTime' ? open : null;
+  const range = dateField ? s.pickerRange(dateField) : undefined;
+  return (
+    <>
+      <ThemedDatePickerLazy
+        open={dateField !== null}
+        initialDate={range?.initialDate}
+        firstDate={range?.firstDate}
+        lastDate={range?.lastDate}
+        endsToday={dateField === 'dob'}
+        onAccept={(d) => dateField && s.pickDate(dateField, d)}
+        onClose={close}
+      />
+      <TimePicker24HourLazy open={timeField !== null} onAccept={(d) => timeField && s.pickTime(timeField, d)} onClose={close} />
+    </>
+  );
+}
+
+export default function AppointmentForm({ args }: ScreenProps) {
+  const s = useScreenState((services) => new AppointmentFormState(services, args as Partial<AppointmentFormArgs> | undefined));
+  useBackHandler(s.onBack);
+  const [picker, setPicker] = useState<Picker | null>(null);
+  const closePicker = useCallback(() => setPicker(null), []);
+  const uid = useId();
+  // A swipe past the first or the last tab goes nowhere.
+  const swipe = useSwipe((dir) => {
+    const next = s.tab + dir;
+    if (next >= 0 && next < appointmentTabs.length) s.selectTab(next);
+  });
+  const remarks = collapsibleRemarks(s.remarksOpen, s.setRemarksOpen);
+  const pages: (() => ReactNode)[] = [
+    () => <LeadData s={s} openPicker={setPicker} />,
+    () => <ExpectedValueTab s={s} />,
+    () => <LogTab rows={s.callLog} card={(r, i) => <CallLogCard key={i} schema={s.logSchema} entry={r} renderRemarks={remarks} />} />,
+    () => <LogTab rows={s.metLog} card={(r, i) => <MetLogCard key={i} schema={s.logSchema} entry={r} renderRemarks={remarks} />} />,
+    () => <LogTab rows={s.reviewLog} card={(r, i) => <ReviewCard key={i} schema={s.reviewSchema} entry={r} />} />,
+  ];
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CustomAppBar title="Update Lead" home />
+      <Tabs
+        value={s.tab}
+        onChange={(_, v: number) => s.selectTab(v)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{
+          backgroundColor: '#fff',
+          '& .MuiTabs-indicator': { backgroundColor: primaryCl },
+          '& .MuiTab-root': { color: primaryCl, textTransform: 'none' },
+          '& .MuiTab-root.Mui-selected': { color: 'black' },
+        }}
+      >
+        {appointmentTabs.map((t, i) => (
+          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
+        ))}
+      </Tabs>
+      <div
+        role="tabpanel"
+        id={`${uid}-panel-${s.tab}`}
+        aria-labelledby={`${uid}-tab-${s.tab}`}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...swipeAreaStyle }}
+        {...swipe}
+      >
+        {s.isLoading ? (
+          // A loader is no page: it cannot be pulled to reload.
+          <CustomLoader />
+        ) : (
+          <PullToRefresh key={s.tab} onRefresh={s.onRefresh} style={{ flex: 1 }}>
+            {pages[s.tab]?.()}
+          </PullToRefresh>
+        )}
+      </div>
+      {!s.isLoading && (
+        <Tooltip title="Call">
+          <Fab
+            aria-label="Call"
+            onClick={() => void s.handleDialling()}
+            sx={{ position: 'absolute', right: 16, bottom: 50, backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }}
+          >
+            <CallIcon />
+          </Fab>
+        </Tooltip>
+      )}
+      <Pickers s={s} open={picker} close={closePicker} />
+    </div>
+  );
+}
