@@ -15,7 +15,7 @@ const leadListPaths = ['cold_calling/search', 'cold_calling/get_schema', 'cold_c
 const leadConfirmPaths = ['cold_calling/check_todo', 'cold_calling/lead_confirm_schema', 'cold_calling/lead_confirm_search', 'user/is_granted'];
 
 /** Opens a side-menu entry from the dashboard and times its list's load from the page's own clock. */
-async function timeList(page: Page, entry: string, screen: string, paths: string[]): Promise<ListTiming> {
+export async function timeList(page: Page, entry: string, screen: string, paths: string[]): Promise<ListTiming> {
   const dash = page.locator('.veltra-page[data-screen="Dashboard"]').last();
   await dash.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Side menu' });

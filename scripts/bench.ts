@@ -209,6 +209,15 @@ async function main() {
       notMeasured('list timing', why(e));
     }
     try {
+      const { benchAppointments } = await import('./bench-appointments');
+      const r = await benchAppointments(base, chromePath, tls.length ? `https://127.0.0.1:${port + 1}/` : base);
+      console.log(
+        `Appointment list with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): its four replies all in ${r.list.repliesMs} ms (drawn ${r.list.drawnMs} ms); one round trip ${r.oneRoundTripMs} ms (goal: well under two round trips)`,
+      );
+    } catch (e) {
+      notMeasured('appointment list timing', why(e));
+    }
+    try {
       const { benchAttendance } = await import('./bench-attendance');
       const r = await benchAttendance(base, chromePath, tls.length ? `https://127.0.0.1:${port + 1}/` : base);
       console.log(
