@@ -66,4 +66,13 @@ export const screens: Record<ScreenType, Screen> = {
   MetReviewForm: placeholder,
   MetReviewFilter: placeholder,
   JfwLogData: placeholder,
+  BuizView: placeholder,
+  BuizCallingLog: placeholder,
+  IssuanceCountView: placeholder,
+  JfwCountView: placeholder,
+  ZeroDaysCountView: placeholder,
+  BuizFilter: placeholder,
+  JfwTrackerFilter: placeholder,
+  IssuanceTrackerFilter: placeholder,
+  ZeroDaysFilter: placeholder,
 };

@@ -40,6 +40,15 @@ export const screenTypes = [
   'MetReviewForm',
   'MetReviewFilter',
   'JfwLogData',
+  'BuizView',
+  'BuizCallingLog',
+  'IssuanceCountView',
+  'JfwCountView',
+  'ZeroDaysCountView',
+  'BuizFilter',
+  'JfwTrackerFilter',
+  'IssuanceTrackerFilter',
+  'ZeroDaysFilter',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -104,6 +113,15 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   MetReviewForm: 'Update Lead',
   MetReviewFilter: 'Filter',
   JfwLogData: 'Log Details',
+  BuizView: 'View',
+  BuizCallingLog: 'Calling Log',
+  IssuanceCountView: 'View',
+  JfwCountView: 'View',
+  ZeroDaysCountView: 'View',
+  BuizFilter: 'Filter',
+  JfwTrackerFilter: 'Filter',
+  IssuanceTrackerFilter: 'Filter',
+  ZeroDaysFilter: 'Filter',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
