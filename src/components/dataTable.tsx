@@ -5,7 +5,8 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { greenCl, navyCl } from '../core/styles/colors';
 import { columnLayout, GridFrame, sameList, ScrollRegion, useClientWidth, useGridWindow, useStable, type ColumnLayout } from './gridWindow';
-import { alignCss, alignOf, cellText, isMap, paddingCss, styleColor, styleOf, tableBorder, totalsRed, wholeNumber } from './tableStyle';
+import { alignCss, alignOf, cellText, isMap, paddingCss, styleColor, styleOf, tableBorder, totalsRed } from './tableStyle';
+import { parseWholeNumber } from '../core/format/numbers';
 
 export interface DataTableArgs {
   header: unknown;
@@ -204,7 +205,7 @@ export function processData(args: DataTableArgs): TableRow[] {
         };
       }
       const figure = isMap(v) ? (mode === 'jfw' ? v.value : v.count) : v;
-      const positive = mode === 'jfw' && isMap(v) && (wholeNumber(v.value) ?? 0) > 0;
+      const positive = mode === 'jfw' && isMap(v) && (parseWholeNumber(v.value) ?? 0) > 0;
       const green = positive && !last ? { backgroundColor: greenCl, color: '#fff' } : {};
       const red = mode === 'jfw' ? (last ? { color: totalsRed } : {}) : redLast(last);
       const pad = s ? paddingCss(s.padding) : mode === 'jfw' ? { paddingLeft: 15, paddingRight: 15 } : {};

@@ -46,10 +46,3 @@ export function alignCss(a: Align): CSSProperties {
 }
 
 export const styleOf = (h: unknown): CellStyle | undefined => (isMap(h) && isMap(h.style) ? (h.style as CellStyle) : undefined);
-
-/** Reads a figure strictly as a whole number ("2.5", "3x" are not). */
-export function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim()) && v.trim() === v) return Number(v);
-  return null;
-}
