@@ -10,6 +10,9 @@ import leadForms from './leadForms';
 import appointments from './appointments';
 import attendance from './attendance';
 import leaves from './leaves';
+import metReview from './metReview';
+import metReviewForm from './metReviewForm';
+import jfw from './jfw';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -24,4 +27,7 @@ export const routeModules: RouteModule[] = [
   appointments,
   attendance,
   leaves,
+  metReview,
+  metReviewForm,
+  jfw,
 ];

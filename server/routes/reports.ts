@@ -21,6 +21,8 @@ import { localDate, text, valueList } from '../validate';
 let leads: SeedLead[] = [];
 
 const dashboard = { module: modules.dashboard };
+/** The team lists serve the dashboard's filter and the met review list and filter. */
+const teamLists = { module: [modules.dashboard, modules.met_review] };
 
 /** The users whose work the acting user may see. */
 export function visibleUsers(app: DemoApp, u: DemoUser): DemoUser[] {
@@ -390,7 +392,7 @@ const mod: RouteModule = {
         const rslt = Object.fromEntries(teamListKeys.map((k) => [k, optionsFor(app, members, k)]));
         return ok(rslt, 'Success', { mode: user.user_mode });
       },
-      dashboard,
+      teamLists,
     );
     app.route(
       'reports/team_on_change',
@@ -407,7 +409,7 @@ const mod: RouteModule = {
         }
         return ok(rslt, 'Success', { mode: user.user_mode });
       },
-      dashboard,
+      teamLists,
     );
     app.route('reports/ncd_hot_warm_count', withScope((_, s) => hotWarm(s)), dashboard);
     app.route('reports/firstcall_disposition', withScope((_, s) => dispositionTable(s.filter((l) => l.fresh))), dashboard);
