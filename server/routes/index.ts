@@ -11,6 +11,8 @@ import appointments from './appointments';
 import attendance from './attendance';
 import leaves from './leaves';
 import metReview from './metReview';
+import metReviewForm from './metReviewForm';
+import jfw from './jfw';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   attendance,
   leaves,
   metReview,
+  metReviewForm,
+  jfw,
 ];

@@ -43,7 +43,8 @@ describe('the record and its call log', () => {
 
   it('lists the call log newest first with the log schema in its order', async () => {
     const r = await post('VELTRA000003', 'cold_calling/coldCalling_log_search', { coldCallingId: named.karthik });
-    expect(Object.keys(r.log_schema)).toEqual(['name', 'dialFor', 'mainDisposition', 'ncd', 'time', 'callStart', 'callEnd', 'callTime', 'remarks', 'loggedDate', 'pro_by', 'appointmentDate', 'leadStatus', 'totalCallCount']);
+    // The call-log card's entries, in their order (the met-log card's follow under their own view).
+    expect(Object.keys(r.log_schema).filter((k) => r.log_schema[k].tbl_for?.call_log)).toEqual(['name', 'dialFor', 'mainDisposition', 'ncd', 'time', 'callStart', 'callEnd', 'callTime', 'remarks', 'loggedDate', 'pro_by', 'appointmentDate', 'leadStatus', 'totalCallCount']);
     expect(r.log_schema.pro_by.is_ref).toEqual({ select: 'name' });
     expect(r.rslt.call_log).toHaveLength(2);
     expect(r.rslt.call_log[0]).toMatchObject({ mainDisposition: { mainDisposition: 'Language Barrier' }, pro_by: { name: 'Chitra Devi' } });

@@ -25,6 +25,8 @@ import {
 import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs, type Lead, type Named } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
 import { isId, localDate, text } from '../validate';
+import { metLogOf, reviewLogOf, withMetLog } from '../seed/meetings';
+import { jfwLeadFor } from './jfw';
 import { listedLeads } from './leads';
 import { visibleUsers } from './reports';
 
@@ -128,7 +130,7 @@ const logField = (name: string, extra: Record<string, unknown> = {}) => ({
 const ref = (select: string) => ({ is_ref: { select } });
 
 /** How a call-log card shows a row. */
-const logSchema = {
+export const logSchema = {
   name: logField('Name'),
   dialFor: logField('Dial For', ref('dialFor')),
   mainDisposition: logField('Main Disposition', ref('mainDisposition')),
@@ -145,10 +147,11 @@ const logSchema = {
   totalCallCount: logField('Calls', { show_col: false }),
 };
 
+/** How a review card shows a review (the met review form's saves): references by `col_name`. */
 const reviewSchema = {
-  reviewBy: { name: 'Reviewed By', show_col: true, is_ref: { select: 'name' }, tbl_for: { review_log: { sts: true } } },
-  review: { name: 'Review', show_col: true, is_ref: false, tbl_for: { review_log: { sts: true } } },
-  reviewDate: { name: 'Reviewed On', show_col: true, is_ref: false, type: 'Date', tbl_for: { review_log: { sts: true } } },
+  updatedBy: { name: 'Reviewed By', show_col: true, is_ref: { col_name: 'name' } },
+  mls: { name: 'Manager Lead Status', show_col: true, is_ref: { col_name: 'mls' } },
+  updatedAt: { name: 'Reviewed On', show_col: true, is_ref: false, type: 'Date' },
 };
 
 const populated = <K extends string>(list: Named[], id: string | null, key: K) => {
@@ -499,11 +502,14 @@ const mod: RouteModule = {
       const l = leadFor(app, user, body.id);
       return l ? ok({ data: leadRecord(app, l, now), ncdLead: ncdLead(l) }) : notFound();
     });
-    app.route('cold_calling/coldCalling_log_search', ({ body, user }) => {
-      if (!eitherList(user) && !user.grants.includes(modules.appointment)) return noAccess();
-      const l = leadFor(app, user, body.coldCallingId);
+    app.route('cold_calling/coldCalling_log_search', ({ body, user, now }) => {
+      // The JFW user of one of the lead's appointments reads its logs too.
+      const jfwLead = jfwLeadFor(user, body.coldCallingId);
+      if (!eitherList(user) && !user.grants.includes(modules.appointment) && !jfwLead) return noAccess();
+      const l = leadFor(app, user, body.coldCallingId) ?? jfwLead;
       if (!l) return notFound();
-      return ok({ call_log: callLogs.get(l._id) ?? [], met_log: [], review_log: [] }, 'Success', { log_schema: logSchema, review_schema: reviewSchema });
+      const logs = { call_log: callLogs.get(l._id) ?? [], met_log: metLogOf(l, app.users, now), review_log: reviewLogOf(l._id, app.users) };
+      return ok(logs, 'Success', { log_schema: withMetLog(logSchema), review_schema: reviewSchema });
     });
     app.route('cold_calling/addUpdate_continue', ({ body, user, now }) => submit(app, 'lead', user, body, now), { module: modules.cold_calling });
     app.route('b2b/addUpdate_continue', ({ body, user, now }) => submit(app, 'b2b', user, body, now), { module: modules.b2b });

@@ -25,7 +25,7 @@ export const metReviewShapes = {
   'met_review/get': body({ id }),
   'met_review/coldCalling_log_search': body({ coldCallingId: id }),
   // The review record as loaded, with the typed review.
-  'met_review/addUpdate': body({ _id: id.optional(), pro_id: id, review: text.nullish() }),
+  'met_review/addUpdate': body({ _id: id.optional(), pro_id: id, review: text.nullish(), mls: idOrEmpty.nullish() }),
   'met_review/review_pending_count': noKeys(),
 
   'cold_calling/jfw_schema': noKeys(),

@@ -121,12 +121,14 @@ function meetingOf(l: Lead, n: number, metDays: number, pending: boolean, review
   };
 }
 
+const callPrefix = '672c';
+
 function callRow(l: Lead, n: number, daysAgo: number, by: { _id: string; name: string }): CallLogRow {
   const d = new Date();
   d.setDate(d.getDate() - daysAgo);
   d.setHours(10 + (n % 6), 5 * (n % 12), 0, 0);
   return {
-    _id: hex('672c', n),
+    _id: hex(callPrefix, n),
     coldCallingId: l._id,
     name: l.name,
     dialFor: null,
@@ -156,6 +158,12 @@ export function seedMeetings(store: readonly Lead[], users: readonly { _id: stri
   meetings.length = 0;
   jfwEntries.length = 0;
   reviewLogs.clear();
+  // The calls an earlier seeding added go first, so seeding twice adds them once.
+  for (const [leadId, rows] of callLogs) {
+    const kept = rows.filter((r) => !r._id.startsWith(callPrefix));
+    if (kept.length) callLogs.set(leadId, kept);
+    else callLogs.delete(leadId);
+  }
   meetingSeq = 0;
   jfwSeq = 0;
   reviewSeq = 0;
@@ -177,13 +185,15 @@ export function seedMeetings(store: readonly Lead[], users: readonly { _id: stri
   const used = new Set<string>();
   let callN = 0;
   for (const [jfwId, owners, count] of teams) {
-    const leads = dashboardLeads.filter((l) => owners.includes(l.owner) && !used.has(l._id)).slice(0, count);
+    const open = dashboardLeads.filter((l) => owners.includes(l.owner) && !used.has(l._id));
+    // VELTRA000004's newest entry (the first card) has calls but no meeting yet, on a lead never met.
+    const unmet = jfwId === ids.u4 ? open.find((l) => !l.met) : undefined;
+    const leads = unmet ? [...open.filter((l) => l !== unmet).slice(0, count - 1), unmet] : open.slice(0, count);
     leads.forEach((l, k) => {
       used.add(l._id);
       const owner = users.find((u) => u._id === l.owner);
       const by = { _id: l.owner, name: owner?.name ?? '' };
-      // VELTRA000004's newest entry (the first card) has calls but no meeting yet.
-      const met = !(jfwId === ids.u4 && k === leads.length - 1);
+      const met = l !== unmet;
       const days = -((k * 3) % 28);
       let meetingId: string | null = null;
       if (met) {
@@ -292,3 +302,38 @@ export function markJfw(leadId: string, jfwId: string, from: string | null, to: 
 export const categoryOf = (i: number): Named | null => (i % 3 === 2 ? null : productCategories[i % 2]);
 
 export { dayText };
+
+// ------------------------------------------------------------------ the log schema's met-log entries
+
+type Field = Record<string, unknown>;
+const metField = (name: string, extra: Field = {}): Field => ({ name, show_col: true, is_ref: false, tbl_for: { met_log: { sts: true } }, ...extra });
+const metRef = (name: string, select: string): Field => metField(name, { is_ref: { select } });
+
+/** What the met-log card shows, in its order: each composite's values before the key that builds it. */
+const metLogFields: Record<string, Field> = {
+  name: metField('Name'),
+  ncd: metField('NCD'),
+  time: metField('Time'),
+  metDate: metField('Met Date', { type: 'Date' }),
+  metInTime: metField('Met In Time'),
+  metOutTime: metField('Met Out Time'),
+  loggedDate: metField('Created Date & Time'),
+  appointmentStatus: metRef('Appointment Status', 'appointmentStatus'),
+  metStatus: metRef('Met Status', 'metStatus'),
+  loggedBy: metRef('Logged By', 'name'),
+  metRemarks: metField('Met Remarks'),
+};
+
+/**
+ * A log schema with the met-log card's entries: a key the schema already holds is shown by the
+ * met-log card as well, in its place; the others follow.
+ */
+export function withMetLog(schema: Record<string, Field>): Record<string, Field> {
+  const out: Record<string, Field> = {};
+  for (const [k, f] of Object.entries(schema)) {
+    const tblFor = (f.tbl_for ?? {}) as Field;
+    out[k] = metLogFields[k] && !tblFor.met_log ? { ...f, tbl_for: { ...tblFor, met_log: { sts: true } } } : f;
+  }
+  for (const [k, f] of Object.entries(metLogFields)) if (!(k in out)) out[k] = f;
+  return out;
+}
