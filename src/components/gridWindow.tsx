@@ -214,7 +214,9 @@ export interface GridFrameProps {
   label?: string;
   rowCount: number;
   columnCount: number;
-  maxHeight: number;
+  maxHeight: number | string;
+  /** More style for the scroll box (a fixed height, a flex share). */
+  boxStyle?: CSSProperties;
   /** The heading row(s), kept at the top while the rows scroll under them. */
   heading: ReactNode;
   /** The mounted rows, each placed at its own offset in the body. */
@@ -228,7 +230,7 @@ export interface GridFrameProps {
  * as all its columns, a sticky heading and a body as tall as all its rows. A frozen column is
  * a cell with `position: sticky; left: 0` at the start of each row and of the heading.
  */
-export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, heading, children, boxRef }: GridFrameProps) {
+export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, boxStyle, heading, children, boxRef }: GridFrameProps) {
   const { scrollRef } = grid;
   const setRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -238,7 +240,7 @@ export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, headi
     [scrollRef, boxRef],
   );
   return (
-    <ScrollRegion ref={setRef} label={label} focusable="always" style={{ maxHeight, width: '100%' }}>
+    <ScrollRegion ref={setRef} label={label} focusable="always" style={{ maxHeight, width: '100%', ...boxStyle }}>
       <div role="table" aria-label={label} aria-rowcount={rowCount + 1} aria-colcount={columnCount} style={{ width: grid.width, position: 'relative' }}>
         <div role="rowgroup" ref={grid.headRef} style={{ position: 'sticky', top: 0, zIndex: 1 }}>
           {heading}
