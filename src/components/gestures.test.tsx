@@ -66,4 +66,24 @@ describe('swipes and pulls', () => {
     pull(200);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
+
+  // Drawn turned a quarter clockwise, the page's "down" is leftwards on the screen.
+  it.each([
+    ['upright: a pull down the screen', false, [0, 200], 1],
+    ['turned: a move leftwards on the screen', true, [-200, 0], 1],
+    ['turned: a move down the screen is sideways in the page', true, [0, 200], 0],
+    ['turned: a move rightwards is upwards in the page', true, [200, 0], 0],
+  ])('%s', (_, turned, [dx, dy], calls) => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh} turned={turned}>
+        <p>Rows</p>
+      </PullToRefresh>,
+    );
+    const rows = screen.getByText('Rows');
+    fireEvent.touchStart(rows, { touches: at(300, 300) });
+    fireEvent.touchMove(rows, { touches: at(300 + dx, 300 + dy) });
+    fireEvent.touchEnd(rows, { changedTouches: at(300 + dx, 300 + dy) });
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
 });

@@ -45,11 +45,17 @@ export function PullToRefresh({
   children,
   style,
   label = 'Pull to refresh',
+  turned = false,
 }: {
   onRefresh: () => unknown;
   children: ReactNode;
   style?: CSSProperties;
   label?: string;
+  /**
+   * The page is drawn turned a quarter clockwise on a portrait screen (a landscape page whose
+   * lock was refused): "down" in the page is leftwards on the screen.
+   */
+  turned?: boolean;
 }) {
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -68,13 +74,16 @@ export function PullToRefresh({
     following.current = null;
     const t = e.touches[0];
     if (!t || !atTop(e.currentTarget)) return;
-    const from = { x: t.clientX, y: t.clientY };
+    // A screen point in the page's own frame.
+    const inPage = (p: { clientX: number; clientY: number }) => (turned ? { x: p.clientY, y: -p.clientX } : { x: p.clientX, y: p.clientY });
+    const from = inPage(t);
     following.current = followTouch(
       e.target,
       (m) => {
-        const dy = m.clientY - from.y;
+        const at = inPage(m);
+        const dy = at.y - from.y;
         // A sideways or upward move is a scroll or a swipe, not a pull.
-        setPulled(dy <= 0 || Math.abs(m.clientX - from.x) > dy ? 0 : Math.min(dy, pullThreshold * 1.5));
+        setPulled(dy <= 0 || Math.abs(at.x - from.x) > dy ? 0 : Math.min(dy, pullThreshold * 1.5));
       },
       () => {
         following.current = null;
