@@ -2,9 +2,9 @@ import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { WrapperName } from '../../core/api/catalogue';
 import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+import { drillCardCells, shownText, type DrillCardCell, type DrillCardConfig } from '../../components/drillCards';
 
-/** A caption or card value in its text form; a missing one reads "null". */
-export const shownText = (v: unknown): string => (v == null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+export { shownText };
 
 type Caption = (c: Record<string, unknown>) => string;
 const t = shownText;
@@ -24,28 +24,12 @@ export const countKinds: Record<string, [Caption, WrapperName]> = {
   overAllActivity: [(c) => `${t(c.from)} - ${t(c.header)} - ${t(c.count)} `, 'overallActivityList'],
 };
 
-export interface CardCell {
-  text: string;
-  caption?: string;
-  /** The orange name line at the front of the card. */
-  name?: boolean;
-  align: 'start' | 'end';
-  full: boolean;
-}
+export type CardCell = DrillCardCell;
 
-/** One card's cells: the name first in orange, then the columns two to a line. */
-export function cardCells(columns: Record<string, unknown>[], record: Record<string, unknown>): CardCell[] {
-  const cells: CardCell[] = [];
-  columns.forEach((c, i) => {
-    if (c.name === 'Action') return;
-    const text = shownText(record[String(c.col)]);
-    const regular: CardCell = { text, caption: shownText(c.name), align: i % 2 === 1 ? 'start' : 'end', full: false };
-    if (c.col === 'name') cells.unshift({ text, name: true, align: 'start', full: false });
-    cells.push(regular);
-  });
-  if (cells.length) cells[0] = { ...cells[0], full: true };
-  return cells;
-}
+/** The dashboard's cards: the name first in orange across the card, then the columns two to a line. */
+export const countCards: DrillCardConfig = { titleCol: 'name', titleAlsoCell: true, leaveOut: ['Action'], width: 0.5, dashEmpty: false, alternate: true };
+
+export const cardCells = (columns: Record<string, unknown>[], record: Record<string, unknown>): CardCell[] => drillCardCells(countCards, columns, record);
 
 export class CountViewState extends ScreenState<Record<string, unknown> | undefined> {
   isLoading = true;
