@@ -21,6 +21,8 @@ export interface CustomAppBarProps {
   actions?: ReactNode;
   /** Shows the home icon, which pushes the dashboard. */
   home?: boolean;
+  /** Runs as the side menu closes; when an entry was chosen, its page is pushed right after. */
+  onMenuClose?: () => void;
 }
 
 export function HomeButton() {
@@ -32,9 +34,12 @@ export function HomeButton() {
   );
 }
 
-export function CustomAppBar({ title, drawer, onBack, actions, home }: CustomAppBarProps) {
+export function CustomAppBar({ title, drawer, onBack, actions, home, onMenuClose }: CustomAppBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeMenu = useCallback(() => {
+    setMenuOpen(false);
+    onMenuClose?.();
+  }, [onMenuClose]);
   return (
     <AppBar position="sticky" color="inherit" elevation={1}>
       {drawer && <CustomDrawer open={menuOpen} onClose={closeMenu} />}
