@@ -1,3 +1,4 @@
+import { catalogPaths } from '../src/core/api/catalogue';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -32,9 +33,13 @@ describe('demo back-end core', () => {
   it('answers the envelope for a catalogue path it does not serve, and refuses a body that is not a map', async () => {
     const app = createDemoApp({ secret: 's' });
     const token = app.issueToken(app.users[2]);
-    const r = await app.handle('dump_data/get_assign_common_drop', {}, token);
-    expect(r.reply).toMatchObject({ sts: false, rslt: '', error: {} });
-    expect(r.reply.msg).toContain('dump_data/get_assign_common_drop');
+    // Any catalogue path still without a route (the list shrinks as routes land).
+    const unserved = catalogPaths.find((p) => !app.routePaths().includes(p));
+    if (unserved) {
+      const r = await app.handle(unserved, {}, token);
+      expect(r.reply).toMatchObject({ sts: false, rslt: '', error: {} });
+      expect(r.reply.msg).toContain(unserved);
+    }
     expect((await app.handle('login/login', [1, 2], '{}')).reply.sts).toBe(false);
     expect((await app.handle('no/such', {}, token)).status).toBe(404);
   });

@@ -4,6 +4,7 @@ import user from './user';
 import todoCheck from './todoCheck';
 import todo from './todo';
 import reports from './reports';
+import reportsWide from './reportsWide';
 import metReviewCounts from './metReviewCounts';
 import leads from './leads';
 import leadForms from './leadForms';
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   todoCheck,
   todo,
   reports,
+  reportsWide,
   metReviewCounts,
   leads,
   leadForms,
