@@ -21,6 +21,8 @@ const attendance = lazyModule(() => import('../views/attendance/screens'));
 const todo = lazyModule(() => import('../views/todo/screens'));
 const leaves = lazyModule(() => import('../views/leavesAndPermission/screens'));
 const appointments = lazyModule(() => import('../views/appointmentConfirmed/screens'));
+const jfw = lazyModule(() => import('../views/jfw/screens'));
+const buiz = lazyModule(() => import('../views/buiz/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -41,13 +43,13 @@ export const screens: Record<ScreenType, Screen> = {
   LeadConfirm: leadConfirm('LeadConfirm'),
   AppointmentConfirmed: appointments('AppointmentConfirmed'),
   B2B: b2b('B2B'),
-  Jfw: placeholder,
+  Jfw: jfw('Jfw'),
   MetReview: placeholder,
   LeadTransfer: leadTransfer('LeadTransfer'),
   TodoTracker: placeholder,
   PerformanceTracker: placeholder,
   ActivityTracker: placeholder,
-  Business: placeholder,
+  Business: buiz('Business'),
   JfwTracker: placeholder,
   IssuanceTracker: placeholder,
   ZeroDaysTracker: placeholder,
@@ -65,13 +67,13 @@ export const screens: Record<ScreenType, Screen> = {
   AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
   MetReviewForm: placeholder,
   MetReviewFilter: placeholder,
-  JfwLogData: placeholder,
-  BuizView: placeholder,
-  BuizCallingLog: placeholder,
+  JfwLogData: jfw('JfwLogData'),
+  BuizView: buiz('BuizView'),
+  BuizCallingLog: buiz('BuizCallingLog'),
   IssuanceCountView: placeholder,
   JfwCountView: placeholder,
   ZeroDaysCountView: placeholder,
-  BuizFilter: placeholder,
+  BuizFilter: buiz('BuizFilter'),
   JfwTrackerFilter: placeholder,
   IssuanceTrackerFilter: placeholder,
   ZeroDaysFilter: placeholder,

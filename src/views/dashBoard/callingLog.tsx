@@ -60,8 +60,10 @@ function Wrap({ cells, split }: { cells: LogCell[]; split?: [string, string] }) 
   );
 }
 
-export default function CallingLog({ args }: ScreenProps) {
-  const s = useScreenState((services) => new CallingLogState(services, args));
+export type ReviewCells = (columns: Rec[], record: Rec) => LogCell[];
+
+/** The calling log's screen over its state; the business log reads its review cells its own way. */
+export function CallingLogScreen({ s, reviewCells = reviewCardCells }: { s: CallingLogState; reviewCells?: ReviewCells }) {
   const swipe = useSwipe(s.swipeTab);
   const pages = [
     <Cards error={s.loadError} key={0} rows={s.callLog} render={(r) => <Wrap cells={logCardCells(s.callLogHeader, r, 'remarks')} split={['20%', '80%']} />} />,
@@ -81,7 +83,7 @@ export default function CallingLog({ args }: ScreenProps) {
         </div>
       )}
     />,
-    <Cards error={s.loadError} key={3} rows={s.reviewLog} render={(r) => <Wrap cells={reviewCardCells(s.reviewHeader, r)} />} />,
+    <Cards error={s.loadError} key={3} rows={s.reviewLog} render={(r) => <Wrap cells={reviewCells(s.reviewHeader, r)} />} />,
   ];
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -111,4 +113,9 @@ export default function CallingLog({ args }: ScreenProps) {
       </div>
     </div>
   );
+}
+
+export default function CallingLog({ args }: ScreenProps) {
+  const s = useScreenState((services) => new CallingLogState(services, args));
+  return <CallingLogScreen s={s} />;
 }
