@@ -96,9 +96,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['index.html', 'manifest.webmanifest', 'images/*.{png,gif}', 'assets/*.{js,wasm,css}'],
-        // The install icons are the system's to keep; a start does not need them.
-        globIgnores: ['images/icon-*'],
+        // The logo is the only picture up to the sign-in screen; the install icons are the system's.
+        globPatterns: ['index.html', 'manifest.webmanifest', 'images/veltra.png', 'assets/*.{js,wasm,css}'],
         manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shell.has(e.url)), warnings: [] })],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
@@ -119,6 +118,14 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // What every start loads goes in one file with the entry: fewer requests and preloads
+        // before the first paint, and it compresses better as a whole. (So the entry must not
+        // await, at its top level, a chunk that imports from this one.)
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+      },
+    },
   },
   server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

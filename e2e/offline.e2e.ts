@@ -95,7 +95,7 @@ test('a new version installs while the app runs and takes over at the next start
     await expect(version).toHaveAttribute('content', '2');
     await passSplash(page);
     await expect(topScreen(page, 'Login').getByLabel('Login Id')).toBeVisible();
-    expect(await hasWaitingVersion(page)).toBe(false);
+    await expect.poll(() => hasWaitingVersion(page)).toBe(false);
   } finally {
     copy.stop();
   }

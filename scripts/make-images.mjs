@@ -52,7 +52,7 @@ function vMark(size, fg, bg) {
   };
 }
 writeFileSync('public/images/veltra.png', png(192, 192, vMark(192, [255, 255, 255], orange)));
-writeFileSync('public/images/veltraloader.png', png(160, 160, vMark(160, orange, [255, 255, 255].map((v, i) => (i === 0 ? 253 : i === 1 ? 233 : 231)))));
+writeFileSync('src/views/loader/veltraloader.png', png(160, 160, vMark(160, orange, [255, 255, 255].map((v, i) => (i === 0 ? 253 : i === 1 ? 233 : 231)))));
 writeFileSync('public/images/veltraCorp.png', png(96, 96, vMark(96, [255, 255, 255], navy)));
 // Install icons: the logo at 512, and a maskable one whose orange fills the square and whose mark
 // sits inside the middle 80 % that every mask shape keeps.

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { createAppServices } from './runtime/services';
@@ -8,23 +9,32 @@ import { startServiceWorker } from './app/serviceWorker';
 
 // SQLite's wasm loads while the splash shows.
 startSqlWorker();
-await startServiceWorker();
 
-// The in-app phone exists only in the demo build; a production build drops it.
-let simulatedPhone: SimulatedPhone | undefined;
-let phonePanel: React.ReactNode = null;
-if (import.meta.env.VITE_PHONE === 'simulated') {
-  const [{ SimulatedPhone }, { CallPanel }] = await Promise.all([
-    import('./core/device/simulatedPhone'),
-    import('./components/callPanel'),
-  ]);
-  simulatedPhone = new SimulatedPhone();
-  phonePanel = <CallPanel phone={simulatedPhone} />;
+// Not awaited at the top level: the chunks awaited here import from the entry's own chunk.
+async function start() {
+  await startServiceWorker();
+
+  // The in-app phone exists only in the demo build; a production build drops it.
+  let simulatedPhone: SimulatedPhone | undefined;
+  let phonePanel: React.ReactNode = null;
+  if (import.meta.env.VITE_PHONE === 'simulated') {
+    const [{ SimulatedPhone }, { CallPanel }] = await Promise.all([
+      import('./core/device/simulatedPhone'),
+      import('./components/callPanel'),
+    ]);
+    simulatedPhone = new SimulatedPhone();
+    phonePanel = <CallPanel phone={simulatedPhone} />;
+  }
+
+  let say: (msg: string) => void = () => undefined;
+  const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => say(m));
+  const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
+  say = (m) => services.toast('Warning', m);
+
+  // As a transition the first drawing yields to the browser between pieces, so the document's
+  // splash keeps growing and no long task holds the page while the app is built.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<MyApp services={services} phonePanel={phonePanel} />));
 }
 
-let say: (msg: string) => void = () => undefined;
-const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => say(m));
-const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
-say = (m) => services.toast('Warning', m);
-
-createRoot(document.getElementById('root')!).render(<MyApp services={services} phonePanel={phonePanel} />);
+void start();
