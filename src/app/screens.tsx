@@ -21,7 +21,6 @@ const attendance = lazyModule(() => import('../views/attendance/screens'));
 const todo = lazyModule(() => import('../views/todo/screens'));
 const leaves = lazyModule(() => import('../views/leavesAndPermission/screens'));
 const appointments = lazyModule(() => import('../views/appointmentConfirmed/screens'));
-const jfw = lazyModule(() => import('../views/jfw/screens'));
 const buiz = lazyModule(() => import('../views/buiz/screens'));
 
 /**
@@ -43,7 +42,7 @@ export const screens: Record<ScreenType, Screen> = {
   LeadConfirm: leadConfirm('LeadConfirm'),
   AppointmentConfirmed: appointments('AppointmentConfirmed'),
   B2B: b2b('B2B'),
-  Jfw: jfw('Jfw'),
+  Jfw: placeholder,
   MetReview: placeholder,
   LeadTransfer: leadTransfer('LeadTransfer'),
   TodoTracker: placeholder,
@@ -67,7 +66,7 @@ export const screens: Record<ScreenType, Screen> = {
   AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
   MetReviewForm: placeholder,
   MetReviewFilter: placeholder,
-  JfwLogData: jfw('JfwLogData'),
+  JfwLogData: placeholder,
   BuizView: buiz('BuizView'),
   BuizCallingLog: buiz('BuizCallingLog'),
   IssuanceCountView: placeholder,
