@@ -21,7 +21,10 @@ const attendance = lazyModule(() => import('../views/attendance/screens'));
 const todo = lazyModule(() => import('../views/todo/screens'));
 const leaves = lazyModule(() => import('../views/leavesAndPermission/screens'));
 const appointments = lazyModule(() => import('../views/appointmentConfirmed/screens'));
+const metReview = lazyModule(() => import('../views/metReview/screens'));
+const jfw = lazyModule(() => import('../views/jfw/screens'));
 const buiz = lazyModule(() => import('../views/buiz/screens'));
+const vendorDumpCount = lazyModule(() => import('../views/reports/vendorDumpCount/screens'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -42,8 +45,8 @@ export const screens: Record<ScreenType, Screen> = {
   LeadConfirm: leadConfirm('LeadConfirm'),
   AppointmentConfirmed: appointments('AppointmentConfirmed'),
   B2B: b2b('B2B'),
-  Jfw: placeholder,
-  MetReview: placeholder,
+  Jfw: jfw('Jfw'),
+  MetReview: metReview('MetReview'),
   LeadTransfer: leadTransfer('LeadTransfer'),
   TodoTracker: placeholder,
   PerformanceTracker: placeholder,
@@ -52,7 +55,7 @@ export const screens: Record<ScreenType, Screen> = {
   JfwTracker: placeholder,
   IssuanceTracker: placeholder,
   ZeroDaysTracker: placeholder,
-  VendorDumpCount: placeholder,
+  VendorDumpCount: vendorDumpCount('VendorDumpCount'),
   ColdCallingFilter: coldCalling('ColdCallingFilter'),
   B2BFilter: b2b('B2BFilter'),
   ColdCallingForm: coldCalling('ColdCallingForm'),
@@ -65,8 +68,8 @@ export const screens: Record<ScreenType, Screen> = {
   AppointmentForm: appointments('AppointmentForm'),
   AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
   MetReviewForm: placeholder,
-  MetReviewFilter: placeholder,
-  JfwLogData: placeholder,
+  MetReviewFilter: metReview('MetReviewFilter'),
+  JfwLogData: jfw('JfwLogData'),
   BuizView: buiz('BuizView'),
   BuizCallingLog: buiz('BuizCallingLog'),
   IssuanceCountView: placeholder,
