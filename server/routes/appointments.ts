@@ -8,6 +8,7 @@ import { appointmentTypes, prospects } from '../seed/leadForms';
 import { leadStore, leadTypes, type Lead, type Named } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
 import { localDate, matches, paging, sortKey, text, valueList } from '../validate';
+import { appointmentFormLists, productOnSelected } from './appointmentForm';
 import { visibleUsers } from './reports';
 
 /** The paths lead calling and appointments share: either module opens them. */
@@ -80,6 +81,7 @@ export function appointmentOptionLists() {
     appointmentMode: apptModes.map(item),
     appointmentStatus: pane([...apptStatuses, retiredStatus]),
     metStatus: pane([...metStatuses, retiredMetStatus]),
+    ...appointmentFormLists(),
   };
 }
 
@@ -99,7 +101,7 @@ function offered(list: readonly Named[], chosenKeys: string[], by: Record<string
 export function appointmentOnSelected(pro_for: string, pro_val: unknown): Record<string, unknown> | null {
   if (pro_for === proFor.appointMode) return { appointmentStatus: offered(apptStatuses, chosen(pro_val, apptModes), statusesOfMode) };
   if (pro_for === proFor.appointStatus) return { metStatus: offered(metStatuses, chosen(pro_val, apptStatuses), metOfStatus) };
-  return null;
+  return productOnSelected(pro_for, pro_val);
 }
 
 // ------------------------------------------------------------------ the list

@@ -14,6 +14,7 @@ import leaves from './leaves';
 import metReview from './metReview';
 import metReviewForm from './metReviewForm';
 import jfw from './jfw';
+import appointmentForm from './appointmentForm';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -32,4 +33,6 @@ export const routeModules: RouteModule[] = [
   metReview,
   metReviewForm,
   jfw,
+  // Last: it adds the appointment leads' logs to the stores the lead and meeting seeds have made.
+  appointmentForm,
 ];

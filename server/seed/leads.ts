@@ -1,6 +1,7 @@
 // The one lead store: the dashboard's called leads, and the leads the lists, lead confirmation
 // and lead transfer add. Dates are kept as days from "today", so a test can assert any day what
 // the default period holds. An added lead carries no call, so it is in no dashboard figure.
+import { serverIds } from '../../src/core/config';
 import { apptTypes, hex, leadStatuses, mainDispositions, seedLeads, type SeedLead } from './dashboard';
 import { formLeadTypes, formMains, formStatuses, formSubs, prospectIds, seedFormLeads } from './leadForms';
 import { seedAppointments } from './appointments';
@@ -66,7 +67,8 @@ export const leadTypes: Named[] = [
   ...formLeadTypes,
 ];
 export const dialFors: Named[] = [
-  { id: hex('67113', 1), name: 'Life Insurance' },
+  // The one product with product categories (the expected values').
+  { id: serverIds.productWithCategory, name: 'Life Insurance' },
   { id: hex('67113', 2), name: 'Health Insurance' },
   { id: hex('67113', 3), name: 'Motor Insurance' },
   { id: hex('67113', 4), name: 'Travel Insurance', disabled: true },
