@@ -14,6 +14,7 @@ import leaves from './leaves';
 import metReview from './metReview';
 import metReviewForm from './metReviewForm';
 import jfw from './jfw';
+import buiz from './buiz';
 import appointmentForm from './appointmentForm';
 
 /** Every route module of the demo back-end. */
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   metReview,
   metReviewForm,
   jfw,
+  buiz,
   // Last: it adds the appointment leads' logs to the stores the lead and meeting seeds have made.
   appointmentForm,
 ];

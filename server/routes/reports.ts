@@ -21,8 +21,16 @@ import { localDate, text, valueList } from '../validate';
 let leads: SeedLead[] = [];
 
 const dashboard = { module: modules.dashboard };
-/** The team lists serve the dashboard's filter and the met review list and filter. */
-const teamLists = { module: [modules.dashboard, modules.met_review] };
+/** The team lists serve the dashboard's filter, the met review list and filter and the trackers. */
+const teamLists = { module: [modules.dashboard, modules.met_review, modules.appointment] };
+
+/** The issuance tracker's "Sort By" choices, with the empty and the "all" entries its pane leaves out. */
+export const sortByOptions = [
+  { value: '', label: 'Select' },
+  { value: 'all', label: 'All' },
+  { value: 1, label: 'Member Wise' },
+  { value: 2, label: 'Team Wise' },
+];
 
 /** The users whose work the acting user may see. */
 export function visibleUsers(app: DemoApp, u: DemoUser): DemoUser[] {
@@ -38,12 +46,12 @@ export function visibleUsers(app: DemoApp, u: DemoUser): DemoUser[] {
   }
 }
 
-interface Period {
+export interface Period {
   from: string;
   to: string;
 }
 /** The period of the request (its shape admits only date texts); empty or absent means today. */
-function periodOf(body: Body, now: Date): Period {
+export function periodOf(body: Body, now: Date): Period {
   const today = localDate(now);
   const from = body.fromDate == null || body.fromDate === '' ? today : text(body.fromDate);
   const to = body.toDate == null || body.toDate === '' ? today : text(body.toDate);
@@ -56,7 +64,7 @@ const userKey = (u: DemoUser, k: TeamListKey): string | null =>
   k === 'branch' ? u.branch : k === 'channel' ? u.channel : k === 'level2Reporter' ? u.level2Reporter : k === 'level1Reporter' ? u.level1Reporter : u._id;
 
 /** Team members matching the chosen lists; an empty list narrows nothing. */
-function teamMembers(app: DemoApp, actor: DemoUser, body: Body, keys: readonly TeamListKey[] = teamListKeys): DemoUser[] {
+export function teamMembers(app: DemoApp, actor: DemoUser, body: Body, keys: readonly TeamListKey[] = teamListKeys): DemoUser[] {
   let list = visibleUsers(app, actor);
   for (const k of keys) {
     const chosen = valueList(body[k]);
@@ -389,7 +397,7 @@ const mod: RouteModule = {
       'reports/team_filter',
       ({ user }) => {
         const members = visibleUsers(app, user);
-        const rslt = Object.fromEntries(teamListKeys.map((k) => [k, optionsFor(app, members, k)]));
+        const rslt = { ...Object.fromEntries(teamListKeys.map((k) => [k, optionsFor(app, members, k)])), sort_by: sortByOptions };
         return ok(rslt, 'Success', { mode: user.user_mode });
       },
       teamLists,

@@ -1,5 +1,6 @@
 // Trackers and reports beyond the dashboard: their team filter maps and the drill-down bodies.
-import { body, noKeys, text, value, values } from './common';
+import { z } from 'zod';
+import { body, dateText, id, noKeys, text, value, values, want } from './common';
 import { period, teamLists } from './reports';
 
 /** A tracker's request map; `pro_mode` and `userId` name the caller again and never widen the scope. */
@@ -9,10 +10,26 @@ const tracker = body(trackerFilter);
 /** A cell's `id_info`, posted as the server sent it. */
 const cellInfo = noKeys();
 
+/** A team list: ids (or "all", the whole scope), as a list or one value. */
+const idOrAll = z.union([id, z.literal('all')], want('an id of 24 hexadecimal characters or "all"'));
+export const teamIdList = z.union([idOrAll, z.array(idOrAll)], want('a list of ids'));
+export const strictTeamLists = {
+  branch: teamIdList.nullish(),
+  channel: teamIdList.nullish(),
+  level2Reporter: teamIdList.nullish(),
+  level1Reporter: teamIdList.nullish(),
+  user: teamIdList.nullish(),
+};
+/** Where the team lists were read from: the two kinds the team requests offer. */
+export const fromKind = z.enum(['user', 'user_change_log'], want('"user" or "user_change_log"'));
+
+/** The business tracker's map: both dates, the team lists; `pro_mode` and `userId` are not read. */
+const businessFilter = { fromDate: dateText, toDate: dateText, from: fromKind.nullish(), pro_mode: text.nullish(), ...strictTeamLists };
+
 export const trackerShapes = {
-  'reports/buiz_tracker': tracker,
+  'reports/buiz_tracker': body(businessFilter),
   // The tracker's map with the identifiers of the leads behind the tapped figure.
-  'reports/buiz_tracker_view': body({ ...trackerFilter, cold_calling_id: values }),
+  'reports/buiz_tracker_view': body({ ...businessFilter, cold_calling_id: z.array(id, want('a list of ids')) }),
 
   'reports/business_sts': body({ ...trackerFilter, sort_by: value.nullish() }),
   'reports/business_sts_list': body({
