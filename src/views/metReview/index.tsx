@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import Home from '@mui/icons-material/Home';
+import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { CustomAppBar } from '../../components/appBar';
+import { CustomLoader } from '../../components/customLoader';
+import { DataTableView } from '../../components/dataTable';
+import { PullToRefresh } from '../../components/gestures';
+import { RotateButton, useDrawnTurned } from '../../components/landscapeLock';
+import { greyCl, primaryCl, warningCl } from '../../core/styles/colors';
+import { MetReviewState, type MetReviewArgs } from './state';
+
+const fab = (bg: string, bottom: number) => ({ position: 'absolute', right: 16, bottom, zIndex: 5, backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
+
+/** "Met Review": the logged meetings as the server's wide table, in landscape. */
+export default function MetReview({ args }: ScreenProps) {
+  const { key, visible } = usePage();
+  const s = useScreenState((services) => {
+    const st = new MetReviewState(services, args as MetReviewArgs | undefined);
+    st.pageKey = key;
+    return st;
+  });
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    if (visible) s.pageShown();
+  }, [visible, s]);
+  const turned = useDrawnTurned();
+
+  return (
+    // The page lays itself out in its own box: drawn turned, the window's sizes do not turn with it.
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden' }}>
+      <CustomAppBar
+        title="Met Review"
+        drawer
+        onMenuClose={s.lock.menuClosed}
+        actions={
+          <IconButton aria-label="Home" onClick={s.openHome}>
+            <Home sx={{ color: primaryCl }} />
+          </IconButton>
+        }
+      />
+      {s.isLoading ? (
+        <CustomLoader />
+      ) : (
+        <PullToRefresh onRefresh={s.loadReqData} turned={turned} label="Met reviews" style={{ flex: 1, minHeight: 0, overflowX: 'auto', paddingBottom: 152 }}>
+          <Typography sx={{ px: 1.5, py: 1, fontWeight: 600 }} data-testid="total-records">
+            Total Records {s.totalText}
+          </Typography>
+          <DataTableView table={s.table()} headingBg={greyCl} label="Met reviews" />
+        </PullToRefresh>
+      )}
+      {!s.isLoading && (
+        <>
+          <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl, 88)}>
+            <FilterAlt />
+          </Fab>
+          <RotateButton onClick={s.lock.toggle} sx={fab(primaryCl, 16)} />
+        </>
+      )}
+    </div>
+  );
+}
