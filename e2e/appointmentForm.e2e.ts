@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoCode, expect, expectAccessible, signIn, test, topScreen, type ApiLog } from './fixtures';
-import { expectToast, openMenuEntry, recordToasts } from './listRoads';
+import { expectToast, openFromMenu, openMenuEntry, recordToasts } from './listRoads';
 
 const bharath = '65a000000000000000000002';
 const arjun = '672900000000000000000001';
@@ -154,8 +154,9 @@ test('a save without a call sends the no-call values, even on a lead an earlier 
   });
 });
 
-test('the handed-over lead offers Submit only once a call starts; a "*#" mobile gets "Enter valid number" and no call', async ({ app }) => {
+test('the handed-over lead offers Submit only once a call starts; a "*#" mobile gets "Enter valid number" and no call; the back key returns to the list with its map', async ({ app, seen }) => {
   const list = await openList(app);
+  const firstSearch = bodies(seen, 'cold_calling/appointment_search')[0];
   let form = await openForm(app, list, 'Bhavani Sekar');
   await expect(form.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await expect(form.getByRole('button', { name: 'Submit' })).toHaveCount(0);
@@ -166,6 +167,8 @@ test('the handed-over lead offers Submit only once a call starts; a "*#" mobile 
   await expect(callPanel(app)).toHaveCount(0);
 
   await app.goBack();
+  await expect.poll(() => bodies(seen, 'cold_calling/appointment_search').length).toBe(2);
+  expect(bodies(seen, 'cold_calling/appointment_search')[1]).toEqual(firstSearch);
   form = await openForm(app, topScreen(app, 'AppointmentConfirmed'), 'Geetha Ram');
   await form.getByRole('button', { name: 'Call' }).click();
   await expectToast(app, 'Enter valid number');
@@ -225,4 +228,17 @@ test('a failing log search keeps the loader and shows its message; home opens th
   await expectAccessible(app);
   await form.getByRole('button', { name: 'Home' }).click();
   await expect(topScreen(app, 'Dashboard').locator('main[data-ready]')).toBeVisible();
+});
+
+test('VELTRA000007, refused lead calling, opens the form of one of its appointments', async ({ app, seen }) => {
+  const list = await openFromMenu(app, 'VELTRA000007', 'Appointment', 'AppointmentConfirmed');
+  await cards(list).first().click();
+  const form = topScreen(app, 'AppointmentForm');
+  await expect(form.getByLabel('Name*')).not.toHaveValue('', { timeout: 15_000 });
+  const id = seen.last('cold_calling/get')!.body.id;
+  expect(seen.last('cold_calling/coldCalling_log_search')!.body).toEqual({ coldCallingId: id });
+  expect(seen.last('coldcalling_expected/search')!.body).toEqual({ coldCallingId: id });
+  await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
+  await form.getByRole('tab', { name: 'Met Log' }).click();
+  await expect(form.getByText('No Call Log Yet')).toBeVisible();
 });
