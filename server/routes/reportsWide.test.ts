@@ -26,9 +26,14 @@ describe('team reports: scope', () => {
     const narrowed = await post('VELTRA000004', path, { ...period, user: [ids.u1, ids.u6] });
     expect(people(narrowed)).toEqual(['Anitha Raman']);
     for (const all of [undefined, [], ['all'], 'all']) expect(people(await post('VELTRA000004', path, { ...period, user: all }))).toEqual(people(head));
-    // Totals add the people's figures up; the last row is the grand total.
-    const last = (manager.rslt as any[]).at(-1);
-    expect(last).toMatchObject({ name: 'Total', istotal: true });
+    // A team head's team gets its own total where it is not the whole scope; then "Total" adds everyone up.
+    const totals = (r: Record<string, any>) => (r.rslt as any[]).filter((x) => x.istotal);
+    expect(totals(manager).map((x) => x.name)).toEqual(['Dinesh Babu Team', 'Total']);
+    expect(totals(head).map((x) => x.name)).toEqual(['Total']);
+    const group = Object.keys(manager.rslt[0]).find((k) => typeof manager.rslt[0][k] === 'object')!;
+    const sub = Object.keys(manager.rslt[0][group])[0];
+    const sum = (manager.rslt as any[]).filter((x) => !x.istotal).reduce((n, x) => n + Number(x[group]?.[sub] ?? 0), 0);
+    expect(totals(manager).at(-1)[group][sub]).toBe(sum);
   });
 
   it('the to-do report splits by level within the caller role', async () => {

@@ -104,16 +104,17 @@ function averages(rows: Record<string, unknown>[], groups: Group[]): Record<stri
   return out;
 }
 
-/** Rows of the people, then a total per team when the scope holds more than one, then "Total". */
-function withTotals(ctx: Ctx, people: DemoUser[], rowOf: (u: DemoUser) => Record<string, unknown>, header: (ReturnType<typeof plain> | Group)[]) {
+/**
+ * Rows of the people, then a total per team head's team (the head and those reporting to the
+ * head) unless that team is the whole scope, then "Total".
+ */
+function withTotals(people: DemoUser[], rowOf: (u: DemoUser) => Record<string, unknown>, header: (ReturnType<typeof plain> | Group)[]) {
   const rows = people.map(rowOf);
-  const teams = [...new Set(people.map((u) => u.level1Reporter).filter((x): x is string => !!x))];
   const totals: Record<string, unknown>[] = [];
-  if (teams.length > 1)
-    for (const t of teams) {
-      const mine = people.map((u, i) => [u, rows[i]] as const).filter(([u]) => u.level1Reporter === t).map(([, r]) => r);
-      totals.push(totalRow(`${ctx.app.user(t)?.name ?? 'Team'} Team`, mine, header));
-    }
+  for (const head of people.filter((u) => u.user_mode === 'team_head')) {
+    const mine = rows.filter((_, i) => people[i] === head || people[i].level1Reporter === head._id);
+    if (mine.length < rows.length) totals.push(totalRow(`${head.name} Team`, mine, header));
+  }
   return { rows, all: [...rows, ...totals, totalRow('Total', rows, header)] };
 }
 
@@ -194,7 +195,7 @@ function activity(ctx: Ctx): Reply {
     if (met.length) row.met = { fresh_met: f(met.filter((l) => l.met!.log === 0).length), followup_met: f(met.filter((l) => l.met!.log === 1).length) };
     return row;
   };
-  const { rows, all } = withTotals(ctx, people, rowOf, activityHeader);
+  const { rows, all } = withTotals(people, rowOf, activityHeader);
   return ok(all, 'Success', { header: activityHeader, total_avg: averages(rows, activityGroups) });
 }
 
@@ -260,7 +261,7 @@ function performance(ctx: Ctx): Reply {
     if (u._id === ids.u1) row.calling_activity = Object.fromEntries(Object.entries(calling).reverse());
     return row;
   };
-  const { rows, all } = withTotals(ctx, people, rowOf, performanceHeader);
+  const { rows, all } = withTotals(people, rowOf, performanceHeader);
   // The business group has no average: the screen shows its figures unmarked.
   return ok(all, 'Success', { header: performanceHeader, total_avg: averages(rows, performanceGroups.slice(0, 2)) });
 }
