@@ -20,6 +20,12 @@ export const activityResultTypes = [
   { label: 'Percentage', value: 2 },
 ] as const;
 
+/** The two lists as the team options offer them, with their "all" and empty items. */
+export const activityOptionLists = {
+  data_type: [{ label: 'All', value: 'all' }, { label: '-- Select --', value: '' }, ...activityDataTypes],
+  rslt_type: [{ label: 'All', value: 'all' }, { label: '-- Select --', value: '' }, ...activityResultTypes],
+};
+
 const teamKeys = ['branch', 'channel', 'level2Reporter', 'level1Reporter', 'user'] as const;
 type TeamKey = (typeof teamKeys)[number];
 const keyOf = (u: DemoUser, k: TeamKey): string | null =>

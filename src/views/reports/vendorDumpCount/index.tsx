@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../../runtime/screenTypes';
 import { CustomAppBar } from '../../../components/appBar';
 import { CustomLoader } from '../../../components/customLoader';
 import { customMultiSelect } from '../../../components/multiSelect';
-import { RotateButton } from '../../../components/landscapeLock';
+import { RotateButton, useDrawnTurned } from '../../../components/landscapeLock';
 import { FrozenColumnTable, frozenTableColumns, HeadingCell, TextCell } from '../../../components/frozenColumnTable';
 import { cellText } from '../../../components/tableStyle';
 import { greenCl, greyNormal, primaryCl, redCl } from '../../../core/styles/colors';
@@ -19,6 +19,8 @@ const columnWidth = 150;
 const sizes = { plainWidth: () => columnWidth, subWidth: () => columnWidth };
 
 function CountTable({ s }: { s: VendorDumpCountState }) {
+  // As high as the screen less 100: the page's height, also when it is drawn turned.
+  const turned = useDrawnTurned();
   const cols = frozenTableColumns(s.header, 'vendor', sizes);
   return (
     <FrozenColumnTable
@@ -45,7 +47,7 @@ function CountTable({ s }: { s: VendorDumpCountState }) {
         const total = s.isTotal(row);
         return <TextCell text={cellText(row[cols.columns[j]?.col])} color={total ? redCl : undefined} weight={total ? 500 : undefined} />;
       }}
-      height="calc(100dvh - 100px)"
+      height={turned ? 'calc(100vw - 100px)' : 'calc(100dvh - 100px)'}
     />
   );
 }
