@@ -79,4 +79,6 @@ export const screens: Record<ScreenType, Screen> = {
   JfwTrackerFilter: placeholder,
   IssuanceTrackerFilter: placeholder,
   ZeroDaysFilter: placeholder,
+  ActivityTrackerFilter: placeholder,
+  PerformanceTrackerFilter: placeholder,
 };

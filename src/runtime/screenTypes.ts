@@ -49,6 +49,8 @@ export const screenTypes = [
   'JfwTrackerFilter',
   'IssuanceTrackerFilter',
   'ZeroDaysFilter',
+  'ActivityTrackerFilter',
+  'PerformanceTrackerFilter',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -122,6 +124,8 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   JfwTrackerFilter: 'Filter',
   IssuanceTrackerFilter: 'Filter',
   ZeroDaysFilter: 'Filter',
+  ActivityTrackerFilter: 'Filter',
+  PerformanceTrackerFilter: 'Filter',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
