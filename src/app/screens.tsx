@@ -81,4 +81,5 @@ export const screens: Record<ScreenType, Screen> = {
   ZeroDaysFilter: placeholder,
   ActivityTrackerFilter: placeholder,
   PerformanceTrackerFilter: placeholder,
+  TotoTrackerFilter: placeholder,
 };

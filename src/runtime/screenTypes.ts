@@ -51,6 +51,7 @@ export const screenTypes = [
   'ZeroDaysFilter',
   'ActivityTrackerFilter',
   'PerformanceTrackerFilter',
+  'TotoTrackerFilter',
 ] as const;
 
 export type ScreenType = (typeof screenTypes)[number];
@@ -126,6 +127,7 @@ export const screenTitles: Partial<Record<ScreenType, string>> = {
   ZeroDaysFilter: 'Filter',
   ActivityTrackerFilter: 'Filter',
   PerformanceTrackerFilter: 'Filter',
+  TotoTrackerFilter: 'Filter',
 };
 
 /** What a page hands its view: the arguments it was opened with. */
