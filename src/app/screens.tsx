@@ -67,7 +67,7 @@ export const screens: Record<ScreenType, Screen> = {
   TodoFilter: todo('TodoFilter'),
   AppointmentForm: appointments('AppointmentForm'),
   AppointmentConfirmFilter: appointments('AppointmentConfirmFilter'),
-  MetReviewForm: placeholder,
+  MetReviewForm: metReview('MetReviewForm'),
   MetReviewFilter: metReview('MetReviewFilter'),
   JfwLogData: jfw('JfwLogData'),
   BuizView: buiz('BuizView'),
