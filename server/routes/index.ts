@@ -15,6 +15,7 @@ import metReview from './metReview';
 import metReviewForm from './metReviewForm';
 import jfw from './jfw';
 import buiz from './buiz';
+import jfwTracker from './jfwTracker';
 import appointmentForm from './appointmentForm';
 
 /** Every route module of the demo back-end. */
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   metReviewForm,
   jfw,
   buiz,
+  jfwTracker,
   // Last: it adds the appointment leads' logs to the stores the lead and meeting seeds have made.
   appointmentForm,
 ];

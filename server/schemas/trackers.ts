@@ -7,9 +7,6 @@ import { period, teamLists } from './reports';
 const trackerFilter = { ...period, from: text.nullish(), pro_mode: text.nullish(), ...teamLists };
 const tracker = body(trackerFilter);
 
-/** A cell's `id_info`, posted as the server sent it. */
-const cellInfo = noKeys();
-
 /** A team list: ids (or "all", the whole scope), as a list or one value. */
 const idOrAll = z.union([id, z.literal('all')], want('an id of 24 hexadecimal characters or "all"'));
 export const teamIdList = z.union([idOrAll, z.array(idOrAll)], want('a list of ids'));
@@ -25,6 +22,24 @@ export const fromKind = z.enum(['user', 'user_change_log'], want('"user" or "use
 
 /** The business tracker's map: both dates, the team lists; `pro_mode` and `userId` are not read. */
 const businessFilter = { fromDate: dateText, toDate: dateText, from: fromKind.nullish(), pro_mode: text.nullish(), ...strictTeamLists };
+
+/** The JFW tracker's "Result Type": counts only. */
+const jfwResultType = z.union([z.literal(1), z.literal('1')], want('1'));
+
+/** The JFW tracker's map: both dates, the team lists, `rslt_type`; `pro_mode` and `userId` are not read. */
+const jfwFilter = body({ fromDate: dateText, toDate: dateText, from: fromKind.nullish(), pro_mode: text.nullish(), rslt_type: jfwResultType.nullish(), ...strictTeamLists });
+
+/** What a JFW figure drills into, by what it counts. */
+export const jfwKinds = ['planned', 'met', 'pending', 'fresh_met', 'follow_up_met', 'closed'] as const;
+/** A JFW figure's `id_info` as the server issued it: the member (null: the whole row's scope), the day (null: the period). */
+const jfwCellInfo = body({
+  info_id: id,
+  kind: z.enum(jfwKinds, want('a JFW figure kind')),
+  user_id: id.nullable(),
+  date: dateText.nullable(),
+  from_date: dateText,
+  to_date: dateText,
+});
 
 export const trackerShapes = {
   'reports/buiz_tracker': body(businessFilter),
@@ -45,14 +60,14 @@ export const trackerShapes = {
   // The tapped row as the table shows it, with the tapped cell's `login_mode`.
   'reports/zero_days_list': body({ login_mode: value }),
 
-  'reports/jfw_tracker': body({ ...trackerFilter, rslt_type: value.nullish() }),
-  'reports/date_wise_jfw': body({ ...trackerFilter, rslt_type: value.nullish() }),
-  'reports/date_wise_fresh_met_zero': body({ ...trackerFilter, rslt_type: value.nullish() }),
-  'reports/member_wise_jfw': body({ ...trackerFilter, rslt_type: value.nullish() }),
-  'reports/jfw_tracker_view': cellInfo,
-  'reports/date_wise_jfw_view': cellInfo,
-  'reports/date_wise_fresh_met_view': cellInfo,
-  'reports/member_wise_jfw_view': cellInfo,
+  'reports/jfw_tracker': jfwFilter,
+  'reports/date_wise_jfw': jfwFilter,
+  'reports/date_wise_fresh_met_zero': jfwFilter,
+  'reports/member_wise_jfw': jfwFilter,
+  'reports/jfw_tracker_view': jfwCellInfo,
+  'reports/date_wise_jfw_view': jfwCellInfo,
+  'reports/date_wise_fresh_met_view': jfwCellInfo,
+  'reports/member_wise_jfw_view': jfwCellInfo,
 
   'reports/activity_tracker': body({ ...trackerFilter, rslt_type: value.nullish(), data_type: values.nullish() }),
   'reports/performance_tracker': tracker,
