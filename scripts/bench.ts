@@ -239,6 +239,12 @@ async function main() {
           (w as { report?: string }).report ??
             `Server table 1,000 × 60: first paint ${Math.round(w.paintMs)} ms (budget 300 ms); ${w.cells} cells mounted, ${w.cellsAtEnd} after scrolling to the end; ${w.slowFrames} of ${w.scrollFrames} scroll frames slower than 1/60 s`,
         );
+        try {
+          const { benchFrozenTable } = await import('./bench-frozen-table');
+          console.log((await benchFrozenTable(`http://127.0.0.1:${port + 2}/frozen-table.html`, chromePath)).report);
+        } catch (e) {
+          notMeasured('frozen-column table 1,000 × 60', why(e));
+        }
       } finally {
         pages.close();
       }

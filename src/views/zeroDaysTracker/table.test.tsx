@@ -22,7 +22,7 @@ const header = [
   { name: 'Zero Calls', col: 'zero_calls', sub_header: { office: 'Office', field: 'Field', leave: 'Leave' } },
 ];
 const z = (value: unknown, login_mode: string, popup = true) => ({ value, popup, login_mode });
-const rows = () => [
+const rows = (): Record<string, unknown>[] => [
   { user_name: 'Anitha Raman', user_id: '65a000000000000000000001', istotal: false, designation: 'Tele Caller', zero_calls: { office: z('0.4', 'office'), field: z('0.5', 'field'), leave: z('3', 'leave', false) } },
   { user_name: 'Bharath Kumar', istotal: false, zero_calls: { office: z('0', 'office'), field: z('3', 'field'), leave: z('x', 'leave') } },
   { user_name: 'Total', istotal: true, designation: '', zero_calls: { office: z('0.9', 'office', false) } },

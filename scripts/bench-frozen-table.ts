@@ -1,0 +1,212 @@
+// Times the first paint of the frozen-column table at 1,000 × 60 and 3,000 × 60, counts its
+// mounted cells, and scrolls it diagonally to the end and back, checking in the frames on the
+// way that each frozen cell shares its top edge with its right-hand row, that every heading cell
+// stands at its column's left edge, that the heading and the frozen column stay put, and counting
+// frames that take over 50 ms.
+//
+// `npm run bench` calls benchFrozenTable with the built bench pages; run alone
+// (`npx tsx scripts/bench-frozen-table.ts`) it builds them into a temporary folder and serves them itself.
+import { chromium, type Browser } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface FrozenTableRun {
+  rows: number;
+  paintMs: number;
+  /** Cells mounted at the first paint and at the end of the scroll (frozen cells included). */
+  cells: number;
+  cellsAtEnd: number;
+  /** The most cells mounted in any checked frame. */
+  cellsMax: number;
+  frames: number;
+  /** Frames over 50 ms. */
+  slow: number;
+  longestMs: number;
+  /** Largest gap in pixels between a frozen cell's top and its row's cells' top. */
+  rowGapPx: number;
+  /** Largest gap in pixels between a heading cell's left and its column's cells' left. */
+  headGapPx: number;
+  /** Largest distance in pixels the heading moved off the box's top or a frozen cell off its left. */
+  driftPx: number;
+  reachedEnd: boolean;
+  lastRowSeen: boolean;
+}
+
+// Sent as text: the bench runs under a loader that renames functions, which the page lacks.
+const scrollScript = `new Promise((done) => {
+  const box = document.querySelector('[role=region]');
+  const cells = () => document.querySelectorAll('[role=cell], [role=rowheader]').length;
+  let rowGap = 0, headGap = 0, drift = 0, cellsMax = 0, lastRowSeen = false;
+  const check = () => {
+    const b = box.getBoundingClientRect();
+    cellsMax = Math.max(cellsMax, cells());
+    const heading = box.querySelector('[role=row][aria-rowindex="1"]');
+    drift = Math.max(drift, Math.abs(heading.getBoundingClientRect().top - b.top));
+    const firstCellOf = new Map();
+    for (const row of box.querySelectorAll('[role=rowgroup]:last-child > [role=row]')) {
+      const f = row.querySelector('[role=rowheader]').getBoundingClientRect();
+      if (f.bottom < b.top || f.top > b.bottom) continue;
+      drift = Math.max(drift, Math.abs(f.left - b.left));
+      for (const c of row.querySelectorAll('[role=cell]')) {
+        const r = c.getBoundingClientRect();
+        rowGap = Math.max(rowGap, Math.abs(r.top - f.top));
+        const k = c.getAttribute('aria-colindex');
+        if (!firstCellOf.has(k)) firstCellOf.set(k, r);
+      }
+      if (row.textContent.includes('Over All Total')) lastRowSeen = true;
+    }
+    for (const h of heading.querySelectorAll('[role=columnheader]')) {
+      const c = firstCellOf.get(h.getAttribute('aria-colindex'));
+      if (!c) continue;
+      const a = h.getBoundingClientRect();
+      headGap = Math.max(headGap, Math.abs(a.left - c.left), Math.abs(a.width - c.width));
+    }
+  };
+  const maxX = box.scrollWidth - box.clientWidth, maxY = box.scrollHeight - box.clientHeight;
+  const steps = Math.max(1, Math.ceil(maxY / 60));
+  const dx = maxX / steps, dy = maxY / steps;
+  let last = performance.now(), frames = 0, slow = 0, longest = 0, phase = 0, k = 0, reachedEnd = false;
+  const step = () => {
+    const now = performance.now();
+    const took = now - last;
+    if (frames > 0) {
+      if (took > 50) slow++;
+      longest = Math.max(longest, took);
+    }
+    last = now;
+    frames++;
+    if (frames % 3 === 0) check();
+    if (phase === 0) {
+      k++;
+      box.scrollTop = Math.min(maxY, k * dy);
+      box.scrollLeft = Math.min(maxX, k * dx);
+      if (k >= steps) { phase = 1; reachedEnd = box.scrollTop >= maxY - 1 && box.scrollLeft >= maxX - 1; }
+    } else {
+      k--;
+      box.scrollTop = Math.max(0, k * dy);
+      box.scrollLeft = Math.max(0, k * dx);
+      if (k <= 0) phase = 2;
+    }
+    if (phase === 1 && k === steps) check();
+    if (phase < 2) requestAnimationFrame(step);
+    else requestAnimationFrame(() => {
+      check();
+      done({ frames, slow, longest, cells: cells(), cellsMax, rowGap, headGap, drift, reachedEnd, lastRowSeen });
+    });
+  };
+  requestAnimationFrame(step);
+})`;
+
+interface ScrollResult {
+  frames: number;
+  slow: number;
+  longest: number;
+  cells: number;
+  cellsMax: number;
+  rowGap: number;
+  headGap: number;
+  drift: number;
+  reachedEnd: boolean;
+  lastRowSeen: boolean;
+}
+
+export async function runFrozenOnce(browser: Browser, pageUrl: string, rows: number): Promise<FrozenTableRun> {
+  // A phone held upright.
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  try {
+    await page.goto(`${pageUrl}?rows=${rows}`);
+    await page.waitForFunction('!!window.benchFrozenDone', null, { timeout: 30_000 });
+    const first: { paintMs: number; cells: number } = await page.evaluate('window.benchFrozenDone');
+    const s: ScrollResult = await page.evaluate(scrollScript);
+    return {
+      rows,
+      paintMs: first.paintMs,
+      cells: first.cells,
+      cellsAtEnd: s.cells,
+      cellsMax: s.cellsMax,
+      frames: s.frames,
+      slow: s.slow,
+      longestMs: s.longest,
+      rowGapPx: s.rowGap,
+      headGapPx: s.headGap,
+      driftPx: s.drift,
+      reachedEnd: s.reachedEnd,
+      lastRowSeen: s.lastRowSeen,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Three runs at 1,000 rows and one at 3,000. */
+export async function benchFrozenTable(pageUrl: string, chromiumPath: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
+  try {
+    const runs: FrozenTableRun[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await runFrozenOnce(browser, pageUrl, 1000));
+    const big = await runFrozenOnce(browser, pageUrl, 3000);
+    return { runs, big, report: describeFrozen(runs, big) };
+  } finally {
+    await browser.close();
+  }
+}
+
+const px = (n: number) => `${n.toFixed(1)} px`;
+
+/** The bench's lines for the frozen-column table, goals beside the figures. */
+export function describeFrozen(runs: FrozenTableRun[], big: FrozenTableRun): string {
+  const all = [...runs, big];
+  const paints = runs.map((r) => Math.round(r.paintMs));
+  const worst = (pick: (r: FrozenTableRun) => number) => Math.max(...all.map(pick));
+  const ends = all.every((r) => r.reachedEnd && r.lastRowSeen) ? 'every run reached the last row and column' : 'NOT every run reached the last row and column';
+  return [
+    `Frozen-column table 1,000 × 60: first paint ${median(paints)} ms (runs ${paints.join(', ')}; 3,000 rows ${Math.round(big.paintMs)} ms; goal ≤ 300 ms)`,
+    `  mounted cells: ${runs[0].cells} at 1,000 rows, ${big.cells} at 3,000 rows; at most ${runs[0].cellsMax} and ${big.cellsMax} while scrolling (goal: (visible rows + overscan) × columns in view, the same at both)`,
+    `  diagonal scroll to the end and back: frames over 50 ms ${all.map((r) => `${r.slow} of ${r.frames}`).join('; ')} (goal 0); longest frame ${Math.round(worst((r) => r.longestMs))} ms; ${ends}`,
+    `  alignment: frozen cell to its row ${px(worst((r) => r.rowGapPx))}, heading cell to its column ${px(worst((r) => r.headGapPx))}, heading and frozen column off their edges ${px(worst((r) => r.driftPx))} at most (goal 0 px)`,
+  ].join('\n');
+}
+
+const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
+
+async function standalone() {
+  // @ts-expect-error plain JS helper
+  const { findChromium } = await import('./find-chromium.mjs');
+  const chromePath: string | null = findChromium();
+  if (!chromePath) {
+    console.error('FROZEN TABLE NOT MEASURED: Chromium not found (set CHROME_PATH or put chromium on PATH).');
+    process.exitCode = 1;
+    return;
+  }
+  const root = resolve(import.meta.dirname, '..');
+  const out = mkdtempSync(join(tmpdir(), 'veltra-frozen-'));
+  try {
+    execSync(`npx vite build --config bench/vite.config.ts --outDir "${out}"`, { cwd: root, stdio: 'inherit' });
+    const server = createServer((req, res) => {
+      const file = resolve(out, '.' + normalize(decodeURIComponent((req.url ?? '/').split('?')[0])));
+      if (!file.startsWith(out + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as { port: number }).port;
+    try {
+      const r = await benchFrozenTable(`http://127.0.0.1:${port}/frozen-table.html`, chromePath);
+      console.log(r.report);
+    } finally {
+      server.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await standalone();
