@@ -87,8 +87,16 @@ test('a reviewed meeting shows its status and review; a save without typing post
   const record = app.waitForResponse((r) => r.url().endsWith('/api/met_review/get'));
   const form = await openRow(app, list, row);
   const loaded = (await (await record).json()).rslt;
-  await expect(form.getByRole('combobox', { name: 'Manager Lead Status*' })).toHaveText(row.mls);
+  const status = form.getByRole('combobox', { name: 'Manager Lead Status*' });
+  await expect(status).toHaveText(row.mls);
   await expect(form.getByLabel('Reviews*')).toHaveValue(loaded.review);
+  // The status takes no choice; its "all" entry is grey and not choosable.
+  await status.click();
+  const options = app.getByRole('listbox').getByRole('option');
+  await expect(options.filter({ hasText: 'All' })).toHaveAttribute('aria-disabled', 'true');
+  await options.filter({ hasNotText: row.mls }).nth(1).click();
+  await expect(app.getByRole('listbox')).toHaveCount(0);
+  await expect(status).toHaveText(row.mls);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectToast(app, 'Review Updated Successfully', 'Success');
   expect(seen.last('met_review/addUpdate')!.body).toEqual({ ...loaded, pro_id: row._id, pro_by: dinesh });
