@@ -168,8 +168,8 @@ describe('expected values', () => {
     ['nothing', {}, { productFor: 'Product For is required', expected: 'Expected is required' }],
     ['the category product without its category', { productFor: s.productWithCategory, expected: '5000' }, { productCategory: 'Product Category is required' }],
     ['a retired product', { productFor: dialFors[3].id, expected: '5000' }, { productFor: 'Product For is not available' }],
-    ...['0', '-5', '2.5', 'abc', 0].map((expected) => [`the amount ${JSON.stringify(expected)}`, { productFor: dialFors[1].id, expected }, { expected: 'Expected must be a positive whole amount' }] as const),
-  ])('refuses %s', async (_n, set, error) => {
+    ...['0', '-5', '2.5', 'abc', 0].map((expected) => [`the amount ${JSON.stringify(expected)}`, { productFor: dialFors[1].id, expected }, { expected: 'Expected must be a positive whole amount' }]),
+  ] as [string, Record<string, unknown>, Record<string, string>][])('refuses %s', async (_n, set, error) => {
     expect(await saveValue(set)).toMatchObject({ sts: false, error });
   });
 
