@@ -106,7 +106,8 @@ export function PullToRefresh({
 
   const shown = busy ? 40 : pull * 0.6;
   return (
-    <div style={{ overflowY: 'auto', ...style }} onTouchStart={onTouchStart} aria-label={label}>
+    // A sideways drag inside the pane is never taken for the browser's back gesture.
+    <div style={{ overflowY: 'auto', overscrollBehaviorX: 'contain', ...style }} onTouchStart={onTouchStart} role={label ? 'region' : undefined} aria-label={label}>
       <div style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: pull ? undefined : 'height 150ms' }}>
         {shown > 0 && (
           <CircularProgress
