@@ -1,0 +1,3 @@
+// The to-do tracker report's screens, loaded together as one chunk.
+export { default as TodoTracker } from './index';
+export { default as TotoTrackerFilter } from './filter';
