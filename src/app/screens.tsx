@@ -24,7 +24,12 @@ const appointments = lazyModule(() => import('../views/appointmentConfirmed/scre
 const metReview = lazyModule(() => import('../views/metReview/screens'));
 const jfw = lazyModule(() => import('../views/jfw/screens'));
 const buiz = lazyModule(() => import('../views/buiz/screens'));
+const jfwTracker = lazyModule(() => import('../views/jfwTracker/screens'));
+const issuance = lazyModule(() => import('../views/issuanceTracker/screens'));
+const zeroDays = lazyModule(() => import('../views/zeroDaysTracker/screens'));
 const vendorDumpCount = lazyModule(() => import('../views/reports/vendorDumpCount/screens'));
+const activityTracker = lazyModule(() => import('../views/reports/activityTracker/screens'));
+const performanceTracker = lazyModule(() => import('../views/reports/performanceTracker/screens'));
 const todoTracker = lazyModule(() => import('../views/reports/todoTracker/screens'));
 
 /**
@@ -50,12 +55,12 @@ export const screens: Record<ScreenType, Screen> = {
   MetReview: metReview('MetReview'),
   LeadTransfer: leadTransfer('LeadTransfer'),
   TodoTracker: todoTracker('TodoTracker'),
-  PerformanceTracker: placeholder,
-  ActivityTracker: placeholder,
+  PerformanceTracker: performanceTracker('PerformanceTracker'),
+  ActivityTracker: activityTracker('ActivityTracker'),
   Business: buiz('Business'),
-  JfwTracker: placeholder,
-  IssuanceTracker: placeholder,
-  ZeroDaysTracker: placeholder,
+  JfwTracker: jfwTracker('JfwTracker'),
+  IssuanceTracker: issuance('IssuanceTracker'),
+  ZeroDaysTracker: zeroDays('ZeroDaysTracker'),
   VendorDumpCount: vendorDumpCount('VendorDumpCount'),
   ColdCallingFilter: coldCalling('ColdCallingFilter'),
   B2BFilter: b2b('B2BFilter'),
@@ -73,14 +78,14 @@ export const screens: Record<ScreenType, Screen> = {
   JfwLogData: jfw('JfwLogData'),
   BuizView: buiz('BuizView'),
   BuizCallingLog: buiz('BuizCallingLog'),
-  IssuanceCountView: placeholder,
-  JfwCountView: placeholder,
-  ZeroDaysCountView: placeholder,
+  IssuanceCountView: issuance('IssuanceCountView'),
+  JfwCountView: jfwTracker('JfwCountView'),
+  ZeroDaysCountView: zeroDays('ZeroDaysCountView'),
   BuizFilter: buiz('BuizFilter'),
-  JfwTrackerFilter: placeholder,
-  IssuanceTrackerFilter: placeholder,
-  ZeroDaysFilter: placeholder,
-  ActivityTrackerFilter: placeholder,
-  PerformanceTrackerFilter: placeholder,
+  JfwTrackerFilter: jfwTracker('JfwTrackerFilter'),
+  IssuanceTrackerFilter: issuance('IssuanceTrackerFilter'),
+  ZeroDaysFilter: zeroDays('ZeroDaysFilter'),
+  ActivityTrackerFilter: activityTracker('ActivityTrackerFilter'),
+  PerformanceTrackerFilter: performanceTracker('PerformanceTrackerFilter'),
   TotoTrackerFilter: todoTracker('TotoTrackerFilter'),
 };
