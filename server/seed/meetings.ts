@@ -218,8 +218,10 @@ const dayText = (now: Date, days: number): string => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 /** A logged moment on a day from today, as the server's date-time text. */
-const loggedAt = (now: Date, days: number, time: string): string => {
-  const [h, m] = time.split(':').map(Number);
+// A meeting logged before it was held has no out time: it is logged at the hour of the save.
+const loggedAt = (now: Date, days: number, time: string | null | undefined): string => {
+  const hm = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
+  const [h, m] = hm ? [Number(hm[1]), Number(hm[2])] : [now.getHours(), now.getMinutes()];
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, h, m).toISOString();
 };
 
