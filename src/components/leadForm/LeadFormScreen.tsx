@@ -1,25 +1,22 @@
 // The lead form's screen, shared by "Update Lead" and "Update B2B": app bar, the "Lead Data" and
 // "Call Log" tabs, the field column with its sections, the submit buttons and the "Call" button.
 // Everything shown is read from the form state; every control calls one of its handlers.
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CallIcon from '@mui/icons-material/Call';
 import { useBackHandler } from '../../runtime/context';
-import { primaryCl, redCl } from '../../core/styles/colors';
-import { leadInput } from '../../core/styles/inputs';
+import { primaryCl } from '../../core/styles/colors';
 import { CustomAppBar } from '../appBar';
 import { AssignedToPicker } from '../assignedToPicker';
 import { CallLogCard, ncdTint } from '../callLogCard';
 import { CustomLoader } from '../customLoader';
 import { customDropDownButton } from '../dropdowns';
-import { PullToRefresh, swipeAreaStyle, useSwipe } from '../gestures';
+import { Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../formFields';
+import { PullToRefresh } from '../gestures';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../lazyPickers';
 import { customTextField } from '../textField';
 import type { LeadFormState } from './leadFormState';
@@ -27,7 +24,7 @@ import type { PickerField } from './rules';
 
 /** The orange of the "NCD CALL" banner. */
 export const bannerOrange = '#ED6C02';
-export const processingText = 'Processing . . .';
+export { processingText } from '../formFields';
 
 export interface LeadFormScreenProps {
   s: LeadFormState;
@@ -48,75 +45,6 @@ type Picker = PickerField | 'time' | 'appointmentTime';
 
 const gap = { marginBottom: 10 } as const;
 
-/** A field's server message, in red under it. */
-function ErrorLine({ s, k }: { s: LeadFormState; k: string }) {
-  const msg = s.fieldErrors[k];
-  if (!msg) return null;
-  return (
-    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
-      {msg}
-    </Typography>
-  );
-}
-
-/** A caption above "Processing . . .", standing in for a list that reloads. */
-function Busy({ caption }: { caption: string }) {
-  return (
-    <div>
-      <Typography sx={{ color: 'grey', fontSize: 12 }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 14, py: 1 }} role="status">
-        {processingText}
-      </Typography>
-    </div>
-  );
-}
-
-/** A read-only field that opens its picker when tapped. */
-function PickerInput({ caption, text, onOpen }: { caption: string; text: string; onOpen: () => void }) {
-  const id = useId();
-  const deco = leadInput('');
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
-        {caption}
-      </Typography>
-      <TextField
-        id={id}
-        variant={deco.variant}
-        sx={deco.sx}
-        size="small"
-        fullWidth
-        value={text}
-        onClick={onOpen}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onOpen()}
-        slotProps={{ htmlInput: { readOnly: true } }}
-      />
-    </div>
-  );
-}
-
-function RemarksField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const id = useId();
-  const deco = leadInput('');
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
-        Remarks*
-      </Typography>
-      <TextField
-        id={id}
-        variant={deco.variant}
-        sx={[deco.sx, { '& textarea': { fontSize: 15 } }] as never}
-        fullWidth
-        multiline
-        rows={4}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </div>
-  );
-}
-
 /** The column of fields, the additional block, "State*" and the submit buttons. */
 function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker) => void }) {
   const change = (id: string, v: unknown) => void s.handleOnChange(id, v);
@@ -128,7 +56,7 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
   const field = (k: string, control: ReactNode, key = k) => (
     <div style={gap} key={key}>
       {control}
-      <ErrorLine s={s} k={k} />
+      <ErrorLine k={k} msg={s.fieldErrors[k]} />
     </div>
   );
   const busyOr = (busy: boolean, caption: string, control: () => ReactNode) => (busy ? <Busy caption={caption} /> : control());
@@ -181,7 +109,7 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
           />,
         )}
       {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
-      {field('remarks', <RemarksField value={s.textOf('remarks')} onChange={(t) => change('remarks', t)} />)}
+      {field('remarks', <RemarksField value={s.textOf('remarks')} boxSx={{ '& textarea': { fontSize: 15 } }} onChange={(t) => change('remarks', t)} />)}
       <Divider />
       <Button sx={{ color: primaryCl, textTransform: 'none', my: 0.5 }} onClick={s.toggleAdditional} aria-expanded={s.showAdditional}>
         {(s.showAdditional ? 'Hide' : 'Show') + ' Additional Information'}
@@ -277,8 +205,6 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);
-  const uid = useId();
-  const swipe = useSwipe((dir) => s.selectTab(s.tab + dir));
   const tint = s.isNcdLead ? ncdTint : '#fff';
   const loading = s.tab === 0 ? s.isLoading : s.isLogLoading;
   const body = s.tab === 0 ? <LeadData s={s} openPicker={setPicker} /> : <CallLogTab s={s} />;
@@ -287,28 +213,7 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
       style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', backgroundColor: tintPage && s.isNcdLead ? ncdTint : undefined }}
     >
       <CustomAppBar title={title} onBack={s.onBack} home />
-      <Tabs
-        value={s.tab}
-        onChange={(_, v: number) => s.selectTab(v)}
-        variant="fullWidth"
-        sx={{
-          backgroundColor: '#fff',
-          '& .MuiTabs-indicator': { backgroundColor: primaryCl },
-          '& .MuiTab-root': { color: primaryCl, textTransform: 'none' },
-          '& .MuiTab-root.Mui-selected': { color: 'black' },
-        }}
-      >
-        {tabNames.map((t, i) => (
-          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
-        ))}
-      </Tabs>
-      <div
-        role="tabpanel"
-        id={`${uid}-panel-${s.tab}`}
-        aria-labelledby={`${uid}-tab-${s.tab}`}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...swipeAreaStyle }}
-        {...swipe}
-      >
+      <FormTabs tab={s.tab} names={tabNames} onSelect={s.selectTab} onSwipe={(dir) => s.selectTab(s.tab + dir)}>
         {loading ? (
           // A loader is no list: it cannot be pulled to reload.
           <CustomLoader />
@@ -320,7 +225,7 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
             {body}
           </PullToRefresh>
         )}
-      </div>
+      </FormTabs>
       <div style={{ position: 'absolute', right: 16, bottom: fabBottom, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
         {!s.isLoading && (
           <Tooltip title="Call">

@@ -7,9 +7,10 @@ import Edit from '@mui/icons-material/Edit';
 import { primaryCl } from '../../core/styles/colors';
 import { CardName } from '../../components/cardCell';
 import { customDropDownButton } from '../../components/dropdowns';
+import { Busy, ErrorLine } from '../../components/formFields';
 import { customTextField } from '../../components/textField';
 import type { AppointmentFormState } from './formState';
-import { Busy, ErrorLine, SubmitCancel } from './formParts';
+import { SubmitCancel } from './formParts';
 
 const gap = { marginBottom: 10 } as const;
 
@@ -47,15 +48,15 @@ export function ExpectedValueTab({ s }: { s: AppointmentFormState }) {
     <div style={{ padding: '12px 12px 140px' }}>
       <div style={gap}>
         {drop('Product For*', 'productFor')}
-        <ErrorLine s={s} k="productFor" />
+        <ErrorLine k="productFor" msg={s.fieldErrors.productFor} />
       </div>
       <div style={gap}>
         {s.isProductCategoryLoading ? <Busy caption="Product Category*" /> : drop('Product Category*', 'productCategory')}
-        <ErrorLine s={s} k="productCategory" />
+        <ErrorLine k="productCategory" msg={s.fieldErrors.productCategory} />
       </div>
       <div style={gap}>
         {customTextField({ hint: 'Expected*', value: s.expectedText, id: 'expected', type: 'number', onChange: s.expectValOnChange })}
-        <ErrorLine s={s} k="expected" />
+        <ErrorLine k="expected" msg={s.fieldErrors.expected} />
       </div>
       <SubmitCancel busy={s.isExpectedSaving} onSubmit={() => void s.handleExptSubmit()} onCancel={s.expectCancel} />
       <div style={{ marginTop: 16 }}>

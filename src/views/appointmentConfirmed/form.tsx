@@ -1,26 +1,23 @@
 // "Update Lead" of an appointment: five swipeable tabs (Lead Data, Expected Value and the three
 // logs), the "Call" button and the back key to the list. Everything shown is read from the form
 // state; every control calls one of its handlers.
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CallIcon from '@mui/icons-material/Call';
 import { useBackHandler, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { greenCl, primaryCl } from '../../core/styles/colors';
-import { leadInput } from '../../core/styles/inputs';
 import { CustomAppBar } from '../../components/appBar';
 import { AssignedToPicker } from '../../components/assignedToPicker';
 import { CallLogCard } from '../../components/callLogCard';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
-import { PullToRefresh, swipeAreaStyle, useSwipe } from '../../components/gestures';
+import { Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../../components/formFields';
+import { PullToRefresh } from '../../components/gestures';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../../components/lazyPickers';
 import { collapsibleRemarks, MetLogCard } from '../../components/metLogCard';
 import { ReviewCard } from '../../components/reviewCard';
@@ -29,7 +26,7 @@ import { appointmentTabs, AppointmentFormState } from './formState';
 import type { AppointmentFormArgs } from './state';
 import type { AppointmentDateField } from './rules';
 import { ExpectedValueTab } from './expectedValues';
-import { Busy, ErrorLine, SubmitCancel } from './formParts';
+import { SubmitCancel } from './formParts';
 
 export const noLogText = 'No Call Log Yet';
 
@@ -37,43 +34,6 @@ type TimeField = 'metInTime' | 'metOutTime' | 'apptNcdTime';
 type Picker = AppointmentDateField | TimeField;
 
 const gap = { marginBottom: 10 } as const;
-
-/** A read-only field that opens its picker when tapped. */
-function PickerInput({ caption, text, onOpen }: { caption: string; text: string; onOpen: () => void }) {
-  const id = useId();
-  const deco = leadInput('');
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
-        {caption}
-      </Typography>
-      <TextField
-        id={id}
-        variant={deco.variant}
-        sx={deco.sx}
-        size="small"
-        fullWidth
-        value={text}
-        onClick={onOpen}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onOpen()}
-        slotProps={{ htmlInput: { readOnly: true } }}
-      />
-    </div>
-  );
-}
-
-function RemarksField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const id = useId();
-  const deco = leadInput('');
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
-        Remarks*
-      </Typography>
-      <TextField id={id} variant={deco.variant} sx={deco.sx} fullWidth multiline rows={4} value={value} onChange={(e) => onChange(e.target.value)} />
-    </div>
-  );
-}
 
 /** The Lead Data column: the 22 rows, the additional details, "State*" and the buttons. */
 function LeadData({ s, openPicker }: { s: AppointmentFormState; openPicker: (p: Picker) => void }) {
@@ -88,7 +48,7 @@ function LeadData({ s, openPicker }: { s: AppointmentFormState; openPicker: (p: 
     s.isShown(k) && (
       <div style={gap} key={k}>
         {control()}
-        <ErrorLine s={s} k={k} />
+        <ErrorLine k={k} msg={s.fieldErrors[k]} />
       </div>
     );
   const extra = (k: string, control: ReactNode) => (
@@ -197,12 +157,11 @@ export default function AppointmentForm({ args }: ScreenProps) {
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);
-  const uid = useId();
   // A swipe past the first or the last tab goes nowhere.
-  const swipe = useSwipe((dir) => {
+  const swipe = (dir: -1 | 1) => {
     const next = s.tab + dir;
     if (next >= 0 && next < appointmentTabs.length) s.selectTab(next);
-  });
+  };
   const remarks = collapsibleRemarks(s.remarksOpen, s.setRemarksOpen);
   const pages: (() => ReactNode)[] = [
     () => <LeadData s={s} openPicker={setPicker} />,
@@ -214,29 +173,7 @@ export default function AppointmentForm({ args }: ScreenProps) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <CustomAppBar title="Update Lead" home />
-      <Tabs
-        value={s.tab}
-        onChange={(_, v: number) => s.selectTab(v)}
-        variant="scrollable"
-        scrollButtons={false}
-        sx={{
-          backgroundColor: '#fff',
-          '& .MuiTabs-indicator': { backgroundColor: primaryCl },
-          '& .MuiTab-root': { color: primaryCl, textTransform: 'none' },
-          '& .MuiTab-root.Mui-selected': { color: 'black' },
-        }}
-      >
-        {appointmentTabs.map((t, i) => (
-          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
-        ))}
-      </Tabs>
-      <div
-        role="tabpanel"
-        id={`${uid}-panel-${s.tab}`}
-        aria-labelledby={`${uid}-tab-${s.tab}`}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...swipeAreaStyle }}
-        {...swipe}
-      >
+      <FormTabs tab={s.tab} names={appointmentTabs} scrollable onSelect={s.selectTab} onSwipe={swipe}>
         {s.isLoading ? (
           // A loader is no page: it cannot be pulled to reload.
           <CustomLoader />
@@ -245,7 +182,7 @@ export default function AppointmentForm({ args }: ScreenProps) {
             {pages[s.tab]?.()}
           </PullToRefresh>
         )}
-      </div>
+      </FormTabs>
       {!s.isLoading && (
         <Tooltip title="Call">
           <Fab

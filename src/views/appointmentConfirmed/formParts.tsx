@@ -1,34 +1,6 @@
-// Pieces the appointment form's tabs share: the error line under a field, the reloading
-// stand-in of a dropdown and the Submit / Cancel pair.
+// The Submit / Cancel pair the appointment form's tabs share.
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { greenCl, redCl } from '../../core/styles/colors';
-import type { AppointmentFormState } from './formState';
-
-export const processingText = 'Processing . . .';
-
-/** A field's server message, in red under it. */
-export function ErrorLine({ s, k }: { s: AppointmentFormState; k: string }) {
-  const msg = s.fieldErrors[k];
-  if (!msg) return null;
-  return (
-    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
-      {msg}
-    </Typography>
-  );
-}
-
-/** A caption above "Processing . . .", standing in for a list that reloads. */
-export function Busy({ caption }: { caption: string }) {
-  return (
-    <div>
-      <Typography sx={{ color: 'grey', fontSize: 12 }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 14, py: 1 }} role="status">
-        {processingText}
-      </Typography>
-    </div>
-  );
-}
 
 const buttonSx = (colour: string) =>
   ({ flex: 1, backgroundColor: colour, color: '#fff', textTransform: 'none', '&:hover': { backgroundColor: colour } }) as const;

@@ -1,100 +1,40 @@
 // "Update Leave & Permission": the request's fields by role, the reviewers' blocks, "Apply", and
 // the request's log. Everything shown is read from the form state; every control calls one of
 // its handlers.
-import { useCallback, useId, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useBackHandler, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
-import { PullToRefresh, swipeAreaStyle, useSwipe } from '../../components/gestures';
+import { ErrorLine, FormTabs, PickerInput, processingText, RemarksField } from '../../components/formFields';
+import { PullToRefresh } from '../../components/gestures';
 import { PastDatePickerLazy, ThemedDatePickerLazy, TimePicker24HourLazy } from '../../components/lazyPickers';
 import { SchemaCard } from '../../components/schemaCard';
 import { customTextField } from '../../components/textField';
-import { greenCl, primaryCl, redCl } from '../../core/styles/colors';
-import { leadInput } from '../../core/styles/inputs';
+import { greenCl, primaryCl } from '../../core/styles/colors';
 import { leaveDateRange, LeavesAndPermissionFormState, type DateField, type TimeField } from './formState';
 import { leaveLogCard, type LeaveFormArgs } from './state';
 
-export const processingText = 'Processing . . .';
+export { processingText };
 const gap = { marginBottom: 10 } as const;
 type Picker = DateField | TimeField;
-
-function ErrorLine({ s, k }: { s: LeavesAndPermissionFormState; k: string }) {
-  const msg = s.errorOf(k);
-  if (!msg) return null;
-  return (
-    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
-      {msg}
-    </Typography>
-  );
-}
-
-/** A read-only field that opens its picker when tapped, while the field may be edited. */
-function PickerInput({ caption, text, locked, onOpen }: { caption: string; text: string; locked: boolean; onOpen: () => void }) {
-  const id = useId();
-  const deco = leadInput('', locked);
-  const open = () => !locked && onOpen();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
-        {caption}
-      </Typography>
-      <TextField
-        id={id}
-        variant={deco.variant}
-        sx={deco.sx}
-        size="small"
-        fullWidth
-        value={text}
-        onClick={open}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && open()}
-        slotProps={{ htmlInput: { readOnly: true } }}
-      />
-    </div>
-  );
-}
-
-function RemarksField({ caption, value, locked, onChange }: { caption: string; value: string; locked: boolean; onChange: (text: string) => void }) {
-  const id = useId();
-  const deco = leadInput('', locked);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
-        {caption}
-      </Typography>
-      <TextField
-        id={id}
-        variant={deco.variant}
-        sx={[deco.sx, { '& textarea': { fontSize: 15, color: 'black' }, '& .Mui-focused fieldset': { borderColor: `${primaryCl} !important` } }] as never}
-        fullWidth
-        multiline
-        rows={4}
-        value={value}
-        onChange={(e) => !locked && onChange(e.target.value)}
-        slotProps={{ htmlInput: { readOnly: locked } }}
-      />
-    </div>
-  );
-}
+const remarksSx = { '& textarea': { fontSize: 15, color: 'black' }, '& .Mui-focused fieldset': { borderColor: `${primaryCl} !important` } };
 
 function LeaveData({ s, openPicker }: { s: LeavesAndPermissionFormState; openPicker: (p: Picker) => void }) {
   const change = (id: string, v: unknown) => s.handleOnChange(id, v);
   const field = (k: string, control: ReactNode, errorKey: string | null = k, key = k) => (
     <div style={gap} key={key}>
       {control}
-      {errorKey && <ErrorLine s={s} k={errorKey} />}
+      {errorKey && <ErrorLine k={errorKey} msg={s.errorOf(errorKey)} />}
     </div>
   );
   const drop = (caption: string, k: string, disable?: boolean) =>
     customDropDownButton({ hint: caption, id: k, value: s.dropValue(k), item: s.choices(k), onChange: change, disable });
   const remarks = (caption: string, k: string, locked: boolean) => (
-    <RemarksField caption={caption} value={s.textOf(k)} locked={locked} onChange={(t) => change(k, t)} />
+    <RemarksField caption={caption} value={s.textOf(k)} locked={locked} boxSx={remarksSx} onChange={(t) => change(k, t)} />
   );
   const picker = (caption: string, p: Picker) => (
     <PickerInput caption={caption} text={s.pickerText(p)} locked={s.requestLocked} onOpen={() => openPicker(p)} />
@@ -208,39 +148,16 @@ export default function LeavesAndPermissionForm({ args }: ScreenProps) {
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);
-  const uid = useId();
-  const swipe = useSwipe((dir) => s.selectTab(s.tab + dir));
   const body = s.tab === 0 ? <LeaveData s={s} openPicker={setPicker} /> : <LogTab s={s} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <CustomAppBar title="Update Leave & Permission" onBack={s.onBack} home />
-      <Tabs
-        value={s.tab}
-        onChange={(_, v: number) => s.selectTab(v)}
-        variant="fullWidth"
-        sx={{
-          backgroundColor: '#fff',
-          '& .MuiTabs-indicator': { backgroundColor: primaryCl },
-          '& .MuiTab-root': { color: primaryCl, textTransform: 'none' },
-          '& .MuiTab-root.Mui-selected': { color: 'black' },
-        }}
-      >
-        {tabNames.map((t, i) => (
-          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
-        ))}
-      </Tabs>
-      <div
-        role="tabpanel"
-        id={`${uid}-panel-${s.tab}`}
-        aria-labelledby={`${uid}-tab-${s.tab}`}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...swipeAreaStyle }}
-        {...swipe}
-      >
+      <FormTabs tab={s.tab} names={tabNames} onSelect={s.selectTab} onSwipe={(dir) => s.selectTab(s.tab + dir)}>
         {/* A failed load keeps its loader; pulling it down loads again. */}
         <PullToRefresh onRefresh={s.loadReqData} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {s.isLoading ? <CustomLoader /> : <div data-ready="true">{body}</div>}
         </PullToRefresh>
-      </div>
+      </FormTabs>
       <Pickers s={s} open={picker} close={closePicker} />
     </div>
   );

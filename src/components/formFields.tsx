@@ -1,0 +1,145 @@
+// Pieces the tabbed forms (lead, appointment, leave) share: the tab row over its swipeable panel,
+// a field's error line, the reloading stand-in of a dropdown, the tap-to-pick field and the
+// remarks box.
+import { useId, type ReactNode } from 'react';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { primaryCl, redCl } from '../core/styles/colors';
+import { leadInput } from '../core/styles/inputs';
+import { swipeAreaStyle, useSwipe } from './gestures';
+
+export const processingText = 'Processing . . .';
+
+const tabsSx = {
+  backgroundColor: '#fff',
+  '& .MuiTabs-indicator': { backgroundColor: primaryCl },
+  '& .MuiTab-root': { color: primaryCl, textTransform: 'none' },
+  '& .MuiTab-root.Mui-selected': { color: 'black' },
+} as const;
+
+/** The tab row and, under it, the open tab's panel, which a sideways swipe moves by one. */
+export function FormTabs({
+  tab,
+  names,
+  scrollable,
+  onSelect,
+  onSwipe,
+  children,
+}: {
+  tab: number;
+  names: readonly string[];
+  /** Many tabs scroll sideways; a few share the width. */
+  scrollable?: boolean;
+  onSelect: (tab: number) => void;
+  onSwipe: (direction: -1 | 1) => void;
+  children: ReactNode;
+}) {
+  const uid = useId();
+  const swipe = useSwipe(onSwipe);
+  const variant = scrollable ? ({ variant: 'scrollable', scrollButtons: false } as const) : ({ variant: 'fullWidth' } as const);
+  return (
+    <>
+      <Tabs value={tab} onChange={(_, v: number) => onSelect(v)} {...variant} sx={tabsSx}>
+        {names.map((t, i) => (
+          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
+        ))}
+      </Tabs>
+      <div
+        role="tabpanel"
+        id={`${uid}-panel-${tab}`}
+        aria-labelledby={`${uid}-tab-${tab}`}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...swipeAreaStyle }}
+        {...swipe}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** A field's server message, in red under it. */
+export function ErrorLine({ k, msg }: { k: string; msg: string | undefined }) {
+  if (!msg) return null;
+  return (
+    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
+      {msg}
+    </Typography>
+  );
+}
+
+/** A caption above "Processing . . .", standing in for a list that reloads. */
+export function Busy({ caption }: { caption: string }) {
+  return (
+    <div>
+      <Typography sx={{ color: 'grey', fontSize: 12 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 14, py: 1 }} role="status">
+        {processingText}
+      </Typography>
+    </div>
+  );
+}
+
+/** A read-only field that opens its picker when tapped, unless the field is locked. */
+export function PickerInput({ caption, text, locked = false, onOpen }: { caption: string; text: string; locked?: boolean; onOpen: () => void }) {
+  const id = useId();
+  const deco = leadInput('', locked);
+  const open = () => !locked && onOpen();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
+        {caption}
+      </Typography>
+      <TextField
+        id={id}
+        variant={deco.variant}
+        sx={deco.sx}
+        size="small"
+        fullWidth
+        value={text}
+        onClick={open}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && open()}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+    </div>
+  );
+}
+
+/** The four-line remarks box under its caption; a locked box shows its text and takes no edit. */
+export function RemarksField({
+  caption = 'Remarks*',
+  value,
+  locked = false,
+  boxSx,
+  onChange,
+}: {
+  caption?: string;
+  value: string;
+  locked?: boolean;
+  /** Styles over the input decoration's. */
+  boxSx?: SxProps<Theme>;
+  onChange: (text: string) => void;
+}) {
+  const id = useId();
+  const deco = leadInput('', locked);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="label" htmlFor={id} sx={{ color: 'grey', fontSize: 12 }}>
+        {caption}
+      </Typography>
+      <TextField
+        id={id}
+        variant={deco.variant}
+        sx={boxSx ? ([deco.sx, boxSx] as never) : deco.sx}
+        fullWidth
+        multiline
+        rows={4}
+        value={value}
+        onChange={(e) => !locked && onChange(e.target.value)}
+        slotProps={locked ? { htmlInput: { readOnly: true } } : undefined}
+      />
+    </div>
+  );
+}
