@@ -15,6 +15,7 @@ import {
   type SeedLead,
 } from '../seed/dashboard';
 import { seedLeadStore } from '../seed/leads';
+import { activityOptionLists } from './reportsWide';
 import { modules, type DemoUser } from '../seed/users';
 import { localDate, text, valueList } from '../validate';
 
@@ -397,7 +398,7 @@ const mod: RouteModule = {
       'reports/team_filter',
       ({ user }) => {
         const members = visibleUsers(app, user);
-        const rslt = { ...Object.fromEntries(teamListKeys.map((k) => [k, optionsFor(app, members, k)])), sort_by: sortByOptions };
+        const rslt = { ...Object.fromEntries(teamListKeys.map((k) => [k, optionsFor(app, members, k)])), sort_by: sortByOptions, ...activityOptionLists };
         return ok(rslt, 'Success', { mode: user.user_mode });
       },
       teamLists,

@@ -1,0 +1,51 @@
+// The performance tracker report: the team's performance figures in coloured groups, each
+// figure below the server's average for it marked, in landscape on the frozen-column table.
+import type { AppServices } from '../../../runtime/services';
+import { readReply } from '../../../core/api/reply';
+import { asList, isMap, isOk, replyMsg, type ColumnDef } from '../../../core/api/types';
+import { moduleIds } from '../../../core/config';
+import { cascadeKeys } from '../../../components/teamFilterState';
+import { captionPrefix, type TeamRequest, type TrackerArgs, type TrackerConfig } from '../../../components/trackerScreen';
+import { LandscapeReportState } from '../activityTracker/landscapeReport';
+
+export const performanceConfig: TrackerConfig = {
+  moduleId: moduleIds.PerformanceTracker,
+  team: { fromDate: 'today', toDate: 'today', from: 'user_change_log' },
+  listKeys: cascadeKeys,
+  preselect: cascadeKeys,
+  proMode: false,
+  defaults: { fromDate: 'today', toDate: 'today' },
+  filterMap: 'post',
+  withFilter: { userId: true },
+  missingDate: null,
+  report: 'performanceTracker',
+  refused: 'dashboard',
+  captionPrefix: captionPrefix.timePeriod,
+  filterScreen: 'PerformanceTrackerFilter',
+};
+
+export class PerformanceTrackerState extends LandscapeReportState {
+  /** The reply's averages: group `col` → sub-key → average. */
+  averages: Record<string, unknown> = {};
+
+  constructor(services: AppServices, props: TrackerArgs | undefined) {
+    // Opened from its filter it leaves the orientation as it finds it.
+    super(services, props, performanceConfig, !isMap(props?.searchData));
+  }
+
+  /** The frame's report step, keeping the reply's averages with its rows. */
+  protected async runReport(request: TeamRequest, seq: number): Promise<void> {
+    const reply = await readReply(this.services.api.performanceTracker(request));
+    if (!this.current(seq)) return;
+    if (!isOk(reply)) {
+      this.services.toast('Error', replyMsg(reply));
+      return;
+    }
+    this.setState(() => {
+      this.header = asList<ColumnDef>(reply.header).filter(isMap);
+      this.rows = asList<Record<string, unknown>>(reply.rslt).filter(isMap);
+      this.averages = isMap(reply.total_avg) ? reply.total_avg : {};
+      this.rewriteReply();
+    });
+  }
+}
