@@ -47,10 +47,8 @@ describe('JFW tables', () => {
     expect(total(byMember).planned.value).toBe(t.planned.value);
 
     // Zero count: no drill-down, and a member's days split into days with and without a fresh met.
-    for (const r of zero.rslt) {
-      expect(r.fresh_days).not.toHaveProperty('id_info');
-      expect(r.fresh_days.value + r.zero_days.value).toBe(r.days);
-    }
+    for (const r of zero.rslt) expect(r.fresh_days + r.zero_days).toBe(r.days);
+    expect(total(zero).days).toBe(31 * team.length);
   });
 
   it.each([

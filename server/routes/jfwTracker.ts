@@ -203,13 +203,13 @@ function memberWise(ctx: Ctx, { members, p, items }: Scoped): Reply {
   return ok(rows, 'Success', { header });
 }
 
-/** Per member, the days of the period with no fresh met; figures without drill-downs. */
+/** Per member, the days of the period with no fresh met; plain figures, without drill-downs. */
 function freshMetZero(_: Ctx, { members, p, items }: Scoped): Reply {
   const header = [plain('Name', 'name'), plain('Days', 'days'), plain('Fresh Met Days', 'fresh_days'), plain('Zero Count', 'zero_days')];
   const row = (name: string, list: Item[], people: number): Rec => {
     const fresh = new Set(list.filter(counts.fresh_met).map((x) => `${x.lead.owner} ${x.day}`)).size;
     const days = p.days.length * people;
-    return { name, days, fresh_days: { value: fresh }, zero_days: { value: days - fresh } };
+    return { name, days, fresh_days: fresh, zero_days: days - fresh };
   };
   const rows = members.map((u) => row(u.name, items.filter((x) => x.lead.owner === u._id), 1));
   rows.push(row('Total', items, members.length));

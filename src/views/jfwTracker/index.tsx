@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useBackHandler, useScreenState } from '../../runtime/context';
+import type { ScreenProps } from '../../runtime/screenTypes';
+import { CustomAppBar } from '../../components/appBar';
+import { CustomLoader } from '../../components/customLoader';
+import { DataTableView } from '../../components/dataTable';
+import { PullToRefresh } from '../../components/gestures';
+import { ScrollRegion } from '../../components/gridWindow';
+import { horizontalTable } from '../../components/horizontalTable';
+import { TrackerCaption, TrackerFilterButton } from '../../components/trackerFrame';
+import type { TrackerArgs } from '../../components/trackerScreen';
+import { greyCl } from '../../core/styles/colors';
+import { cardHeader } from '../../core/styles/inputs';
+import { jfwTables, JfwTrackerState, type JfwDataTableId, type JfwTableId } from './state';
+
+function TableCard({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Card elevation={3} sx={{ m: 1, p: 1 }} data-testid="jfw-card">
+      <Typography component="h2" sx={{ ...cardHeader, fontSize: 15, pb: 1 }}>
+        {heading}
+      </Typography>
+      {children}
+    </Card>
+  );
+}
+
+/** A table whose reply failed says why, in place of figures. */
+function Failed({ msg }: { msg: string }) {
+  return (
+    <Typography data-testid="jfw-table-error" sx={{ fontSize: 14, color: 'error.main', py: 1 }}>
+      {msg}
+    </Typography>
+  );
+}
+
+function TableBody({ s, id, heading }: { s: JfwTrackerState; id: JfwTableId; heading: string }) {
+  const msg = s.failed[id];
+  if (msg != null) return <Failed msg={msg} />;
+  if (id === 'jfwTracker') {
+    return (
+      <ScrollRegion label={`${heading} figures`} style={{ height: 350, overflowX: 'hidden' }}>
+        {horizontalTable({ header: s.header, data: s.rows, from: 'jfw', id: 'jfwTracker', title: heading, onClick: s.onCellClick as (...a: unknown[]) => void })}
+      </ScrollRegion>
+    );
+  }
+  const table = s.tables[id as JfwDataTableId];
+  return (
+    <ScrollRegion label={`${heading} rows`} style={{ minHeight: 35, maxHeight: 250, overflowX: 'hidden' }}>
+      <DataTableView table={table} headingBg={table.data.length ? greyCl : undefined} label={heading} />
+    </ScrollRegion>
+  );
+}
+
+/** The JFW tracker: opened from the side menu, or by its filter with the edited map. */
+export default function JfwTracker({ args }: ScreenProps) {
+  const s = useScreenState((services) => new JfwTrackerState(services, args as TrackerArgs | undefined));
+  useBackHandler(s.goHome);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <CustomAppBar title="JFW" drawer home />
+      {s.isLoading ? (
+        <CustomLoader />
+      ) : (
+        <>
+          <PullToRefresh onRefresh={s.refresh} style={{ flex: 1, minHeight: 0 }}>
+            <main aria-label="JFW">
+              <TrackerCaption s={s} />
+              {jfwTables.map((t) => (
+                <TableCard key={t.id} heading={t.heading}>
+                  <TableBody s={s} id={t.id} heading={t.heading} />
+                </TableCard>
+              ))}
+              {/* Room under the last card for the filter button. */}
+              <div style={{ height: 140 }} />
+            </main>
+          </PullToRefresh>
+          <TrackerFilterButton s={s} />
+        </>
+      )}
+    </div>
+  );
+}
