@@ -1,7 +1,7 @@
 // Dashboard timing with added latency: from the first count request to the last table
 // drawn, beside one plain round trip. The seven counts must go out together, so the
 // dashboard should take about one round trip plus drawing.
-import { chromium } from '@playwright/test';
+import { oneRoundTrip, withTeamHead } from './bench-session';
 
 const countPaths = [
   'ncd_hot_warm_count',
@@ -19,39 +19,24 @@ export async function benchDashboard(
   chromiumPath: string,
   pageUrl: string = baseUrl,
 ): Promise<{ oneRoundTripMs: number; dashboardMs: number }> {
-  const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
-  const sw = (name: string, body: unknown) => fetch(base + '__test/' + name, { method: 'POST', body: JSON.stringify(body) });
-  await sw('reset', {});
-  await sw('latency', { ms: 200 });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking', '--ignore-certificate-errors'] });
-  try {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, geolocation: { latitude: 13.08, longitude: 80.27 }, permissions: ['geolocation'] });
-    const page = await context.newPage();
-    await page.goto(pageUrl);
-    const accept = page.getByRole('button', { name: 'ACCEPT' });
-    await accept.waitFor({ state: 'visible', timeout: 5000 }).then(() => accept.click(), () => undefined);
-    await page.getByLabel('Login Id').fill('VELTRA000004');
-    await page.getByLabel('Password', { exact: true }).fill(process.env.VELTRA_DEMO_PASSWORD || 'Veltra@123');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.locator('.veltra-page[data-screen="Dashboard"] main[data-ready]').waitFor({ timeout: 60_000 });
-    // Both times from the page's own clock: request starts and the drawn mark.
-    const dashboardMs = await page.evaluate((paths) => {
-      const starts = performance
-        .getEntriesByType('resource')
-        .filter((e) => paths.some((p) => new URL(e.name).pathname === p))
-        .map((e) => e.startTime);
-      const drawn = performance.getEntriesByName('veltra-dashboard-drawn').at(-1);
-      if (!starts.length || !drawn) throw new Error('dashboard timings missing');
-      return drawn.startTime - Math.min(...starts);
-    }, countPaths);
-    const oneRoundTripMs = await page.evaluate(async () => {
-      const t0 = performance.now();
-      await fetch('/api/reports/team_filter', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-      return performance.now() - t0;
-    });
-    return { oneRoundTripMs: Math.round(oneRoundTripMs), dashboardMs: Math.round(dashboardMs) };
-  } finally {
-    await browser.close();
-    await sw('latency', { ms: 0 });
-  }
+  // The latency is on from the login, so the dashboard's first load is the one timed.
+  return withTeamHead(
+    baseUrl,
+    chromiumPath,
+    pageUrl,
+    async (page) => {
+      // Both times from the page's own clock: request starts and the drawn mark.
+      const dashboardMs = await page.evaluate((paths) => {
+        const starts = performance
+          .getEntriesByType('resource')
+          .filter((e) => paths.some((p) => new URL(e.name).pathname === p))
+          .map((e) => e.startTime);
+        const drawn = performance.getEntriesByName('veltra-dashboard-drawn').at(-1);
+        if (!starts.length || !drawn) throw new Error('dashboard timings missing');
+        return drawn.startTime - Math.min(...starts);
+      }, countPaths);
+      return { oneRoundTripMs: await oneRoundTrip(page, 'reports/team_filter'), dashboardMs: Math.round(dashboardMs) };
+    },
+    { slowLogin: true },
+  );
 }
