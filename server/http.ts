@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import type { DemoApp } from './core';
 import { apiOriginSetting, apiPolicy, commonHeaders } from './headers';
 import { leadSwitch } from './routes/leadForms';
+import { bigTableSwitch } from './routes/trackerTestTable';
 import { createStaticHandler } from './static';
 
 const maxBody = 1_000_000;
@@ -94,6 +95,9 @@ async function handleTest(app: DemoApp, path: string, body: Record<string, unkno
     case 'lead':
       // Set keys of a seeded lead (found by id or name) for a test.
       return leadSwitch(app, body);
+    case 'big-table':
+      // The issuance and zero-days trackers answer a generated table of {rows, columns}; {} turns it off.
+      return bigTableSwitch(body);
     default:
       return { ok: false };
   }

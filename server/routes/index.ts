@@ -17,6 +17,8 @@ import jfw from './jfw';
 import buiz from './buiz';
 import jfwTracker from './jfwTracker';
 import appointmentForm from './appointmentForm';
+import issuance from './issuance';
+import zeroDays from './zeroDays';
 
 /** Every route module of the demo back-end. */
 export const routeModules: RouteModule[] = [
@@ -37,6 +39,8 @@ export const routeModules: RouteModule[] = [
   jfw,
   buiz,
   jfwTracker,
+  issuance,
+  zeroDays,
   // Last: it adds the appointment leads' logs to the stores the lead and meeting seeds have made.
   appointmentForm,
 ];

@@ -2,6 +2,8 @@
 import { z } from 'zod';
 import { body, dateText, id, noKeys, text, value, values, want } from './common';
 import { period, teamLists } from './reports';
+import { issuanceStatuses } from '../seed/issuance';
+import { loginModes } from '../seed/zeroDays';
 
 /** A tracker's request map; `pro_mode` and `userId` name the caller again and never widen the scope. */
 const trackerFilter = { ...period, from: text.nullish(), pro_mode: text.nullish(), ...teamLists };
@@ -22,6 +24,9 @@ export const fromKind = z.enum(['user', 'user_change_log'], want('"user" or "use
 
 /** The business tracker's map: both dates, the team lists; `pro_mode` and `userId` are not read. */
 const businessFilter = { fromDate: dateText, toDate: dateText, from: fromKind.nullish(), pro_mode: text.nullish(), ...strictTeamLists };
+
+/** The issuance tracker's "Sort By": the two orders its team options offer. */
+const issuanceSortBy = z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], want('1 or 2'));
 
 /** The JFW tracker's "Result Type": counts only. */
 const jfwResultType = z.union([z.literal(1), z.literal('1')], want('1'));
@@ -46,19 +51,20 @@ export const trackerShapes = {
   // The tracker's map with the identifiers of the leads behind the tapped figure.
   'reports/buiz_tracker_view': body({ ...businessFilter, cold_calling_id: z.array(id, want('a list of ids')) }),
 
-  'reports/business_sts': body({ ...trackerFilter, sort_by: value.nullish() }),
+  'reports/business_sts': body({ fromDate: dateText, toDate: dateText, from: fromKind.nullish(), pro_mode: text.nullish(), sort_by: issuanceSortBy.nullish(), ...strictTeamLists }),
+  // The drill map: the row's member and managers (null on the total row) and period, the cell's activity.
   'reports/business_sts_list': body({
-    user_id: value.nullish(),
-    level_1: value.nullish(),
-    level_2: value.nullish(),
-    from_date: value.nullish(),
-    to_date: value.nullish(),
-    activity: text,
+    user_id: id.nullable(),
+    level_1: id.nullable(),
+    level_2: id.nullable(),
+    from_date: dateText,
+    to_date: dateText,
+    activity: z.enum(issuanceStatuses.flatMap((s) => [`login_${s}`, `issuance_${s}`]), want('an activity the tracker issued')),
   }),
 
-  'reports/zero_days': tracker,
+  'reports/zero_days': body({ fromDate: dateText, toDate: dateText, from: fromKind.nullish(), ...strictTeamLists }),
   // The tapped row as the table shows it, with the tapped cell's `login_mode`.
-  'reports/zero_days_list': body({ login_mode: value }),
+  'reports/zero_days_list': body({ user_id: id, from_date: dateText, to_date: dateText, login_mode: z.enum(loginModes.map((m) => m.key), want('a login mode the tracker issued')) }),
 
   'reports/jfw_tracker': jfwFilter,
   'reports/date_wise_jfw': jfwFilter,
