@@ -227,6 +227,15 @@ async function main() {
       notMeasured('attendance timing', why(e));
     }
     try {
+      const { benchJfwTracker } = await import('./bench-jfw-tracker');
+      const r = await benchJfwTracker(base, chromePath, tls.length ? `https://127.0.0.1:${port + 1}/` : base);
+      console.log(
+        `JFW tracker with 200 ms latency (${tls.length ? 'HTTP/2' : 'HTTP/1.1'}): its five report replies all in ${r.tables.repliesMs} ms, the five tables drawn ${r.tables.drawnMs} ms after the first; one round trip ${r.oneRoundTripMs} ms (goal: well under two round trips)`,
+      );
+    } catch (e) {
+      notMeasured('JFW tracker timing', why(e));
+    }
+    try {
       execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
       const { createHttpServer } = await import('../server/http');
       const { createDemoApp } = await import('../server/app');
