@@ -4,8 +4,6 @@ import { Loader } from '../views/loader';
 
 type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
 
-const placeholder = lazy(() => import('../views/comingSoon/placeholder'));
-
 /** One lazy chunk per module: every screen of a module comes with its first one. */
 function lazyModule<M>(load: () => Promise<M>) {
   let loading: Promise<M> | undefined;
