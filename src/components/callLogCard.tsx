@@ -7,7 +7,18 @@ import Typography from '@mui/material/Typography';
 import { isMap } from '../core/api/types';
 import { dateTimeFormat } from '../core/format/dateTimeFormat';
 import { SchemaCard } from './schemaCard';
-import { cellText, dash, fieldShown, isRefField, type Align, type CardCell, type SchemaCardConfig } from './schemaWalk';
+import {
+  insertAt,
+  logCardConfig,
+  ncdTimeCell,
+  noRemarks,
+  remarkCells,
+  remarksSlot,
+  remarksWidth,
+  valueCell,
+  type RemarksLayout,
+} from './logRemarks';
+import { cellText, dash, fieldShown, isRefField, type CardCell } from './schemaWalk';
 
 type Entry = Record<string, unknown>;
 
@@ -15,16 +26,7 @@ type Entry = Record<string, unknown>;
 export const fixedPosition = 7;
 /** The light orange of a lead due for its next call. */
 export const ncdTint = '#FFF4E5';
-export const noRemarks = 'No Remarks Yet';
-
-/** How a card draws the entry's remarks. */
-export type RemarksLayout =
-  /** "Remarks:" at one fifth of the width beside the text at four fifths. */
-  | 'split'
-  /** One full-width cell: the label in small grey type above the text. */
-  | 'above'
-  /** One full-width cell: the label followed on the same line by the text. */
-  | 'inline';
+export { noRemarks, type RemarksLayout };
 
 export interface CallLogCardOptions {
   /** The view a field must belong to; "call_log" unless a screen walks the schema for another. */
@@ -36,24 +38,6 @@ export interface CallLogCardOptions {
   renderRemarks?: (text: string) => ReactNode;
 }
 
-const remarkLabelKey = 'remarks:label';
-const remarkTextKey = 'remarks:text';
-
-const config = (viewKey: string): SchemaCardConfig => ({ view: { key: viewKey, test: 'sts' }, titleKey: 'name', align: () => 'left' });
-
-function insertAt(cells: CardCell[], position: number, cell: CardCell): void {
-  if (position >= cells.length) cells.push(cell);
-  else cells.splice(position, 0, cell);
-}
-
-const valueCell = (key: string, text: string, caption: string | undefined, align: Align): CardCell => ({
-  key,
-  kind: 'value',
-  parts: [{ text }],
-  caption,
-  align,
-});
-
 /** A server date: "-" when it is absent or null, and when it cannot be read. */
 const dateText = (code: string, v: unknown): string => (v == null ? dash : dateTimeFormat(code, v));
 
@@ -62,7 +46,7 @@ const dateText = (code: string, v: unknown): string => (v == null ? dash : dateT
  * sees only the values remembered before its own key, so the schema's order decides the layout.
  */
 export function logCells(schema: unknown, entry: Entry, options: CallLogCardOptions = {}): CardCell[] {
-  const cfg = config(options.viewKey ?? 'call_log');
+  const cfg = logCardConfig(options.viewKey ?? 'call_log');
   const layout = options.remarks ?? 'split';
   const cells: CardCell[] = [];
   // Only what came before: a `time` ahead of `ncd` sees none.
@@ -93,27 +77,15 @@ export function logCells(schema: unknown, entry: Entry, options: CallLogCardOpti
       case 'ncd':
         remembered.ncd = e.ncd;
         break;
-      case 'time': {
-        const ncd = remembered.ncd;
-        const text = ncd == null ? dash : `${dateTimeFormat('MY', ncd)} / ${cellText(e.time)}`;
-        cells.push(valueCell('NCD / Time', text, 'NCD / Time', 'right'));
+      case 'time':
+        cells.push(ncdTimeCell(remembered.ncd, e.time));
         break;
-      }
       case 'loggedDate':
         insertAt(cells, fixedPosition, valueCell(key, dateText('DMY12', e.loggedDate), 'Created Date & Time', 'left'));
         break;
-      case 'remarks': {
-        // An entry without remarks says so; an empty remark stays empty.
-        const text = e.remarks === undefined || e.remarks === null ? noRemarks : cellText(e.remarks);
-        const label = options.remarksLabel ?? (layout === 'split' ? 'Remarks:' : 'Remarks:-');
-        if (layout === 'split') {
-          cells.push({ key: remarkLabelKey, kind: 'slot', parts: [{ text: label }], align: 'left' });
-          cells.push({ key: remarkTextKey, kind: 'slot', parts: [{ text }], align: 'left' });
-        } else {
-          cells.push({ key: remarkTextKey, kind: 'slot', parts: [{ text }], align: 'left', data: { label, layout } });
-        }
+      case 'remarks':
+        cells.push(...remarkCells(e.remarks, layout, options.remarksLabel));
         break;
-      }
       default: {
         const v = e[key];
         const text = v == null ? dash : f.type === 'Date' ? dateTimeFormat('DMY', v) : cellText(v);
@@ -132,42 +104,22 @@ export interface CallLogCardProps extends CallLogCardOptions {
   tint?: boolean;
 }
 
-const slotStyle = { fontSize: 12 } as const;
+/** The remark text by layout: centred beside its label, small under it, larger on its line. */
+const plainRemarks = (t: string, layout: RemarksLayout): ReactNode => {
+  if (layout === 'split') return <Typography sx={{ fontSize: 12, textAlign: 'center', overflowWrap: 'anywhere' }}>{t}</Typography>;
+  if (layout === 'above') return <Typography sx={{ fontSize: 12 }}>{t}</Typography>;
+  return <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{t}</Typography>;
+};
 
 /** One logged call. It takes no tap. */
 export function CallLogCard({ schema, entry, tint, ...options }: CallLogCardProps) {
   const cells = logCells(schema, entry, options);
-  const renderText = options.renderRemarks ?? ((text: string) => <Typography sx={{ fontSize: 12, textAlign: 'center', overflowWrap: 'anywhere' }}>{text}</Typography>);
-  const renderSlot = (c: CardCell): ReactNode => {
-    const text = c.parts[0]?.text ?? '';
-    if (c.key === remarkLabelKey) return <Typography sx={{ fontSize: 13 }}>{text}</Typography>;
-    const data = c.data as { label: string; layout: RemarksLayout } | undefined;
-    if (!data) return renderText(text);
-    if (data.layout === 'above')
-      return (
-        <>
-          <Typography sx={{ ...slotStyle, color: 'grey' }}>{data.label}</Typography>
-          {options.renderRemarks ? options.renderRemarks(text) : <Typography sx={slotStyle}>{text}</Typography>}
-        </>
-      );
-    return (
-      <div style={{ display: 'flex', gap: 4, alignItems: 'baseline' }}>
-        <Typography sx={{ ...slotStyle, color: 'grey', flex: 'none' }}>{data.label}</Typography>
-        {options.renderRemarks ? options.renderRemarks(text) : <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{text}</Typography>}
-      </div>
-    );
-  };
-  const split = (options.remarks ?? 'split') === 'split';
-  // Remarks take their own widths; the title and the full-width remarks the card's, the rest half.
-  const width = (i: number): string => {
-    const key = cells[i]?.key;
-    if (key === remarkLabelKey) return '20%';
-    if (key === remarkTextKey) return split ? '80%' : '100%';
-    return i === 0 && cells[0]?.kind === 'title' ? '100%' : '50%';
-  };
+  const render = options.renderRemarks;
+  const renderSlot = (c: CardCell): ReactNode => remarksSlot(c, render ? (text) => render(text) : plainRemarks);
+  const width = remarksWidth(cells, options.remarks ?? 'split');
   return (
     <Box data-testid="log-card" sx={{ '& .MuiCard-root': { backgroundColor: tint ? ncdTint : '#fff' } }}>
-      <SchemaCard config={{ ...config(options.viewKey ?? 'call_log'), width }} schema={schema} record={entry} cells={cells} renderSlot={renderSlot} />
+      <SchemaCard config={{ ...logCardConfig(options.viewKey ?? 'call_log'), width }} schema={schema} record={entry} cells={cells} renderSlot={renderSlot} />
     </Box>
   );
 }

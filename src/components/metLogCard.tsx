@@ -10,9 +10,9 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { isMap } from '../core/api/types';
 import { dateTimeFormat } from '../core/format/dateTimeFormat';
 import { primaryCl } from '../core/styles/colors';
-import { noRemarks, type RemarksLayout } from './callLogCard';
+import { insertAt, logCardConfig, ncdTimeCell, remarkCells, remarksSlot, remarksWidth, valueCell, type RemarksLayout } from './logRemarks';
 import { SchemaCard } from './schemaCard';
-import { cellText, dash, fieldShown, isRefField, type Align, type CardCell, type SchemaCardConfig } from './schemaWalk';
+import { cellText, dash, fieldShown, isRefField, type CardCell } from './schemaWalk';
 
 type Entry = Record<string, unknown>;
 
@@ -30,24 +30,6 @@ export interface MetLogCardOptions {
   renderRemarks?: (text: string) => ReactNode;
 }
 
-const remarkLabelKey = 'remarks:label';
-const remarkTextKey = 'remarks:text';
-
-const config = (viewKey: string): SchemaCardConfig => ({ view: { key: viewKey, test: 'sts' }, titleKey: 'name', align: () => 'left' });
-
-function insertAt(cells: CardCell[], position: number, cell: CardCell): void {
-  if (position >= cells.length) cells.push(cell);
-  else cells.splice(position, 0, cell);
-}
-
-const valueCell = (key: string, text: string, caption: string | undefined, align: Align = 'left'): CardCell => ({
-  key,
-  kind: 'value',
-  parts: [{ text }],
-  caption,
-  align,
-});
-
 const refText = (record: unknown, key: string): string => (isMap(record) ? cellText(record[key]) : dash);
 /** A server date or time: "-" when absent or null; an unreadable text shows what the format gives ("-"). */
 const formatted = (code: string, v: unknown): string => (v == null ? dash : dateTimeFormat(code, v));
@@ -58,7 +40,7 @@ const formatted = (code: string, v: unknown): string => (v == null ? dash : date
  * cells made by then (at the end when fewer stand).
  */
 export function metLogCells(schema: unknown, entry: Entry, options: MetLogCardOptions = {}): CardCell[] {
-  const cfg = config(options.viewKey ?? 'met_log');
+  const cfg = logCardConfig(options.viewKey ?? 'met_log');
   const layout = options.remarks ?? 'split';
   const cells: CardCell[] = [];
   const remembered: Entry = {};
@@ -101,12 +83,9 @@ export function metLogCells(schema: unknown, entry: Entry, options: MetLogCardOp
       case 'metInTime':
         remembered[key] = e[key];
         break;
-      case 'time': {
-        const ncd = remembered.ncd;
-        const text = ncd == null ? dash : `${dateTimeFormat('MY', ncd)} / ${cellText(e.time)}`;
-        cells.push(valueCell('NCD / Time', text, 'NCD / Time', 'right'));
+      case 'time':
+        cells.push(ncdTimeCell(remembered.ncd, e.time));
         break;
-      }
       case 'loggedDate':
         remembered.loggedDate = e.loggedDate;
         insertAt(cells, metLogPositions.created, valueCell(key, formatted('DMY12', e.loggedDate), 'Created Date & Time'));
@@ -118,18 +97,9 @@ export function metLogCells(schema: unknown, entry: Entry, options: MetLogCardOp
         cells.push(valueCell('Met In / Out Time', text, 'Met In / Out Time'));
         break;
       }
-      case 'metRemarks': {
-        // An entry without remarks says so; an empty remark stays empty.
-        const text = e.metRemarks == null ? noRemarks : cellText(e.metRemarks);
-        const label = options.remarksLabel ?? (layout === 'split' ? 'Remarks:' : 'Remarks:-');
-        if (layout === 'split') {
-          cells.push({ key: remarkLabelKey, kind: 'slot', parts: [{ text: label }], align: 'left' });
-          cells.push({ key: remarkTextKey, kind: 'slot', parts: [{ text }], align: 'left' });
-        } else {
-          cells.push({ key: remarkTextKey, kind: 'slot', parts: [{ text }], align: 'left', data: { label, layout } });
-        }
+      case 'metRemarks':
+        cells.push(...remarkCells(e.metRemarks, layout, options.remarksLabel));
         break;
-      }
       default: {
         const v = e[key];
         cells.push(valueCell(key, v == null ? dash : f.type === 'Date' ? dateTimeFormat('DMY', v) : cellText(v), caption));
@@ -140,14 +110,7 @@ export function metLogCells(schema: unknown, entry: Entry, options: MetLogCardOp
 }
 
 /** The width of each cell: the title and full-width remarks the card's, "Remarks:" a fifth, its section four fifths, the rest half. */
-export function metLogWidth(cells: readonly CardCell[], layout: RemarksLayout = 'split'): (i: number) => string {
-  return (i) => {
-    const key = cells[i]?.key;
-    if (key === remarkLabelKey) return '20%';
-    if (key === remarkTextKey) return layout === 'split' ? '80%' : '100%';
-    return i === 0 && cells[0]?.kind === 'title' ? '100%' : '50%';
-  };
-}
+export const metLogWidth = remarksWidth;
 
 export interface MetLogCardProps extends MetLogCardOptions {
   /** The log reply's `log_schema`. */
@@ -155,36 +118,16 @@ export interface MetLogCardProps extends MetLogCardOptions {
   entry: Entry;
 }
 
-const small = { fontSize: 12 } as const;
-
 /** One logged meeting. It takes no tap. */
 export function MetLogCard({ schema, entry, ...options }: MetLogCardProps) {
   const layout = options.remarks ?? 'split';
   const cells = metLogCells(schema, entry, options);
   const text = (t: string) =>
     options.renderRemarks ? options.renderRemarks(t) : <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{t}</Typography>;
-  const renderSlot = (c: CardCell): ReactNode => {
-    const t = c.parts[0]?.text ?? '';
-    if (c.key === remarkLabelKey) return <Typography sx={{ fontSize: 13 }}>{t}</Typography>;
-    const data = c.data as { label: string; layout: RemarksLayout } | undefined;
-    if (!data) return text(t);
-    if (data.layout === 'above')
-      return (
-        <>
-          <Typography sx={{ ...small, color: 'grey' }}>{data.label}</Typography>
-          {text(t)}
-        </>
-      );
-    return (
-      <div style={{ display: 'flex', gap: 4, alignItems: 'baseline' }}>
-        <Typography sx={{ ...small, color: 'grey', flex: 'none' }}>{data.label}</Typography>
-        {text(t)}
-      </div>
-    );
-  };
+  const renderSlot = (c: CardCell): ReactNode => remarksSlot(c, text);
   return (
     <Box data-testid="met-log-card">
-      <SchemaCard config={{ ...config(options.viewKey ?? 'met_log'), width: metLogWidth(cells, layout) }} schema={schema} record={entry} cells={cells} renderSlot={renderSlot} />
+      <SchemaCard config={{ ...logCardConfig(options.viewKey ?? 'met_log'), width: metLogWidth(cells, layout) }} schema={schema} record={entry} cells={cells} renderSlot={renderSlot} />
     </Box>
   );
 }
