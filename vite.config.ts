@@ -103,8 +103,10 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
         // One file: the browser checks it at each start, and that check is all a repeat start downloads.
         inlineWorkboxRuntime: true,
+        // A new version waits for the next start (src/app/serviceWorker.ts hands over); the
+        // first visit runs without it, as it loaded.
         skipWaiting: false,
-        clientsClaim: true,
+        clientsClaim: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
@@ -122,8 +124,14 @@ export default defineConfig({
       output: {
         // What every start loads goes in one file with the entry: fewer requests and preloads
         // before the first paint, and it compresses better as a whole. (So the entry must not
-        // await, at its top level, a chunk that imports from this one.)
-        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        // await, at its top level, a chunk that imports from this one.) The sign-in screen, which
+        // follows every splash, is one more file: fewer for the service worker to keep as well.
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'signin', test: /[\\/]src[\\/]views[\\/]login[\\/]index\.tsx$/, includeDependenciesRecursively: true, priority: 1 },
+          ],
+        },
       },
     },
   },

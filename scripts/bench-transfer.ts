@@ -102,7 +102,8 @@ export async function benchTransfer(serverPort: number, chromiumPath: string, re
     const first = await start(context, url);
     const firstToSignIn = relay.received;
     // The service worker installs in the background; wait until it is active and the network is quiet.
-    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const active = await first.evaluate('Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), 20000))])');
+    if (!active) throw new Error('the service worker did not become active within 20 s');
     await relay.quiet();
     const firstVisit: Visit = { toSignIn: firstToSignIn, total: relay.received, network };
     await first.close();
