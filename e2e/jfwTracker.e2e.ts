@@ -70,7 +70,9 @@ test('VELTRA000004: JFW without a grant asked, five tables from one map, a figur
   const members = (reports['reports/jfw_tracker'].rslt as Rec[]).slice(0, -1);
   const i = members.findIndex((r) => r.planned.value > 0);
   const cell = members[i].planned;
+  const viewReply = app.waitForResponse((r) => r.url().endsWith('/api/reports/jfw_tracker_view'));
   await line(screen, 'JFW Planned').nth(i).click();
+  const firstLead = ((await (await viewReply).json()) as Rec).rslt[0].cold_calling_id;
   const view = topScreen(app, 'JfwCountView');
   await expect(view.getByTestId('drill-card')).toHaveCount(cell.value);
   expect(seen.last('reports/jfw_tracker_view')!.body).toEqual(cell.id_info);
@@ -79,7 +81,8 @@ test('VELTRA000004: JFW without a grant asked, five tables from one map, a figur
   await view.getByTestId('drill-card').first().click();
   const log = topScreen(app, 'CallingLog');
   await expect(log.getByRole('tab')).toHaveText(['Call Log', 'Met Log', 'Expected Value', 'Review Log']);
-  expect(seen.last('reports/call_log')!.body).toEqual({ cold_calling_id: expect.stringMatching(/^[0-9a-f]{24}$/) });
+  await expect.poll(() => seen.count('reports/call_log')).toBe(1);
+  expect(seen.last('reports/call_log')!.body).toEqual({ cold_calling_id: firstLead });
   await app.goBack();
   await expect(log).toHaveCount(0);
   await app.goBack();
