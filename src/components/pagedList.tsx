@@ -1,6 +1,6 @@
 // The paged list: the body (loader, rows or the empty text, pulled down to reload), the paging
 // bar under it (page size, count text, previous and next arrows) and the list's action button.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +14,9 @@ import { CustomLoader } from './customLoader';
 import { PullToRefresh } from './gestures';
 import type { ListPager, PageAction } from './pager';
 import { primaryCl } from '../core/styles/colors';
+import { useBackHandler, usePage, useScreenState } from '../runtime/context';
+import type { AppServices } from '../runtime/services';
+import type { PagedListState } from './pagedListState';
 
 export type { PageAction, PagedListConfig, Pager } from './pager';
 export { ListPager, askedPage, numberPaging, pageSizes, textPaging } from './pager';
@@ -188,4 +191,22 @@ export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListA
       </Fab>
     </div>
   );
+}
+
+/**
+ * A paged list's state, made once for its page and bound to it: the page's back key runs the
+ * list's `onBack`, and replies held back while another page covered the list go out when it shows.
+ */
+export function usePagedListState<S extends PagedListState<any> & { onBack: () => void }>(make: (services: AppServices) => S): S {
+  const { key, visible } = usePage();
+  const s = useScreenState((services) => {
+    const st = make(services);
+    st.pageKey = key;
+    return st;
+  });
+  useBackHandler(s.onBack);
+  useEffect(() => {
+    if (visible) s.pageShown();
+  }, [visible, s]);
+  return s;
 }

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import Fab from '@mui/material/Fab';
 import FilterAlt from '@mui/icons-material/FilterAlt';
-import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList } from '../../components/pagedList';
+import { PagedList, usePagedListState } from '../../components/pagedList';
 import { SchemaCard } from '../../components/schemaCard';
 import { warningCl } from '../../core/styles/colors';
 import { appointRow, AppointmentConfirmedState, type AppointmentListArgs } from './state';
@@ -13,16 +11,7 @@ const filterFab = { backgroundColor: warningCl, color: '#fff', '&:hover': { back
 
 /** "Appointment Confirm": the confirmed appointments, page by page. */
 export default function AppointmentConfirmed({ args }: ScreenProps) {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = new AppointmentConfirmedState(services, args as AppointmentListArgs | undefined);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
+  const s = usePagedListState((services) => new AppointmentConfirmedState(services, args as AppointmentListArgs | undefined));
 
   const card = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={appointRow} schema={s.schema} record={row} onTap={() => s.onRowTap(row)} />

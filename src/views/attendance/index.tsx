@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList } from '../../components/pagedList';
+import { PagedList, usePagedListState } from '../../components/pagedList';
 import { SchemaCard, type CardCell } from '../../components/schemaCard';
 import { walkSchema } from '../../components/schemaWalk';
 import { asText, isMap } from '../../core/api/types';
@@ -21,16 +19,7 @@ function tapName(row: Record<string, unknown>, cells: CardCell[]): string {
 }
 
 export default function Attendance({ args }: ScreenProps) {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = new AttendanceState(services, args as AttendanceArgs | undefined);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
+  const s = usePagedListState((services) => new AttendanceState(services, args as AttendanceArgs | undefined));
 
   const renderSlot = (cell: CardCell) => (
     <IconButton aria-label={`${cell.caption} on the map`} size="small" sx={{ color: redCl, p: '2px' }} onClick={() => s.openMap(String(cell.data))}>

@@ -1,13 +1,11 @@
-import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useBackHandler, useOverlayBack, usePage, useScreenState } from '../../runtime/context';
+import { useOverlayBack } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
-import type { AppServices } from '../../runtime/services';
 import { CustomAppBar } from '../../components/appBar';
-import { ListActionButton, PagedList } from '../../components/pagedList';
+import { ListActionButton, PagedList, usePagedListState } from '../../components/pagedList';
 import { SchemaCard } from '../../components/schemaCard';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { ColdCallingState, leadCard, type LeadListArgs, type LeadListState } from './state';
@@ -36,21 +34,6 @@ function FailureDialog({ s }: { s: LeadListState }) {
       </DialogContent>
     </Dialog>
   );
-}
-
-/** The state of a lead list, made once for its page. */
-export function useLeadList<S extends LeadListState>(make: (services: AppServices) => S): S {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = make(services);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
-  return s;
 }
 
 /** The lead list's screen; the B2B list is the same screen under its own title. */
@@ -89,6 +72,6 @@ export function LeadListScreen({ s, title }: { s: LeadListState; title: string }
 }
 
 export default function ColdCalling({ args }: ScreenProps) {
-  const s = useLeadList((services) => new ColdCallingState(services, args as LeadListArgs | undefined));
+  const s = usePagedListState((services) => new ColdCallingState(services, args as LeadListArgs | undefined));
   return <LeadListScreen s={s} title="Manage Lead" />;
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -6,10 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
-import { useBackHandler, useOverlayBack, usePage, useScreenState } from '../../runtime/context';
+import { useOverlayBack } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList } from '../../components/pagedList';
+import { PagedList, usePagedListState } from '../../components/pagedList';
 import { SchemaCard, type CardCell } from '../../components/schemaCard';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { decisionIds, decisionQuestion, leadConfirmCard, LeadConfirmState } from './state';
@@ -57,16 +56,7 @@ function DecisionDialog({ s }: { s: LeadConfirmState }) {
 }
 
 export default function LeadConfirm({ args }: ScreenProps) {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = new LeadConfirmState(services, args);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
+  const s = usePagedListState((services) => new LeadConfirmState(services, args));
   const renderSlot = (cell: CardCell) => <DecisionButtons s={s} row={cell.data as Record<string, unknown>} />;
   const cardView = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={leadConfirmCard} schema={s.schema} record={row} renderSlot={renderSlot} />

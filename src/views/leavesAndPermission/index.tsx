@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
 import FilterAlt from '@mui/icons-material/FilterAlt';
-import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList } from '../../components/pagedList';
+import { PagedList, usePagedListState } from '../../components/pagedList';
 import { SchemaCard } from '../../components/schemaCard';
 import { greenCl, warningCl } from '../../core/styles/colors';
 import { leaveCard, LeavesAndPermissionState, type LeavesArgs } from './state';
@@ -13,16 +11,7 @@ import { leaveCard, LeavesAndPermissionState, type LeavesArgs } from './state';
 const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } });
 
 export default function LeavesAndPermission({ args }: ScreenProps) {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = new LeavesAndPermissionState(services, args as LeavesArgs | undefined);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
+  const s = usePagedListState((services) => new LeavesAndPermissionState(services, args as LeavesArgs | undefined));
 
   const card = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={leaveCard} schema={s.schema} record={row} onTap={() => s.onCardClick(row)} />
