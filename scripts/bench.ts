@@ -24,6 +24,7 @@ function notMeasured(what: string, reason: string) {
 
 interface ManifestEntry {
   file: string;
+  name?: string;
   imports?: string[];
   isEntry?: boolean;
 }
@@ -43,7 +44,8 @@ function firstScreenJs() {
   };
   const gz = (keys: Set<string>) => [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0);
   const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const login = Object.keys(manifest).filter((k) => k.endsWith('views/login/index.tsx'));
+  // The sign-in screen has its own chunk (vite.config.ts), named "signin".
+  const login = Object.keys(manifest).filter((k) => k.endsWith('views/login/index.tsx') || manifest[k].name === 'signin');
   return { splash: gz(closure(entry)), withLogin: gz(closure([...entry, ...login])) };
 }
 
@@ -113,7 +115,7 @@ async function measureTransfer(chromePath: string, tlsKey: string | null) {
   console.log(`First visit, all the transfer up to the sign-in screen: ${line((g) => g.first)} (goal ≤ 550 kB)${later((g) => g.first)}`);
   const first = got[0].first.network;
   const top = first.filter((r) => r.bytes != null).sort((a, b) => b.bytes! - a.bytes!).slice(0, 4);
-  console.log(`  ${first.length} requests; the largest: ${top.map((r) => `${r.path.replace(/^.*\//, '')} ${kB(r.bytes!)}`).join(', ')}`);
+  console.log(`  ${first.length} requests; the largest: ${top.map((r) => `${r.path === '/' ? 'the document' : r.path.replace(/^.*\//, '')} ${kB(r.bytes!)}`).join(', ')}`);
   console.log(`Repeat visit, up to the sign-in screen: ${line((g) => g.repeat)} (goal < 10 kB)${later((g) => g.repeat)}`);
   const reached = got[0].repeat.network.map((r) => r.path);
   console.log(`  reached the network: ${reached.join(', ') || 'nothing the page asked for (the service worker answered; the browser checks sw.js)'}`);
