@@ -8,8 +8,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 /**
  * The app shell: what a start needs to reach the sign-in screen (the entry with its imports, the
  * sign-in screen's chunk, the demo build's phone, the SQLite worker and its wasm). The service
- * worker precaches these; other screens' chunks are cached when first used, so the first visit
- * does not grow with the number of screens.
+ * worker precaches these; other screens' chunks load when first used (then from the browser's
+ * cache, as their names are hashed), so the first visit does not grow with the number of screens.
  */
 const shellModules = [/\/src\/views\/login\/index\.tsx$/, /\/src\/core\/device\/simulatedPhone\.ts$/, /\/src\/components\/callPanel\.tsx$/];
 const shellAssets = [/^assets\/sqlWorker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/];
