@@ -11,29 +11,15 @@ import { callLogs, formKeys, type CallLogRow } from '../seed/leadForms';
 import { dialFors, leadStore, listMains, listStatuses, type Lead, type Named } from '../seed/leads';
 import { markJfw, meetings, mlsStatuses, productCategories, reviewLogs, type Meeting, type ReviewEntry } from '../seed/meetings';
 import { ids, modules, type DemoUser } from '../seed/users';
-import { isId, localDate, text } from '../validate';
-import { visibleUsers } from './reports';
+import { dayFrom, dayOf, daysBetween } from '../formDates';
+import { isId, text } from '../validate';
+import { leadVisible } from './leadForms';
 
 const appointment = { module: modules.appointment } as const;
 const notFound = () => fail('Lead not found');
 
 // ------------------------------------------------------------------ dates
 
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const dayFrom = (now: Date, days: number | null | undefined): string | null => {
-  if (days == null) return null;
-  const d = midnight(now);
-  d.setDate(d.getDate() + days);
-  return localDate(d);
-};
-/** A YYYY-MM-DD text that names a real day, as a local date. */
-function dayOf(v: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
-}
-const daysBetween = (now: Date, day: Date) => Math.round((day.getTime() - midnight(now).getTime()) / 864e5);
 const clockOf = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 // ------------------------------------------------------------------ option lists the form reads
@@ -70,8 +56,7 @@ export function productOnSelected(pro_for: string, pro_val: unknown): Record<str
 function leadFor(app: DemoApp, user: DemoUser, id: unknown): Lead | null {
   if (!isId(id)) return null;
   const l = leadStore.find((x) => x._id === id);
-  if (!l) return null;
-  return l.owner === user._id || visibleUsers(app, user).some((u) => u._id === l.owner) ? l : null;
+  return l && leadVisible(app, user, l) ? l : null;
 }
 
 // ------------------------------------------------------------------ the record

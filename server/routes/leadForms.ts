@@ -24,7 +24,8 @@ import {
 } from '../seed/leadForms';
 import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs, type Lead, type Named } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
-import { isId, localDate, text } from '../validate';
+import { dayFrom, dayOf, daysBetween } from '../formDates';
+import { isId, text } from '../validate';
 import { metLogOf, reviewLogOf, withMetLog } from '../seed/meetings';
 import { jfwLeadFor } from './jfw';
 import { listedLeads } from './leads';
@@ -38,27 +39,10 @@ const grantOf: Record<Lead['channel'], string> = { tele: modules.cold_calling, b
 
 const notFound = () => fail('Lead not found');
 
-// ------------------------------------------------------------------ dates
-
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const dayFrom = (now: Date, days: number | null): string | null => {
-  if (days == null) return null;
-  const d = midnight(now);
-  d.setDate(d.getDate() + days);
-  return localDate(d);
-};
-/** A YYYY-MM-DD text that names a real day, as a local date. */
-function dayOf(v: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
-}
-const daysBetween = (now: Date, day: Date) => Math.round((day.getTime() - midnight(now).getTime()) / 864e5);
-
 // ------------------------------------------------------------------ who may see a lead
 
-function visible(app: DemoApp, user: DemoUser, l: Lead): boolean {
+/** A lead's owner sees it, and so do the managers who see the owner's work. */
+export function leadVisible(app: DemoApp, user: DemoUser, l: Lead): boolean {
   return l.owner === user._id || visibleUsers(app, user).some((u) => u._id === l.owner);
 }
 
@@ -67,7 +51,7 @@ function leadFor(app: DemoApp, user: DemoUser, id: unknown, channel?: Lead['chan
   if (!isId(id)) return null;
   const l = leadStore.find((x) => x._id === id);
   if (!l || (channel && l.channel !== channel) || !user.grants.includes(grantOf[l.channel])) return null;
-  return visible(app, user, l) ? l : null;
+  return leadVisible(app, user, l) ? l : null;
 }
 
 // ------------------------------------------------------------------ the record
