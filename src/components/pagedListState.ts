@@ -3,6 +3,7 @@
 // on top again.
 import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
+import type { ListPager, PageAction, Pager } from './pager';
 
 export abstract class PagedListState<P> extends ScreenState<P> {
   /** The page the list is drawn on (the top page when it was created). */
@@ -39,3 +40,29 @@ export abstract class PagedListState<P> extends ScreenState<P> {
   }
 }
 
+/** A paged list moved through its pager: the paging bar's getters and its moves, shared. */
+export abstract class PagerListState<P> extends PagedListState<P> {
+  abstract readonly paging: ListPager;
+  abstract isLoading: boolean;
+  /** The request map the pager writes the asked page into. */
+  protected abstract get pageRequest(): Record<string, unknown>;
+  /** Loads the page the request map now asks for. */
+  protected abstract loadPage(): Promise<void>;
+
+  get pager(): Pager {
+    return this.paging.pager;
+  }
+  get nextDisabled(): boolean {
+    return this.paging.nextDisabled;
+  }
+  get prevDisabled(): boolean {
+    return this.paging.prevDisabled;
+  }
+
+  /** A move while a page loads is dropped; one the pager refuses loads nothing. */
+  paginationOnChange = (action: PageAction, value?: unknown): void => {
+    if (this.isLoading) return;
+    if (!this.paging.move(this.pageRequest, action, value)) return;
+    void this.loadPage();
+  };
+}

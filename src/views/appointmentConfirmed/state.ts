@@ -5,8 +5,8 @@ import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
-import { askedPage, ListPager, textPaging, type PageAction, type Pager } from '../../components/pager';
-import { PagedListState } from '../../components/pagedListState';
+import { askedPage, ListPager, textPaging } from '../../components/pager';
+import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 import { readOptionLists, readRows, readSchema, type ListSearch } from '../coldCalling/state';
 
@@ -44,7 +44,7 @@ export const initialSearch = (): ListSearch => ({
   metStatus: [],
 });
 
-export class AppointmentConfirmedState extends PagedListState<AppointmentListArgs | undefined> {
+export class AppointmentConfirmedState extends PagerListState<AppointmentListArgs | undefined> {
   isLoading = true;
   optionLists: OptionLists = {};
   rows: Record<string, unknown>[] = [];
@@ -60,17 +60,14 @@ export class AppointmentConfirmedState extends PagedListState<AppointmentListArg
     this.searchData = this.handedOver ? props!.searchData! : initialSearch();
   }
 
-  get pager(): Pager {
-    return this.paging.pager;
-  }
   get total(): number {
     return this.paging.total;
   }
-  get nextDisabled(): boolean {
-    return this.paging.nextDisabled;
+  protected get pageRequest(): Record<string, unknown> {
+    return this.searchData;
   }
-  get prevDisabled(): boolean {
-    return this.paging.prevDisabled;
+  protected loadPage(): Promise<void> {
+    return this.loadReqData();
   }
 
   initState(): void {
@@ -122,12 +119,6 @@ export class AppointmentConfirmedState extends PagedListState<AppointmentListArg
     this.setState(() => (this.isLoading = false));
     const msg = failed ? replyMsg(failed) : unreadableMsg;
     this.whenShown(() => this.services.toast('Error', msg));
-  };
-
-  paginationOnChange = (action: PageAction, value?: unknown): void => {
-    if (this.isLoading) return;
-    if (!this.paging.move(this.searchData, action, value)) return;
-    void this.loadReqData();
   };
 
   onRowTap = (row: Record<string, unknown>): void => {

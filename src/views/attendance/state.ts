@@ -6,8 +6,8 @@ import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
 import { mapSearchUrl, moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
-import { askedPage, ListPager, recordPaging, type PageAction, type Pager } from '../../components/pager';
-import { PagedListState } from '../../components/pagedListState';
+import { askedPage, ListPager, recordPaging } from '../../components/pager';
+import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 
 /** The list's search request (`ListSearch`), shared by reference with the filter and the form. */
@@ -94,7 +94,7 @@ function readOptionLists(reply: ApiReply): OptionLists | null {
   return out;
 }
 
-export class AttendanceState extends PagedListState<AttendanceArgs | undefined> {
+export class AttendanceState extends PagerListState<AttendanceArgs | undefined> {
   // Loading from the start, so no empty list shows while the location service is asked about.
   isLoading = true;
   schema: Record<string, unknown> = {};
@@ -117,14 +117,11 @@ export class AttendanceState extends PagedListState<AttendanceArgs | undefined> 
     this.given = isMap(given) ? given : null;
   }
 
-  get pager(): Pager {
-    return this.paging.pager;
+  protected get pageRequest(): Record<string, unknown> {
+    return this.searchData;
   }
-  get nextDisabled(): boolean {
-    return this.paging.nextDisabled;
-  }
-  get prevDisabled(): boolean {
-    return this.paging.prevDisabled;
+  protected loadPage(): Promise<void> {
+    return this.getSearchData();
   }
 
   initState(): void {
@@ -190,12 +187,6 @@ export class AttendanceState extends PagedListState<AttendanceArgs | undefined> 
     const failed = [search, schema, team].find((r) => !isOk(r));
     const msg = failed ? replyMsg(failed) : !rows || !cardSchema || !lists ? unreadableMsg : '';
     if (msg) this.whenShown(() => this.services.toast('Error', msg));
-  };
-
-  paginationOnChange = (action: PageAction, value?: unknown): void => {
-    if (this.isLoading) return;
-    if (!this.paging.move(this.searchData, action, value)) return;
-    void this.getSearchData();
   };
 
   /** The own record of today opens the check-out; a checked-out one or another's says why not. */

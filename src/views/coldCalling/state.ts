@@ -10,8 +10,8 @@ import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greenCl, redCl } from '../../core/styles/colors';
-import { askedPage, ListPager, textPaging, type PageAction, type Pager } from '../../components/pager';
-import { PagedListState } from '../../components/pagedListState';
+import { askedPage, ListPager, textPaging } from '../../components/pager';
+import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 
 /** A list's search request (`ListSearch`): a map the list, its filter and its form share. */
@@ -100,7 +100,7 @@ export function readOptionLists(reply: ApiReply): OptionLists | null {
   return out;
 }
 
-export class LeadListState extends PagedListState<LeadListArgs | undefined> {
+export class LeadListState extends PagerListState<LeadListArgs | undefined> {
   isLoading = false;
   rows: Record<string, unknown>[] = [];
   readonly created: Date;
@@ -129,17 +129,14 @@ export class LeadListState extends PagedListState<LeadListArgs | undefined> {
     this.searchData = isMap(given) ? given : kind.initialSearch();
   }
 
-  get pager(): Pager {
-    return this.paging.pager;
-  }
   get total(): number {
     return this.paging.total;
   }
-  get nextDisabled(): boolean {
-    return this.paging.nextDisabled;
+  protected get pageRequest(): Record<string, unknown> {
+    return this.searchData;
   }
-  get prevDisabled(): boolean {
-    return this.paging.prevDisabled;
+  protected loadPage(): Promise<void> {
+    return this.loadReqData();
   }
 
   initState(): void {
@@ -230,12 +227,6 @@ export class LeadListState extends PagedListState<LeadListArgs | undefined> {
   /** The failure dialog's "Refresh". */
   refreshDialog = (): void => {
     this.setState(() => (this.dialogOpen = false));
-    void this.loadReqData();
-  };
-
-  paginationOnChange = (action: PageAction, value?: unknown): void => {
-    if (this.isLoading) return;
-    if (!this.paging.move(this.searchData, action, value)) return;
     void this.loadReqData();
   };
 

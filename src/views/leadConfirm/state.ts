@@ -6,8 +6,8 @@ import { asMap, isOk, replyMsg, type ApiReply, type TokenClaims } from '../../co
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
-import { askedPage, ListPager, numberPaging, type PageAction, type Pager } from '../../components/pager';
-import { PagedListState } from '../../components/pagedListState';
+import { askedPage, ListPager, numberPaging } from '../../components/pager';
+import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 import { approvalText, readRows, readSchema } from '../coldCalling/state';
 
@@ -18,7 +18,7 @@ export const decisionQuestion = (status: 1 | 2): string =>
 
 export const loadFailedMsg = 'The handed-over leads could not be loaded';
 
-export class LeadConfirmState extends PagedListState<Record<string, unknown> | undefined> {
+export class LeadConfirmState extends PagerListState<Record<string, unknown> | undefined> {
   isLoading = false;
   token: TokenClaims = {};
   schema: Record<string, unknown> = {};
@@ -35,14 +35,11 @@ export class LeadConfirmState extends PagedListState<Record<string, unknown> | u
     super(services, props);
   }
 
-  get pager(): Pager {
-    return this.paging.pager;
+  protected get pageRequest(): Record<string, unknown> {
+    return this.request;
   }
-  get nextDisabled(): boolean {
-    return this.paging.nextDisabled;
-  }
-  get prevDisabled(): boolean {
-    return this.paging.prevDisabled;
+  protected loadPage(): Promise<void> {
+    return this.loadReqData();
   }
 
   initState(): void {
@@ -102,12 +99,6 @@ export class LeadConfirmState extends PagedListState<Record<string, unknown> | u
       this.isLoading = false;
     });
     this.whenShown(() => this.services.toast('Error', msg));
-  };
-
-  paginationOnChange = (action: PageAction, value?: unknown): void => {
-    if (this.isLoading) return;
-    if (!this.paging.move(this.request, action, value)) return;
-    void this.loadReqData();
   };
 
   /** Opens the confirmation for a decision on a pending lead. */

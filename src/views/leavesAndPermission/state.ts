@@ -7,8 +7,8 @@ import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greenCl, redCl } from '../../core/styles/colors';
-import { askedPage, ListPager, pageSizes, rangeCountText, type PageAction, type PagedListConfig, type Pager } from '../../components/pager';
-import { PagedListState } from '../../components/pagedListState';
+import { askedPage, ListPager, pageSizes, rangeCountText, type PagedListConfig } from '../../components/pager';
+import { PagerListState } from '../../components/pagedListState';
 import { dash, type SchemaCardConfig, type SchemaField, type TextPart } from '../../components/schemaWalk';
 
 /** The list's search request (`ListSearch`), shared by reference with the filter and the form. */
@@ -126,7 +126,7 @@ export function readOptionLists(reply: ApiReply): OptionLists | null {
 
 export const unreadableMsg = 'The list could not be read';
 
-export class LeavesAndPermissionState extends PagedListState<LeavesArgs | undefined> {
+export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefined> {
   isLoading = true;
   request: ListSearch;
   rows: Record<string, unknown>[] = [];
@@ -150,14 +150,11 @@ export class LeavesAndPermissionState extends PagedListState<LeavesArgs | undefi
     this.request = isMap(given) ? given : initialSearch();
   }
 
-  get pager(): Pager {
-    return this.paging.pager;
+  protected get pageRequest(): Record<string, unknown> {
+    return this.request;
   }
-  get nextDisabled(): boolean {
-    return this.paging.nextDisabled;
-  }
-  get prevDisabled(): boolean {
-    return this.paging.prevDisabled;
+  protected loadPage(): Promise<void> {
+    return this.getSearchData();
   }
 
   initState(): void {
@@ -228,12 +225,6 @@ export class LeavesAndPermissionState extends PagedListState<LeavesArgs | undefi
     // Rows, pager and lists stay; after a failed page move they show again as they were.
     if (this.loadedOnce) this.setState(() => (this.isLoading = false));
     this.whenShown(() => this.services.toast('Error', msg));
-  };
-
-  paginationOnChange = (action: PageAction, value?: unknown): void => {
-    if (this.isLoading) return;
-    if (!this.paging.move(this.request, action, value)) return;
-    void this.getSearchData();
   };
 
   private formArgs(id: string): LeaveFormArgs {
