@@ -16,6 +16,7 @@ import {
   remarksSlot,
   remarksWidth,
   valueCell,
+  type LogCardOptions,
   type RemarksLayout,
 } from './logRemarks';
 import { cellText, dash, fieldShown, isRefField, type CardCell } from './schemaWalk';
@@ -28,15 +29,7 @@ export const fixedPosition = 7;
 export const ncdTint = '#FFF4E5';
 export { noRemarks, type RemarksLayout };
 
-export interface CallLogCardOptions {
-  /** The view a field must belong to; "call_log" unless a screen walks the schema for another. */
-  viewKey?: string;
-  remarks?: RemarksLayout;
-  /** The remarks label; "Remarks:" for the split layout, "Remarks:-" otherwise. */
-  remarksLabel?: string;
-  /** Draws the remark text itself (a collapsible section, ...); plain text by default. */
-  renderRemarks?: (text: string) => ReactNode;
-}
+export type CallLogCardOptions = LogCardOptions;
 
 /** A server date: "-" when it is absent or null, and when it cannot be read. */
 const dateText = (code: string, v: unknown): string => (v == null ? dash : dateTimeFormat(code, v));

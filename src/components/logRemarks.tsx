@@ -16,6 +16,16 @@ export type RemarksLayout =
   /** One full-width cell: the label followed on the same line by the text. */
   | 'inline';
 
+export interface LogCardOptions {
+  /** The view a field must belong to; the card's own ("call_log", "met_log") unless a screen walks the schema for another. */
+  viewKey?: string;
+  remarks?: RemarksLayout;
+  /** The remarks label; "Remarks:" for the split layout, "Remarks:-" otherwise. */
+  remarksLabel?: string;
+  /** Draws the remark text itself (a collapsible section, ...); plain text by default. */
+  renderRemarks?: (text: string) => ReactNode;
+}
+
 export const remarkLabelKey = 'remarks:label';
 export const remarkTextKey = 'remarks:text';
 

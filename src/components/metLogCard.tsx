@@ -10,7 +10,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { isMap } from '../core/api/types';
 import { dateTimeFormat } from '../core/format/dateTimeFormat';
 import { primaryCl } from '../core/styles/colors';
-import { insertAt, logCardConfig, ncdTimeCell, remarkCells, remarksSlot, remarksWidth, valueCell, type RemarksLayout } from './logRemarks';
+import { insertAt, logCardConfig, ncdTimeCell, remarkCells, remarksSlot, remarksWidth, valueCell, type LogCardOptions } from './logRemarks';
 import { SchemaCard } from './schemaCard';
 import { cellText, dash, fieldShown, isRefField, type CardCell } from './schemaWalk';
 
@@ -19,16 +19,7 @@ type Entry = Record<string, unknown>;
 /** Where the fixed cells go, counted from 0 among the cells made when their key is reached. */
 export const metLogPositions = { created: 7, statuses: 8, loggedBy: 17 } as const;
 
-export interface MetLogCardOptions {
-  /** The view a field must belong to. */
-  viewKey?: string;
-  /** "split": "Remarks:" beside the remarks; "above" and "inline": one full-width cell. */
-  remarks?: RemarksLayout;
-  /** The remarks label; "Remarks:" for the split layout, "Remarks:-" otherwise. */
-  remarksLabel?: string;
-  /** Draws the remark text itself (a collapsible section, ...); plain text by default. */
-  renderRemarks?: (text: string) => ReactNode;
-}
+export type MetLogCardOptions = LogCardOptions;
 
 const refText = (record: unknown, key: string): string => (isMap(record) ? cellText(record[key]) : dash);
 /** A server date or time: "-" when absent or null; an unreadable text shows what the format gives ("-"). */
