@@ -26,6 +26,14 @@ export abstract class PagedListState<P> extends ScreenState<P> {
     else this.deferred.push(fn);
   }
 
+  /** A refused module grant: its message and the dashboard, once the list is on top. */
+  protected leaveRefused(message: string): void {
+    this.whenShown(() => {
+      this.services.toast('Error', message);
+      this.services.nav.push('Dashboard');
+    });
+  }
+
   /** The view calls this when its page shows again. */
   pageShown = (): void => {
     if (!this.onTop || !this.mounted) return;

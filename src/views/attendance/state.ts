@@ -164,10 +164,7 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
     if (seq !== this.loadSeq || !this.mounted) return;
 
     if (!isOk(grant)) {
-      this.whenShown(() => {
-        this.services.toast('Error', replyMsg(grant));
-        this.services.nav.push('Dashboard');
-      });
+      this.leaveRefused(replyMsg(grant));
       return;
     }
     const rows = isOk(search) ? readRows(search) : null;

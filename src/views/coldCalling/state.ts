@@ -172,10 +172,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
     if (seq !== this.loadSeq || !this.mounted) return;
 
     if (!isOk(grant)) {
-      this.whenShown(() => {
-        this.services.toast('Error', replyMsg(grant));
-        this.services.nav.push('Dashboard');
-      });
+      this.leaveRefused(replyMsg(grant));
       return;
     }
     if (!isOk(todo)) {

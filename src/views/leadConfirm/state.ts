@@ -66,10 +66,7 @@ export class LeadConfirmState extends PagerListState<Record<string, unknown> | u
     if (seq !== this.loadSeq || !this.mounted) return;
 
     if (!isOk(grant)) {
-      this.whenShown(() => {
-        this.services.toast('Error', replyMsg(grant));
-        this.services.nav.push('Dashboard');
-      });
+      this.leaveRefused(replyMsg(grant));
       return;
     }
     if (!isOk(todo)) {

@@ -170,10 +170,7 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
     const grant = await readReply(this.services.api.isGrands({ userId: true, moduleId: moduleIds.LeavesAndPermission }));
     if (seq !== this.loadSeq || !this.mounted) return;
     if (!isOk(grant)) {
-      this.whenShown(() => {
-        this.services.toast('Error', replyMsg(grant));
-        this.services.nav.push('Dashboard');
-      });
+      this.leaveRefused(replyMsg(grant));
       return;
     }
     await this.getSearchData();
