@@ -1,4 +1,3 @@
-import { toBlob } from 'html-to-image';
 import { createOrientation } from './orientation';
 import type {
   CallLogEntry,
@@ -174,6 +173,8 @@ export function browserPhone(env: Partial<PhoneEnv> = {}): PhoneService {
 
 export const browserShare: ShareService = {
   async capture(el) {
+    // Loaded with the first capture: no start needs it.
+    const { toBlob } = await import('html-to-image');
     return toBlob(el, { pixelRatio: 1, backgroundColor: '#ffffff' });
   },
   async shareFile(file, text) {
