@@ -92,7 +92,8 @@ test('a new version installs while the app runs and takes over at the next start
 
     // The next start opens on the new version.
     await page.reload();
-    await expect(version).toHaveAttribute('content', '2');
+    // The handover reloads the page once more before it draws; on a busy machine that takes a while.
+    await expect(version).toHaveAttribute('content', '2', { timeout: 20_000 });
     await passSplash(page);
     await expect(topScreen(page, 'Login').getByLabel('Login Id')).toBeVisible();
     await expect.poll(() => hasWaitingVersion(page)).toBe(false);

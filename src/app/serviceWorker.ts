@@ -12,7 +12,7 @@ export async function startServiceWorker(): Promise<void> {
     const handedOver = new Promise<boolean>((resolve) => {
       sw.addEventListener('controllerchange', () => resolve(true), { once: true });
       // A new version that cannot take over leaves this one running.
-      setTimeout(() => resolve(false), 3000);
+      setTimeout(() => resolve(false), 10_000);
     });
     reg.waiting.postMessage({ type: 'SKIP_WAITING' });
     if (await handedOver) {
