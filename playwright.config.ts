@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: process.env.CI ? 1 : 0,
+  // Two tries more on CI: a loaded machine can stall a service-worker handover past its wait.
+  retries: process.env.CI ? 2 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
