@@ -112,7 +112,7 @@ interface Lists {
   dialFors: Named[];
 }
 
-interface Spec {
+interface Planned {
   n: number;
   owner: string;
   channel: Lead['channel'];
@@ -122,7 +122,7 @@ interface Spec {
 }
 
 /** A lead whose appointment was fixed, never called from a list (so in no dashboard figure). */
-function apptLead({ n, owner, channel, days, lead }: Spec, { leadTypes, dialFors }: Lists): Lead {
+function apptLead({ n, owner, channel, days, lead }: Planned, { leadTypes, dialFors }: Lists): Lead {
   return {
     _id: hex('6729', n),
     name: names[(n - 1) % names.length],
@@ -182,29 +182,29 @@ function stepOf(n: number, extra: Partial<Appointment> = {}): Appointment {
 /** Adds the appointments to the lead store, after the lead forms' own seed (it empties `formKeys`). */
 export function seedAppointments(store: Lead[], lists: Lists): void {
   appointments.clear();
-  const specs: Spec[] = [];
+  const planned: Planned[] = [];
   // VELTRA000002: 25 in the 30 days to today (newest first by id), 3 before them.
-  for (let n = 1; n <= bharathInPeriod; n++) specs.push({ n, owner: ids.u2, channel: 'tele', days: -(n - 1) });
-  [-40, -55, -75].forEach((days, k) => specs.push({ n: bharathInPeriod + 1 + k, owner: ids.u2, channel: 'tele', days }));
-  const first = specs[0];
+  for (let n = 1; n <= bharathInPeriod; n++) planned.push({ n, owner: ids.u2, channel: 'tele', days: -(n - 1) });
+  [-40, -55, -75].forEach((days, k) => planned.push({ n: bharathInPeriod + 1 + k, owner: ids.u2, channel: 'tele', days }));
+  const first = planned[0];
   first.step = { modeId: s.apptMode1, statusId: s.apptStatus1, metStatusId: s.metStatus1, metLog: 'Fresh Met', metDays: -1, ncdDays: 2, ncdTime: '11:30' };
   first.lead = { mobile: '9840012345', dialForId: lists.dialFors[0].id };
-  specs[1].lead = { prospect: prospectIds.handOver, prospectId: ids.u2, prospectStatus: 1 };
-  specs[2].step = { modeId: s.apptMode1, statusId: s.apptStatus1, metStatusId: s.metStatus3 };
-  specs[4].lead = { mobile: '984001234' };
-  specs[5].lead = { mobile: '919840012346' };
-  specs[6].lead = { mobile: '98400*#123' };
+  planned[1].lead = { prospect: prospectIds.handOver, prospectId: ids.u2, prospectStatus: 1 };
+  planned[2].step = { modeId: s.apptMode1, statusId: s.apptStatus1, metStatusId: s.metStatus3 };
+  planned[4].lead = { mobile: '984001234' };
+  planned[5].lead = { mobile: '919840012346' };
+  planned[6].lead = { mobile: '98400*#123' };
   // A few of the B2B executive's, and the tele-caller's only one lies before the period.
-  [0, -6, -13].forEach((days, k) => specs.push({ n: 31 + k, owner: ids.u7, channel: 'b2b', days }));
-  specs.push({ n: 34, owner: ids.u3, channel: 'tele', days: -45 });
-  specs.push({ n: 35, owner: ids.u1, channel: 'tele', days: -3 });
+  [0, -6, -13].forEach((days, k) => planned.push({ n: 31 + k, owner: ids.u7, channel: 'b2b', days }));
+  planned.push({ n: 34, owner: ids.u3, channel: 'tele', days: -45 });
+  planned.push({ n: 35, owner: ids.u1, channel: 'tele', days: -3 });
 
-  for (const spec of specs) {
-    const lead = apptLead(spec, lists);
+  for (const row of planned) {
+    const lead = apptLead(row, lists);
     store.push(lead);
-    const step = stepOf(spec.n, spec.step);
+    const step = stepOf(row.n, row.step);
     // A status picked by hand brings a mode and a met status that go with it.
-    if (spec.step?.statusId && !spec.step.modeId) step.modeId = apptModes.find((m) => statusesOfMode[m.id].includes(step.statusId))!.id;
+    if (row.step?.statusId && !row.step.modeId) step.modeId = apptModes.find((m) => statusesOfMode[m.id].includes(step.statusId))!.id;
     appointments.set(lead._id, step);
   }
   formKeys.set(namedAppointments.earlierCall, {
