@@ -39,7 +39,7 @@ const walk = (schema: Record<string, unknown>, record: Field = lead()) => walkSc
 describe('lead card', () => {
   it.each<[string, Record<string, unknown>, Field, unknown[][]]>([
     [
-      'the Part order: name, NCD / Time, mobile, lead type, Lead / Prospect Status',
+      'the card order: name, NCD / Time, mobile, lead type, Lead / Prospect Status',
       schemaOf('name', 'mobile', 'ncd', 'time', 'leadType', 'leadStatus', 'prospectStatus'),
       lead(),
       [
