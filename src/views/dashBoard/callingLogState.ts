@@ -1,9 +1,9 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
-import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+import { asList, asMap, isMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 
 type Rec = Record<string, unknown>;
-const records = (v: unknown): Rec[] => asList(v).filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
+const records = (v: unknown): Rec[] => asList<Rec>(v).filter(isMap);
 
 export const logTabs = ['Call Log', 'Met Log', 'Expected Value', 'Review Log'] as const;
 
@@ -31,12 +31,15 @@ export class CallingLogState extends ScreenState<Record<string, unknown> | undef
   }
 
   async loadReqData(): Promise<void> {
-    this.logRequest.cold_calling_id = asMap(this.props).coldCallingId;
-    const reply: ApiReply = await this.services.api.callingLog(this.logRequest);
+    this.startLoad();
+    const reply = await this.fetchLog();
     if (!this.mounted) return;
     // A failed load shows its message, never an empty history as if it were the lead's.
     const failed = !isOk(reply);
-    if (failed) this.services.toast('Error', replyMsg(reply));
+    if (failed) {
+      this.services.toast('Error', replyMsg(reply));
+      if (this.leaveAfterFailure()) return;
+    }
     const rslt = failed ? {} : asMap(reply.rslt);
     const header = failed ? {} : asMap(reply.header);
     this.setState(() => {
@@ -51,6 +54,20 @@ export class CallingLogState extends ScreenState<Record<string, unknown> | undef
       this.reviewHeader = records(header.review_header);
       this.isLoading = false;
     });
+  }
+
+  /** Writes the lead into the request before it goes out. */
+  protected startLoad(): void {
+    this.logRequest.cold_calling_id = asMap(this.props).coldCallingId;
+  }
+
+  protected fetchLog(): Promise<ApiReply> {
+    return this.services.api.callingLog(this.logRequest);
+  }
+
+  /** After a failed load's toast: true when the log leaves instead of showing the failure. */
+  protected leaveAfterFailure(): boolean {
+    return false;
   }
 
   setTab = (i: number): void => this.setState(() => (this.tab = i));
