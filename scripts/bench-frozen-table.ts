@@ -7,12 +7,8 @@
 // `npm run bench` calls benchFrozenTable with the built bench pages; run alone
 // (`npx tsx scripts/bench-frozen-table.ts`) it builds them into a temporary folder and serves them itself.
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { runBenchPage } from './bench-page';
 
 export interface FrozenTableRun {
   rows: number;
@@ -173,40 +169,4 @@ export function describeFrozen(runs: FrozenTableRun[], big: FrozenTableRun): str
   ].join('\n');
 }
 
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-
-async function standalone() {
-  // @ts-expect-error plain JS helper
-  const { findChromium } = await import('./find-chromium.mjs');
-  const chromePath: string | null = findChromium();
-  if (!chromePath) {
-    console.error('FROZEN TABLE NOT MEASURED: Chromium not found (set CHROME_PATH or put chromium on PATH).');
-    process.exitCode = 1;
-    return;
-  }
-  const root = resolve(import.meta.dirname, '..');
-  const out = mkdtempSync(join(tmpdir(), 'veltra-frozen-'));
-  try {
-    execSync(`npx vite build --config bench/vite.config.ts --outDir "${out}"`, { cwd: root, stdio: 'inherit' });
-    const server = createServer((req, res) => {
-      const file = resolve(out, '.' + normalize(decodeURIComponent((req.url ?? '/').split('?')[0])));
-      if (!file.startsWith(out + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    const port = (server.address() as { port: number }).port;
-    try {
-      const r = await benchFrozenTable(`http://127.0.0.1:${port}/frozen-table.html`, chromePath);
-      console.log(r.report);
-    } finally {
-      server.close();
-    }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await standalone();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await runBenchPage('FROZEN TABLE', 'frozen-table.html', benchFrozenTable);
