@@ -1,7 +1,9 @@
 // Pieces the tabbed forms (lead, appointment, leave) share: the tab row over its swipeable panel,
 // a field's error line, the reloading stand-in of a dropdown, the tap-to-pick field and the
-// remarks box.
-import { useId, type ReactNode } from 'react';
+// remarks box, the additional details.
+import { Fragment, useId, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -141,5 +143,39 @@ export function RemarksField({
         slotProps={locked ? { htmlInput: { readOnly: true } } : undefined}
       />
     </div>
+  );
+}
+
+/** The additional details both lead-record forms offer, in their order: key, caption, kind. */
+export const additionalDetails = [
+  ['mobileAlt', 'Mobile Alt', 'number'],
+  ['gender', 'Gender', 'drop'],
+  ['dob', 'Date of birth', 'date'],
+  ['age', 'Age', 'number'],
+  ['email', 'Email', 'email'],
+  ['annualIncome', 'Annual Income', 'drop'],
+  ['category', 'Category', 'drop'],
+  ['subCategory', 'Sub Category', 'drop'],
+  ['designation', 'Designation', 'text'],
+  ['pan', 'PAN', 'text'],
+  ['aadhar', 'Aadhar', 'number'],
+  ['permanentAddress', 'Permanent Address', 'text'],
+  ['permanentPincode', 'Permanent Pincode', 'number'],
+  ['communicationAddress', 'Communication Address', 'text'],
+  ['communicationPincode', 'Communication Pincode', 'number'],
+  ['city', 'City', 'drop'],
+] as const;
+export type AdditionalKind = (typeof additionalDetails)[number][2];
+
+/** The "Show/Hide Additional Information" toggle and, while open, each detail drawn by the form. */
+export function AdditionalDetails({ open, onToggle, field }: { open: boolean; onToggle: () => void; field: (key: string, caption: string, kind: AdditionalKind) => ReactNode }) {
+  return (
+    <>
+      <Divider />
+      <Button sx={{ color: primaryCl, textTransform: 'none', my: 0.5 }} onClick={onToggle} aria-expanded={open}>
+        {(open ? 'Hide' : 'Show') + ' Additional Information'}
+      </Button>
+      {open && <div>{additionalDetails.map(([key, caption, kind]) => <Fragment key={key}>{field(key, caption, kind)}</Fragment>)}</div>}
+    </>
   );
 }

@@ -3,7 +3,6 @@
 // Everything shown is read from the form state; every control calls one of its handlers.
 import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,7 +14,7 @@ import { AssignedToPicker } from '../assignedToPicker';
 import { CallLogCard, ncdTint } from '../callLogCard';
 import { CustomLoader } from '../customLoader';
 import { customDropDownButton } from '../dropdowns';
-import { Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../formFields';
+import { AdditionalDetails, Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../formFields';
 import { PullToRefresh } from '../gestures';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../lazyPickers';
 import { customTextField } from '../textField';
@@ -110,30 +109,22 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
         )}
       {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
       {field('remarks', <RemarksField value={s.textOf('remarks')} boxSx={{ '& textarea': { fontSize: 15 } }} onChange={(t) => change('remarks', t)} />)}
-      <Divider />
-      <Button sx={{ color: primaryCl, textTransform: 'none', my: 0.5 }} onClick={s.toggleAdditional} aria-expanded={s.showAdditional}>
-        {(s.showAdditional ? 'Hide' : 'Show') + ' Additional Information'}
-      </Button>
-      {s.showAdditional && (
-        <div>
-          {extra('mobileAlt', text('Mobile Alt', 'mobileAlt', 'number'))}
-          {extra('gender', drop('Gender', 'gender'))}
-          {extra('dob', <PickerInput caption="Date of birth" text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />)}
-          {extra('age', text('Age', 'age', 'number'))}
-          {extra('email', text('Email', 'email', 'email'))}
-          {extra('annualIncome', drop('Annual Income', 'annualIncome'))}
-          {extra('category', drop('Category', 'category'))}
-          {extra('subCategory', busyOr(s.isSubCategoryLoading, 'Sub Category', () => drop('Sub Category', 'subCategory')))}
-          {extra('designation', text('Designation', 'designation'))}
-          {extra('pan', text('PAN', 'pan'))}
-          {extra('aadhar', text('Aadhar', 'aadhar', 'number'))}
-          {extra('permanentAddress', text('Permanent Address', 'permanentAddress'))}
-          {extra('permanentPincode', text('Permanent Pincode', 'permanentPincode', 'number'))}
-          {extra('communicationAddress', text('Communication Address', 'communicationAddress'))}
-          {extra('communicationPincode', text('Communication Pincode', 'communicationPincode', 'number'))}
-          {extra('city', drop('City', 'city'))}
-        </div>
-      )}
+      <AdditionalDetails
+        open={s.showAdditional}
+        onToggle={s.toggleAdditional}
+        field={(k, caption, kind) =>
+          extra(
+            k,
+            kind === 'drop'
+              ? k === 'subCategory'
+                ? busyOr(s.isSubCategoryLoading, caption, () => drop(caption, k))
+                : drop(caption, k)
+              : kind === 'date'
+                ? <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />
+                : text(caption, k, kind === 'text' ? undefined : kind),
+          )
+        }
+      />
       {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
       <SubmitRow s={s} />
     </div>

@@ -2,21 +2,19 @@
 // logs), the "Call" button and the back key to the list. Everything shown is read from the form
 // state; every control calls one of its handlers.
 import { useCallback, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CallIcon from '@mui/icons-material/Call';
 import { useBackHandler, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
-import { greenCl, primaryCl } from '../../core/styles/colors';
+import { greenCl } from '../../core/styles/colors';
 import { CustomAppBar } from '../../components/appBar';
 import { AssignedToPicker } from '../../components/assignedToPicker';
 import { CallLogCard } from '../../components/callLogCard';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
-import { Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../../components/formFields';
+import { AdditionalDetails, Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../../components/formFields';
 import { PullToRefresh } from '../../components/gestures';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../../components/lazyPickers';
 import { collapsibleRemarks, MetLogCard } from '../../components/metLogCard';
@@ -91,30 +89,14 @@ function LeadData({ s, openPicker }: { s: AppointmentFormState; openPicker: (p: 
       {row('apptNcd', () => picker('NCD*', 'apptNcd'))}
       {row('apptNcdTime', () => picker('Time*', 'apptNcdTime'))}
       {row('metRemarks', () => <RemarksField value={s.textOf('metRemarks')} onChange={(t) => change('metRemarks', t)} />)}
-      <Divider />
-      <Button sx={{ color: primaryCl, textTransform: 'none', my: 0.5 }} onClick={s.toggleAdditional} aria-expanded={s.showAdditional}>
-        {(s.showAdditional ? 'Hide' : 'Show') + ' Additional Information'}
-      </Button>
-      {s.showAdditional && (
-        <div>
-          {extra('mobileAlt', text('Mobile Alt', 'mobileAlt', 'number'))}
-          {extra('gender', drop('Gender', 'gender'))}
-          {extra('dob', picker('Date of birth', 'dob'))}
-          {extra('age', text('Age', 'age', 'number'))}
-          {extra('email', text('Email', 'email'))}
-          {extra('annualIncome', drop('Annual Income', 'annualIncome'))}
-          {extra('category', drop('Category', 'category'))}
-          {extra('subCategory', drop('Sub Category', 'subCategory'))}
-          {extra('designation', text('Designation', 'designation'))}
-          {extra('pan', text('PAN', 'pan'))}
-          {extra('aadhar', text('Aadhar', 'aadhar', 'number'))}
-          {extra('permanentAddress', text('Permanent Address', 'permanentAddress'))}
-          {extra('permanentPincode', text('Permanent Pincode', 'permanentPincode', 'number'))}
-          {extra('communicationAddress', text('Communication Address', 'communicationAddress'))}
-          {extra('communicationPincode', text('Communication Pincode', 'communicationPincode', 'number'))}
-          {extra('city', drop('City', 'city'))}
-        </div>
-      )}
+      <AdditionalDetails
+        open={s.showAdditional}
+        onToggle={s.toggleAdditional}
+        field={(k, caption, kind) =>
+          // This form's email box is a plain text field.
+          extra(k, kind === 'drop' ? drop(caption, k) : kind === 'date' ? picker(caption, 'dob') : text(caption, k, kind === 'number' ? 'number' : undefined))
+        }
+      />
       {row('state', () => drop('State*', 'state'))}
       <SubmitCancel busy={s.isSubmitting} showSubmit={!s.callFirst} onSubmit={() => void s.handleSubmit()} onCancel={s.onCancel} />
     </div>
