@@ -78,15 +78,18 @@ describe('loading', () => {
     expect([s.isLoading, s.loadRunning, s.rows]).toEqual([false, false, [{ name: 'Total' }]]);
   });
 
+  const plain = 'Unable to process your request at this time. Please refresh and retry';
   it.each([
-    ['a refused grant', { grant: { sts: false, msg: 'No access' } }],
-    ['a failed grant request', { grant: { sts: false } }],
-    ['a team reply without a map', { team: { sts: true, rslt: [], mode: 'team_head' } }],
-    ['a team reply missing a list', { team: { sts: true, rslt: { branch: [], channel: [], level2Reporter: [] }, mode: 'x' } }],
-  ])('%s stops the load with the loader kept, no report and no message', async (_, over) => {
+    ['a refused grant', { grant: { sts: false, msg: 'No access' } }, 'No access'],
+    ['a failed grant request', { grant: { sts: false } }, plain],
+    ['a failed team request', { team: { sts: false, msg: 'Team down' } }, 'Team down'],
+    ['a team reply without a map', { team: { sts: true, rslt: [], mode: 'team_head' } }, plain],
+    ['a team reply missing a list', { team: { sts: true, rslt: { branch: [], channel: [], level2Reporter: [] }, mode: 'x' } }, plain],
+    ['a team reply missing a list, with an adopted filter map', { team: { sts: true, rslt: {}, mode: 'x' }, args: { searchData: { fromDate: '2024-03-01' } }, cfg: { filterMap: 'adopt' as const } }, plain],
+  ])('%s stops the load with the loader kept and no report, and says why', async (_, over, msg) => {
     const { kit, s } = await start(over);
     expect(kit.server.requests('reports/buiz_tracker')).toHaveLength(0);
-    expect(kit.toasts()).toEqual([]);
+    expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
     expect([s.isLoading, s.loadRunning]).toEqual([true, false]);
   });
 

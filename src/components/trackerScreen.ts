@@ -7,7 +7,7 @@ import type { AppServices } from '../runtime/services';
 import type { ScreenType } from '../runtime/screenTypes';
 import type { WrapperName } from '../core/api/catalogue';
 import { readReply } from '../core/api/reply';
-import { asList, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists } from '../core/api/types';
+import { asList, isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists } from '../core/api/types';
 import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
 
 /** A day named from the opening time: today, or the first or the last day of its month. */
@@ -29,6 +29,9 @@ export interface TrackerConfig {
   /** The lists preselected from the team options (every value but "all"), in this order; a team
    * reply missing one of them stops the load. */
   preselect: string[];
+  /** Whether a team reply without those lists stops the load also when an adopted filter map
+   * needs no preselection (default true). */
+  listsForAdopted?: boolean;
   /** Whether the team reply's `mode` becomes the request map's `pro_mode`. */
   proMode: boolean;
   /** Keys the request map holds from the start (after the lists and dates). */
@@ -87,6 +90,8 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
   loadRunning = false;
   teamOptions: OptionLists = {};
   mode: unknown;
+  /** The latest load's team reply, as read. */
+  protected teamReply: ApiReply = {};
   header: ColumnDef[] = [];
   rows: Record<string, unknown>[] = [];
   /** The tracker's own request map: the filter button hands it on. */
@@ -150,22 +155,27 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
       readReply(a.reportsTeamFilter(teamRequest)),
     ]);
     if (!this.current(seq)) return;
+    this.teamReply = team;
     if (!isOk(grant)) {
       this.setState(() => (this.loadRunning = false));
+      // A refusal that leaves the loader up still says why.
+      if (c.refused === 'stay') this.services.toast('Error', replyMsg(grant));
       this.onRefused(grant);
       return;
     }
     // The team reply's own `sts` is not read: only its option lists and mode.
     const lists = isMap(team.rslt) ? (team.rslt as OptionLists) : null;
-    if (!lists || c.preselect.some((k) => !Array.isArray(lists[k]))) {
-      this.setState(() => (this.loadRunning = false));
+    // An adopted filter map stays as the filter left it: reloads do not preselect into it.
+    const preselecting = !(this.filterMap && c.filterMap === 'adopt');
+    const listless = !lists || c.preselect.some((k) => !Array.isArray(lists[k]));
+    if (listless && (preselecting || c.listsForAdopted !== false)) {
+      this.stopLoad(team);
       return;
     }
     this.setState(() => {
-      this.teamOptions = lists;
+      this.teamOptions = lists ?? {};
       this.mode = team.mode;
-      // An adopted filter map stays as the filter left it: reloads do not preselect into it.
-      if (this.request !== this.filterMap) {
+      if (preselecting && lists) {
         if (c.proMode) this.request.pro_mode = team.mode;
         for (const k of c.preselect) this.request[k] = valuesBesidesAll(lists[k]);
       }
@@ -173,7 +183,14 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
     await this.handleSearch(seq);
   };
 
-  /** What a refused grant does. */
+  /** The load stops with the loader kept: the team reply's message, or the plain failure one
+   * for a reply that says it succeeded but brought no lists. */
+  protected stopLoad(team: ApiReply): void {
+    this.setState(() => (this.loadRunning = false));
+    this.services.toast('Error', isOk(team) ? plainFailureMsg : replyMsg(team));
+  }
+
+  /** Where a refused grant leads (the 'stay' road has told its message already). */
   protected onRefused(grant: ApiReply): void {
     if (this.config.refused === 'dashboard') {
       this.services.nav.push('Dashboard');

@@ -118,13 +118,14 @@ describe('reason types', () => {
     expect(s.showPermission).toBe(true);
   });
 
-  it('a failed answer keeps the field shown and says why', async () => {
+  it('a refused or failed answer keeps the field shown and shows no message', async () => {
     const s = await open();
     await s.handleOnChange('outReason', 'rc');
-    kit.server.on('login/get_reason_type', { sts: false, msg: 'Please select a valid reason' });
-    await s.handleOnChange('outReason', 'rw');
-    expect(s.showPermission).toBe(true);
-    expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message: 'Please select a valid reason' });
+    for (const reply of [{ sts: false, msg: 'Please select a valid reason' }, { sts: false }]) {
+      kit.server.on('login/get_reason_type', reply);
+      await s.handleOnChange('outReason', 'rw');
+      expect([s.showPermission, s.checkOutForm.outReason, kit.toasts()]).toEqual([true, 'rw', []]);
+    }
   });
 });
 

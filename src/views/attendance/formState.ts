@@ -72,13 +72,14 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
     if (key === 'outLaCode' || key === 'remarks') this.setState(() => (this.checkOutForm[key] = value));
   };
 
-  /** Whether the reason needs a permission code; only the answer to the latest reason counts. */
+  /** Whether the reason needs a permission code; only the answer to the latest reason counts. A
+   * refused answer keeps the field shown as it is, without a word: the server's check of the
+   * check-out names a wrong reason under its field. */
   handleGetResponseType = async (reason: unknown): Promise<void> => {
     const answer = await this.reasonType.ask(reason);
     if (answer.stale || !this.mounted) return;
-    const { reply, showPermission } = answer;
+    const { showPermission } = answer;
     if (showPermission !== null) this.setState(() => (this.showPermission = showPermission));
-    else this.services.toast('Error', replyMsg(reply));
   };
 
   /** The keys of fields not shown now: they stay in the form but are not sent. */

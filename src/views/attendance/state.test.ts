@@ -91,17 +91,25 @@ describe('attendance list load', () => {
     expect(s.rows).toEqual([]);
   });
 
-  it.each<[string, Over, string, (s: AttendanceState) => void]>([
-    ['search', { search: { sts: false, msg: 'search down' } }, 'search down', (s) => expect([s.rows, s.pager.totalRow]).toEqual([[], 10])],
-    ['schema', { schema: { sts: false, msg: 'schema down' } }, 'schema down', (s) => expect([s.rows.length, s.schema]).toEqual([10, {}])],
-    ['team lists', { team: { sts: false, msg: 'team down' } }, 'team down', (s) => expect([s.rows.length, s.optionLists]).toEqual([10, {}])],
-    ['search that is no list', { search: { sts: true, rslt: {}, total_count: 3 } }, 'The attendance list could not be read', (s) => expect(s.pager.totalRow).toBe(10)],
-  ])('a failed %s keeps its part, takes the others and shows the message', async (_n, over, msg, check) => {
+  // A first search that fails keeps the loader: no failure reads as "No Data To Process".
+  it.each<[string, Over, string, boolean, (s: AttendanceState) => void]>([
+    ['search', { search: { sts: false, msg: 'search down' } }, 'search down', true, (s) => expect([s.rows, s.pager.totalRow]).toEqual([[], 10])],
+    ['schema', { schema: { sts: false, msg: 'schema down' } }, 'schema down', false, (s) => expect([s.rows.length, s.schema]).toEqual([10, {}])],
+    ['team lists', { team: { sts: false, msg: 'team down' } }, 'team down', false, (s) => expect([s.rows.length, s.optionLists]).toEqual([10, {}])],
+    ['search that is no list', { search: { sts: true, rslt: {}, total_count: 3 } }, 'The attendance list could not be read', true, (s) => expect(s.pager.totalRow).toBe(10)],
+  ])('a failed %s keeps its part, takes the others and shows the message', async (_n, over, msg, loading, check) => {
     script(over);
     const s = await open();
-    expect(s.isLoading).toBe(false);
+    expect(s.isLoading).toBe(loading);
     check(s);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
+  });
+
+  it('an empty first page is data: "No Data To Process" shows, not the loader', async () => {
+    data = [];
+    script();
+    const s = await open();
+    expect([s.isLoading, s.rows]).toEqual([false, []]);
   });
 
   it('a reply that comes while another page covers the list waits with its toast', async () => {

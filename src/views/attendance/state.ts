@@ -107,6 +107,9 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
   readonly today: string;
   /** The request handed over by the filter or the form, sent as it is. */
   private readonly given: ListSearch | null;
+  /** A search reply has brought rows: until then a failed search keeps the loader, so no
+   * failure reads as an empty list. */
+  private searched = false;
 
   constructor(services: AppServices, props?: AttendanceArgs) {
     super(services, props);
@@ -176,10 +179,11 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
       if (rows) {
         this.rows = rows;
         this.paging.apply(asked, rows.length, search.total_count);
+        this.searched = true;
       }
       if (cardSchema) this.schema = cardSchema;
       if (lists) this.optionLists = lists;
-      this.isLoading = false;
+      this.isLoading = !this.searched;
     });
     const failed = [search, schema, team].find((r) => !isOk(r));
     const msg = failed ? replyMsg(failed) : !rows || !cardSchema || !lists ? unreadableMsg : '';

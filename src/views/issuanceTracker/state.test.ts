@@ -51,7 +51,7 @@ describe('issuance tracker', () => {
   });
 
   it.each([
-    ['a refused grant: no report, the loader stays', { sts: false, msg: 'No access' }, undefined, 0, true, []],
+    ['a refused grant: no report, the loader stays with the message', { sts: false, msg: 'No access' }, undefined, 0, true, [{ kind: 'Error', message: 'No access' }]],
     ['a failed report: the toast, then no rows', undefined, { sts: false, msg: 'Report down' }, 1, false, [{ kind: 'Error', message: 'Report down' }]],
   ])('%s', async (_, grant, failed, reports, loading, toasts) => {
     const { kit, s } = await tracker({ grant, report: failed });

@@ -9,7 +9,7 @@ import { DataTableView } from '../../components/dataTable';
 import { PullToRefresh } from '../../components/gestures';
 import { ScrollRegion } from '../../components/gridWindow';
 import { horizontalTable } from '../../components/horizontalTable';
-import { TrackerCaption, TrackerFilterButton } from '../../components/trackerFrame';
+import { TrackerCaption, TrackerFilterStack } from '../../components/trackerFrame';
 import type { TrackerArgs } from '../../components/trackerScreen';
 import { greyCl } from '../../core/styles/colors';
 import { cardHeader } from '../../core/styles/inputs';
@@ -26,18 +26,26 @@ function TableCard({ heading, children }: { heading: string; children: ReactNode
   );
 }
 
-/** A table whose reply failed says why, in place of figures. */
-function Failed({ msg }: { msg: string }) {
+/** A table whose latest reply failed keeps its last good figures, marked as not refreshed. */
+function NotRefreshed({ msg }: { msg: string }) {
   return (
-    <Typography data-testid="jfw-table-error" sx={{ fontSize: 14, color: 'error.main', py: 1 }}>
-      {msg}
+    <Typography data-testid="jfw-table-error" role="status" sx={{ fontSize: 13, color: 'error.main', pb: 1 }}>
+      Not refreshed: {msg}
     </Typography>
   );
 }
 
 function TableBody({ s, id, heading }: { s: JfwTrackerState; id: JfwTableId; heading: string }) {
   const msg = s.failed[id];
-  if (msg != null) return <Failed msg={msg} />;
+  return (
+    <>
+      {msg != null && <NotRefreshed msg={msg} />}
+      <TableFigures s={s} id={id} heading={heading} />
+    </>
+  );
+}
+
+function TableFigures({ s, id, heading }: { s: JfwTrackerState; id: JfwTableId; heading: string }) {
   if (id === 'jfwTracker') {
     return (
       <ScrollRegion label={`${heading} figures`} style={{ height: 350, overflowX: 'hidden' }}>
@@ -72,11 +80,9 @@ export default function JfwTracker({ args }: ScreenProps) {
                   <TableBody s={s} id={t.id} heading={t.heading} />
                 </TableCard>
               ))}
-              {/* Room under the last card for the filter button. */}
-              <div style={{ height: 140 }} />
             </main>
           </PullToRefresh>
-          <TrackerFilterButton s={s} />
+          <TrackerFilterStack s={s} />
         </>
       )}
     </div>

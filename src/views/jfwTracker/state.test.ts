@@ -131,19 +131,23 @@ describe('a failed table', () => {
     expect(s.failed).toEqual({ jfwTracker: 'A row of the table is not a record', userWise: 'The table has no column list' });
   });
 
-  it('after a refresh fails the old figures are not shown as new; a later success draws again', async () => {
+  it('a refresh that fails keeps the last good figures, marked as not refreshed; a later success clears the mark', async () => {
     let fail = false;
-    const kit = await kitFor({ 'reports/member_wise_jfw': () => (fail ? down('Gone') : tableReply('Anu')) });
+    const kit = await kitFor({
+      'reports/member_wise_jfw': () => (fail ? down('Gone') : tableReply('Anu')),
+      'reports/jfw_tracker': () => (fail ? down('Summary gone') : summaryReply()),
+    });
     const s = await open(kit);
     expect(s.failed.userWise).toBeUndefined();
     fail = true;
     s.refresh();
     await flush(15);
-    expect(s.failed.userWise).toBe('Gone');
+    expect([s.failed.userWise, firstText(s, 'userWise'), s.failed.jfwTracker, s.rows.map((r) => r.name)]).toEqual(['Gone', 'Anu', 'Summary gone', ['Anu', 'Total']]);
+    expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Summary gone' }]);
     fail = false;
     s.refresh();
     await flush(15);
-    expect([s.failed.userWise, firstText(s, 'userWise')]).toEqual([undefined, 'Anu']);
+    expect([s.failed.userWise, s.failed.jfwTracker, firstText(s, 'userWise')]).toEqual([undefined, undefined, 'Anu']);
   });
 });
 

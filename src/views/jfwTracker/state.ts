@@ -64,7 +64,8 @@ export class JfwTrackerState extends TrackerScreenState {
     dataWiseMet: notLoaded(),
     dataWiseMetZero: notLoaded(),
   };
-  /** Per table, the message of its failed reply, shown in its card in place of figures. */
+  /** Per table, the message of its reply that failed in the latest load: the card keeps its last
+   * good figures and marks them as not refreshed. */
   failed: Partial<Record<JfwTableId, string>> = {};
 
   constructor(services: AppServices, props: TrackerArgs | undefined) {

@@ -45,11 +45,12 @@ describe('zero-days tracker', () => {
     expect(s.caption).toMatchObject({ from: '1-Dec-2026', to: '10-Dec-2026' });
   });
 
-  it('a team reply without the user list stops with the loader, like a refused grant; the home icon then works', async () => {
+  it('a team reply without the user list stops with the loader and its message, like a refused grant; the home icon then works', async () => {
     const { kit: a, s: noUsers } = await tracker({ team: { sts: true, rslt: { ...team(), user: undefined } } });
     const { kit: b, s: refused } = await tracker({ grant: { sts: false, msg: 'No access' } });
-    for (const [kit, s] of [[a, noUsers], [b, refused]] as const) {
-      expect([bodies(kit, 'reports/zero_days').length, s.isLoading, s.homeDisabled, kit.toasts()]).toEqual([0, true, false, []]);
+    const said = ['Unable to process your request at this time. Please refresh and retry', 'No access'];
+    for (const [i, [kit, s]] of ([[a, noUsers], [b, refused]] as const).entries()) {
+      expect([bodies(kit, 'reports/zero_days').length, s.isLoading, s.homeDisabled, kit.toasts()]).toEqual([0, true, false, [{ kind: 'Error', message: said[i] }]]);
     }
     // The refresh icon tries again.
     b.server.on('user/is_granted', { sts: true });

@@ -121,9 +121,9 @@ describe('landscape reports: the lock and every way out', () => {
     kit.server.release(path);
   });
 
-  it('a refused grant: the activity report keeps its loader; the performance report opens the dashboard with the toast, free', async () => {
+  it('a refused grant: the activity report keeps its loader and says why; the performance report opens the dashboard with the toast, free', async () => {
     const a = await report('activity', undefined, { grant: false });
-    expect([a.s.isLoading, a.kit.services.nav.top().type, a.kit.toasts()]).toEqual([true, 'ActivityTracker', []]);
+    expect([a.s.isLoading, a.kit.services.nav.top().type, a.kit.toasts()]).toEqual([true, 'ActivityTracker', [{ kind: 'Error', message: 'Not granted' }]]);
     expect(a.kit.server.requests('reports/activity_tracker')).toHaveLength(0);
     const p = await report('performance', undefined, { grant: false });
     expect(p.calls.slice(-2)).toEqual(['push Dashboard', 'free']);

@@ -41,12 +41,12 @@ function record(kit: TestKit) {
   return calls;
 }
 
-async function start(opts: { mode?: unknown; grant?: ApiReply; report?: ApiReply; args?: Record<string, unknown>; hold?: boolean } = {}) {
+async function start(opts: { mode?: unknown; grant?: ApiReply; team?: ApiReply; report?: ApiReply; args?: Record<string, unknown>; hold?: boolean } = {}) {
   const kit = await makeKit();
   await kit.signIn(userClaims());
   kit.server
     .on('user/is_granted', opts.grant ?? { sts: true })
-    .on('reports/team_filter', { sts: true, rslt: team, mode: 'mode' in opts ? opts.mode : 'area_manager' })
+    .on('reports/team_filter', opts.team ?? { sts: true, rslt: team, mode: 'mode' in opts ? opts.mode : 'area_manager' })
     .on('reports/todo_tracker', opts.report ?? full);
   if (opts.hold) kit.server.hold('reports/todo_tracker');
   kit.services.nav.push('Dashboard');
@@ -80,10 +80,23 @@ describe('tabs by the team reply\'s mode', () => {
     expect(kit.server.requests('reports/todo_tracker')).toHaveLength(0);
   });
 
-  it('a team reply without a mode keeps the loader and posts no report', async () => {
-    const { kit, s } = await start({ mode: undefined });
+  const filterMap = () => ({ fromDate: '2026-01-02', toDate: '2026-01-05', branch: ['b2'], channel: [], level2Reporter: [], level1Reporter: [], userId: me });
+  it.each([
+    ['without a mode', { team: { sts: true, rslt: team } }, undefined, 'Unable to process your request at this time. Please refresh and retry'],
+    ['that failed', { team: { sts: false, msg: 'Team down' } }, undefined, 'Team down'],
+    ['that failed, opened from the filter', { team: { sts: false, msg: 'Team down' } }, filterMap(), 'Team down'],
+    ['without its lists, opened from the side menu', { team: { sts: true, rslt: {}, mode: 'user' } }, undefined, 'Unable to process your request at this time. Please refresh and retry'],
+  ])('a team reply %s keeps the loader, posts no report and says why', async (_, over, searchData, msg) => {
+    const { kit, s } = await start({ ...over, args: searchData && { searchData } });
     expect([s.isLoading, s.tabsMade]).toEqual([true, false]);
     expect(kit.server.requests('reports/todo_tracker')).toHaveLength(0);
+    expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
+  });
+
+  it('opened from the filter, a team reply with a mode but no lists still loads: the adopted map needs no preselection', async () => {
+    const { kit, s } = await start({ team: { sts: true, rslt: {}, mode: 'team_head' }, args: { searchData: filterMap() } });
+    expect(kit.server.last('reports/todo_tracker')!.body).toEqual(filterMap());
+    expect([s.isLoading, s.tabs.map((t) => t.name), kit.toasts()]).toEqual([false, ['Team Head', 'Team List'], []]);
   });
 });
 

@@ -14,6 +14,8 @@ export const todoTrackerConfig: TrackerConfig = {
   team: { fromDate: 'today', toDate: 'today', from: 'user_change_log' },
   listKeys: cascadeKeys,
   preselect: cascadeKeys,
+  // An adopted filter map needs no preselection, so only its mode is needed of the team reply.
+  listsForAdopted: false,
   proMode: false,
   defaults: { fromDate: 'today', toDate: 'today' },
   // The filter's map is the request map: the filter reopens with the same choices.
@@ -136,7 +138,7 @@ export class TodoTrackerState extends TrackerScreenState {
       if (!this.current(seq)) return;
       // A team reply without a mode: the loader stays.
       if (this.mode == null || asText(this.mode) === '') {
-        this.setState(() => (this.loadRunning = false));
+        this.stopLoad(this.teamReply);
         return;
       }
       this.setState(() => {

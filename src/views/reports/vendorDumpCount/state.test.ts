@@ -57,12 +57,13 @@ describe('vendor dump count', () => {
   });
 
   it.each([
-    ['grant refused', 'user/is_granted'],
-    ['vendor list failed', 'dump_data/get_assign_common_drop'],
-  ])('%s: the loader stays, no toast', async (_, path) => {
-    kit.server.on(path, { sts: false, msg: 'No', rslt: '', error: {} });
+    ['grant refused', ['user/is_granted'], 'No user/is_granted'],
+    ['vendor list failed', ['dump_data/get_assign_common_drop'], 'No dump_data/get_assign_common_drop'],
+    ['both failed: the grant\'s message', ['dump_data/get_assign_common_drop', 'user/is_granted'], 'No user/is_granted'],
+  ])('%s: the loader stays after an "Error" toast', async (_, paths, msg) => {
+    for (const path of paths) kit.server.on(path, { sts: false, msg: `No ${path}`, rslt: '', error: {} });
     const { s } = await start(kit);
-    expect([s.isLoading, kit.toasts()]).toEqual([true, []]);
+    expect([s.isLoading, kit.toasts()]).toEqual([true, [{ kind: 'Error', message: msg }]]);
   });
 
   const offered = vendors.filter((v) => !v.isdisabled);

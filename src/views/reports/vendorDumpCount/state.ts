@@ -66,8 +66,13 @@ export class VendorDumpCountState extends ScreenState<undefined> {
       readReply(api.getAssignCommonDrop({ userId: true })),
     ]);
     if (!this.mounted) return;
-    // Refused or failed: the loader stays; the back key, home icon and side menu lead away.
-    if (!isOk(grant) || !isOk(list)) return;
+    // Refused or failed: the loader stays with the message of the first failed reply; the back
+    // key, home icon and side menu lead away.
+    const failed = [grant, list].find((r) => !isOk(r));
+    if (failed) {
+      this.services.toast('Error', replyMsg(failed));
+      return;
+    }
     const vendor = asMap(list.rslt).vendor;
     this.setState(() => {
       this.vendorOptions = (Array.isArray(vendor) ? vendor : []).filter((o): o is OptionItem => isMap(o) && !disabled(o as OptionItem));
