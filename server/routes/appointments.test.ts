@@ -143,18 +143,23 @@ describe('what the shared lead paths give the appointment screens', () => {
     expect(schema.ncd.tbl_for).toEqual({ cold_calling: 1 });
   });
 
-  it('each filter pane\'s list holds one empty-valued, one "all" and one disabled item; the modes only real ones', async () => {
+  it('no list holds "all": the lead form and filter read lead type, prospect and appointment type as the lead lists; the statuses keep one empty and one disabled item', async () => {
     const rslt = (await post('VELTRA000007', 'cold_calling/get_common_drop', {})).rslt;
-    for (const k of ['leadType', 'prospect', 'appointmentType', 'appointmentStatus', 'metStatus']) {
+    for (const [k, l] of Object.entries(rslt as Record<string, any[]>)) expect([k, l.some((o) => o.value === 'all')]).toEqual([k, false]);
+    const values = (k: string) => rslt[k].map((o: any) => o.value);
+    expect(values('leadType')).toEqual(['', ...leadTypes.map((t) => t.id)]);
+    expect(values('prospect')).toEqual(['', prospectIds.self, prospectIds.handOver]);
+    expect(values('appointmentType')).toEqual(['', s.apptTypeFromTo, s.apptTypeArea]);
+    for (const k of ['appointmentStatus', 'metStatus']) {
       const l = rslt[k] as any[];
-      expect([k, l.filter((o) => o.value === '').length, l.filter((o) => o.value === 'all').length, l.filter((o) => o.isdisabled).length]).toEqual([k, 1, 1, 1]);
+      expect([k, l.filter((o) => o.value === '').length, l.filter((o) => o.isdisabled).length]).toEqual([k, 1, 1]);
     }
     expect(rslt.appointmentMode).toEqual([
       { value: s.apptMode1, label: 'Direct Meeting' },
       { value: s.apptMode2, label: 'Virtual Meeting' },
     ]);
     expect(rslt.appointmentStatus.map((o: any) => o.value)).toEqual(expect.arrayContaining([s.apptStatus1, s.apptStatus8]));
-    expect(rslt.metStatus).toHaveLength(11 + 3);
+    expect(rslt.metStatus).toHaveLength(11 + 2);
   });
 
   const st = (n: number) => s[`apptStatus${n}` as keyof typeof s];

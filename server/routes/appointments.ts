@@ -3,7 +3,7 @@
 // sees comes from the verified token only: the user's own, and those of the team the user sees.
 import { proFor } from '../../src/core/config';
 import { fail, ok, type Body, type DemoApp, type Reply, type RouteModule } from '../core';
-import { appointments, apptModes, apptStatuses, metOfStatus, metStatuses, retiredApptType, retiredMetStatus, retiredProspect, retiredStatus, statusesOfMode, type Appointment } from '../seed/appointments';
+import { appointments, apptModes, apptStatuses, metOfStatus, metStatuses, retiredMetStatus, retiredStatus, statusesOfMode, type Appointment } from '../seed/appointments';
 import { appointmentTypes, prospects } from '../seed/leadForms';
 import { leadStore, leadTypes, type Lead, type Named } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
@@ -67,17 +67,16 @@ export function withAppointmentEntries(schema: Record<string, Record<string, unk
 // ------------------------------------------------------------------ option lists
 
 const empty = { value: '', label: '-- Select --' };
-const all = { value: 'all', label: 'All' };
 const item = (n: Named) => ({ value: n.id, label: n.name, ...(n.disabled ? { isdisabled: true } : {}) });
-/** A filter pane's list: the empty choice, "all", the entries (one of them retired). */
-const pane = (list: readonly Named[]) => [empty, all, ...list.map(item)];
+/** A list the filter panes and the form's dropdowns both read: the empty choice, then the entries (one retired). No "all": a dropdown would offer it as a value. */
+const pane = (list: readonly Named[]) => [empty, ...list.map(item)];
 
-/** The lists the appointment filter's panes and the appointment form read from the common lists. */
+/**
+ * The lists only the appointment screens read from the common lists. Lead type, prospect and
+ * appointment type are the lead lists themselves: the lead form and filter read them too.
+ */
 export function appointmentOptionLists() {
   return {
-    leadType: pane(leadTypes),
-    prospect: pane([...prospects, retiredProspect]),
-    appointmentType: pane([...appointmentTypes, retiredApptType]),
     appointmentMode: apptModes.map(item),
     appointmentStatus: pane([...apptStatuses, retiredStatus]),
     metStatus: pane([...metStatuses, retiredMetStatus]),

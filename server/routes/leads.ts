@@ -420,6 +420,8 @@ const mod: RouteModule = {
     app.route('cold_calling/search', ({ body, user, now }) => searchLeads(body, user, now, 'tele'), grant('cold_calling'));
     // The appointment list reads the same schema and lists.
     app.route('cold_calling/get_schema', () => ok(withAppointmentEntries(leadSchema(false))), leadOrAppointment);
+    // The lead lists, then the lists only the appointment screens read: no key is in both, so the
+    // lead form and filter get the lead lists whichever screen asks.
     app.route('cold_calling/get_common_drop', () => ok({ ...commonDrop(false), ...formOptionLists(false, app.users), ...appointmentOptionLists() }), leadOrAppointment);
     app.route('b2b/search', ({ body, user, now }) => searchLeads(body, user, now, 'b2b'), grant('b2b'));
     app.route('b2b/get_schema', () => ok(leadSchema(true)), grant('b2b'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import { branches, channels, ids } from '../seed/users';
 import { localDate } from '../validate';
 
 const app = createDemoApp({ test: true, secret: 'unit' });
@@ -31,6 +32,23 @@ describe('dashboard reports', () => {
     const outsider = await post('VELTRA000001', 'reports/overall_activity_count', { ...period, basedOn: 2, user: users.slice(1) });
     const alone = await post('VELTRA000001', 'reports/overall_activity_count', period);
     expect(outsider.rslt.total_calls.count).toBe(alone.rslt.total_calls.count);
+  });
+
+  describe('a branch, channel or reporter change narrows every list below it, whatever is ticked further down', () => {
+    const { chennai, bengaluru } = branches;
+    const labels = (l: any[]) => l.map((o) => o.label);
+    it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+      ['a branch with a user ticked', { branch: [bengaluru], user: [ids.u1] }, { channel: ['All', 'Tele Calling'], level2Reporter: ['All'], user: ['All', 'Farhan Ali'] }],
+      ['a channel under a branch, with a user ticked', { branch: [chennai], channel: [channels.field], user: [ids.u1] }, { level1Reporter: ['All', 'Dinesh Babu'], user: ['All', 'Bharath Kumar'] }],
+      ['a reporter with a channel and a user ticked', { channel: [channels.tele], level1Reporter: [ids.u4], user: [ids.u6] }, { user: ['All', 'Anitha Raman', 'Chitra Devi'] }],
+      ['a channel the branch no longer offers', { branch: [bengaluru], channel: [channels.field] }, { level2Reporter: ['All'], user: ['All', 'Farhan Ali'] }],
+      ['nothing ticked', {}, { channel: ['All', 'Tele Calling', 'Field', 'B2B'] }],
+    ])('%s', async (_n, choices, want) => {
+      const r = await post('VELTRA000006', 'reports/team_on_change', { fromDate: today, toDate: today, userId: ids.u6, from: 'user_change_log', ...choices });
+      expect(r.sts).toBe(true);
+      expect(Object.keys(r.rslt)).toEqual(['channel', 'level2Reporter', 'level1Reporter', 'user']);
+      for (const [k, l] of Object.entries(want)) expect([k, labels(r.rslt[k])]).toEqual([k, l]);
+    });
   });
 
   it('each drill-down lists exactly the leads its count counted', async () => {

@@ -103,6 +103,24 @@ function optionsFor(app: DemoApp, users: DemoUser[], k: TeamListKey) {
   return [{ value: 'all', label: 'All' }, ...[...seen].map(([value, label]) => ({ value, label }))];
 }
 
+/**
+ * The lists under the branches, each narrowed by the choices above it. The request does not say
+ * which list changed, so every list that can narrow is answered; a choice its own list no longer
+ * offers narrows nothing (the phone drops it from the map when the reply arrives).
+ */
+function narrowedTeamLists(app: DemoApp, actor: DemoUser, body: Body): Record<string, unknown> {
+  let members = visibleUsers(app, actor);
+  const rslt: Record<string, unknown> = {};
+  for (const [i, k] of teamListKeys.entries()) {
+    const offered = optionsFor(app, members, k);
+    if (i > 0) rslt[k] = offered;
+    const values = new Set(offered.map((o) => o.value));
+    const chosen = valueList(body[k]).filter((v) => values.has(v));
+    if (chosen.length) members = members.filter((u) => chosen.includes(userKey(u, k) ?? ''));
+  }
+  return rslt;
+}
+
 const cell = (count: number, id_info: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ count, value: count, id_info, ...extra });
 const col = (name: string, c: string) => ({ name, col: c, sub_header: false });
 
@@ -405,19 +423,7 @@ const mod: RouteModule = {
     );
     app.route(
       'reports/team_on_change',
-      ({ body, user }) => {
-        // The lists below the last one chosen follow the choices above them.
-        let lastChosen = -1;
-        teamListKeys.forEach((k, i) => {
-          if (valueList(body[k]).length) lastChosen = i;
-        });
-        const rslt: Record<string, unknown> = {};
-        for (let i = lastChosen + 1; i < teamListKeys.length; i++) {
-          const members = teamMembers(app, user, body, teamListKeys.slice(0, i));
-          rslt[teamListKeys[i]] = optionsFor(app, members, teamListKeys[i]);
-        }
-        return ok(rslt, 'Success', { mode: user.user_mode });
-      },
+      ({ body, user }) => ok(narrowedTeamLists(app, user, body), 'Success', { mode: user.user_mode }),
       teamLists,
     );
     app.route('reports/ncd_hot_warm_count', withScope((_, s) => hotWarm(s)), dashboard);

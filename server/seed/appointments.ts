@@ -38,11 +38,9 @@ export const metStatuses: Named[] = [
   { id: s.metStatus10, name: 'Closed - Not Interested' },
   { id: s.metStatus11, name: 'Closed' },
 ];
-/** Retired entries: the filter panes show them grey. */
+/** Retired entries: the form shows them grey, the filter panes tickable. */
 export const retiredStatus: Named = { id: hex('6713', 1), name: 'Walk-in Visit', disabled: true };
 export const retiredMetStatus: Named = { id: hex('6713', 2), name: 'Met - Old Process', disabled: true };
-export const retiredProspect: Named = { id: hex('6713', 3), name: 'Referral Partner', disabled: true };
-export const retiredApptType: Named = { id: hex('6713', 4), name: 'Video Call', disabled: true };
 
 /** The statuses each mode offers. */
 export const statusesOfMode: Record<string, string[]> = {
