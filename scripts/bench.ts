@@ -1,12 +1,15 @@
 // Measures the budgets: the first-screen JavaScript (gzip), what a start downloads up to the
-// sign-in screen (first and repeat visit), the Lighthouse mobile performance of the first page,
-// the dashboard's parallel loads and the wide table. Prints figures with their goals; asserts
+// sign-in screen (first and repeat visit), the Lighthouse mobile performance of the first page
+// (also on a busy machine), the dashboard's parallel loads, the real screens on a phone's CPU with
+// a day of use, and the wide table. Prints figures with their goals; asserts
 // nothing. A figure that cannot be measured says so on a "NOT MEASURED" line, with why.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createHash, X509Certificate } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 // @ts-expect-error plain JS helper
 import { findChromium } from './find-chromium.mjs';
 import { benchTransfer, type Visit } from './bench-transfer';
@@ -121,14 +124,27 @@ async function measureTransfer(chromePath: string, tlsKey: string | null) {
   console.log(`  reached the network: ${reached.join(', ') || 'nothing the page asked for (the service worker answered; the browser checks sw.js)'}`);
 }
 
-async function measureLighthouse(chromePath: string) {
+/** Keeps every core of the machine busy until the answer's stop is called. */
+function busyMachine(): () => Promise<void> {
+  const workers = Array.from({ length: availableParallelism() }, () => new Worker('for (;;) {}', { eval: true }));
+  return async () => {
+    await Promise.all(workers.map((w) => w.terminate()));
+  };
+}
+
+async function measureLighthouse(chromePath: string, busy = false) {
   const runs: LighthouseRun[] = [];
-  for (let i = 0; i < 3; i++) {
-    try {
-      runs.push(await lighthouseRun(chromePath));
-    } catch (e) {
-      notMeasured(`Lighthouse run ${i + 1}`, why(e));
+  const stop = busy ? busyMachine() : null;
+  try {
+    for (let i = 0; i < 3; i++) {
+      try {
+        runs.push(await lighthouseRun(chromePath));
+      } catch (e) {
+        notMeasured(`Lighthouse run ${i + 1}${busy ? ' on a busy machine' : ''}`, why(e));
+      }
     }
+  } finally {
+    await stop?.();
   }
   if (!runs.length) return;
   // A run without a score (no largest contentful paint, say) counts as 0, as Lighthouse shows it.
@@ -139,7 +155,7 @@ async function measureLighthouse(chromePath: string) {
     return xs.length ? `${median(xs)} ms` : 'n/a';
   };
   console.log(
-    `Lighthouse mobile performance, first page, ${runs.length} runs: min ${scores[0]}, median ${median(scores)}, max ${scores.at(-1)} (goal: median ≥ 95); median total blocking time ${mid((r) => r.tbt)}, largest contentful paint ${mid((r) => r.lcp)}`,
+    `Lighthouse mobile performance, first page${busy ? `, every core of the machine kept busy (${availableParallelism()} spinning threads)` : ''}, ${runs.length} runs: min ${scores[0]}, median ${median(scores)}, max ${scores.at(-1)} (goal: median ≥ 95); median total blocking time ${mid((r) => r.tbt)} (goal < 200 ms), largest contentful paint ${mid((r) => r.lcp)}`,
   );
   runs.forEach((r, i) => r.problem && console.log(`  run ${i + 1}${r.score == null ? ' has no score' : ''}: ${r.problem}`));
 }
@@ -148,7 +164,7 @@ async function main() {
   console.log('Building the production app...');
   execSync('npx vite build', { cwd: root, stdio: 'ignore' });
   const js = firstScreenJs();
-  console.log(`JavaScript files of the first screen (gzip): splash ${kB(js.splash)}; splash + sign-in ${kB(js.withLogin)} (budget 200 kB)`);
+  console.log(`JavaScript files of the first screen (gzip): splash ${kB(js.splash)}; splash + sign-in ${kB(js.withLogin)} (budget 200 kB; held ≤ 150 kB)`);
 
   try {
     const { benchLoad, describeLoad } = await import('./bench-load');
@@ -160,7 +176,7 @@ async function main() {
   const chromePath: string | null = findChromium();
   if (!chromePath) {
     const reason = 'Chromium not found (set CHROME_PATH, or put chromium on PATH: apt-get install -y chromium)';
-    for (const what of ['first-visit and repeat-visit transfer', 'Lighthouse mobile performance', 'dashboard timing', 'server table 1,000 × 60']) notMeasured(what, reason);
+    for (const what of ['first-visit and repeat-visit transfer', 'Lighthouse mobile performance', 'dashboard timing', 'phone speed and the day of use', 'server table 1,000 × 60']) notMeasured(what, reason);
     return;
   }
   // A throw-away certificate lets the dashboard be timed over HTTP/2, as a real server speaks it.
@@ -184,6 +200,7 @@ async function main() {
     await waitUp(base);
     await measureTransfer(chromePath, tlsKey);
     await measureLighthouse(chromePath);
+    await measureLighthouse(chromePath, true);
 
     const dashBench = join(root, 'scripts', 'bench-dashboard.ts');
     if (existsSync(dashBench)) {
@@ -236,6 +253,13 @@ async function main() {
       );
     } catch (e) {
       notMeasured('JFW tracker timing', why(e));
+    }
+    // Still on the demo build: the real screens on a phone's CPU, and a day of use.
+    try {
+      const { benchPhone } = await import('./bench-phone');
+      console.log((await benchPhone(base, chromePath, tls.length ? `https://127.0.0.1:${port + 1}/` : base)).report);
+    } catch (e) {
+      notMeasured('phone speed and the day of use', why(e));
     }
     try {
       execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'ignore' });
