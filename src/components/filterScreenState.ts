@@ -44,8 +44,6 @@ export interface FilterTrigger {
   dependent?: string[];
   /** Items a refreshed list loses. */
   drop: (o: OptionItem) => boolean;
-  /** A failed refresh shows its message in an "Error" toast (else it changes nothing, silently). */
-  failToast?: boolean;
 }
 
 /** What "Clear All" does after emptying its keys: open the list with the map, open it fresh, or stay. */
@@ -114,6 +112,18 @@ export const leadDateRanges = (fromKey = 'fromDate', toKey = 'toDate'): Record<s
 export function parseDateText(text: unknown): Date | undefined {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
   return m ? new Date(+m[1], +m[2] - 1, +m[3]) : undefined;
+}
+
+/**
+ * Ticks a new list no longer offers (absent, or disabled so it cannot be unticked) leave the
+ * map's list under the key, in place: a search is never narrowed by a choice the user cannot
+ * see or untick. Values are compared as text.
+ */
+export function dropUnoffered(request: Record<string, unknown>, key: string, list: readonly OptionItem[]): void {
+  const ticked = request[key];
+  if (!Array.isArray(ticked)) return;
+  const offered = new Set(list.filter((o) => !disabledItem(o)).map((o) => asText(o.value)));
+  for (let i = ticked.length - 1; i >= 0; i--) if (!offered.has(asText(ticked[i]))) ticked.splice(i, 1);
 }
 
 export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
@@ -256,10 +266,10 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
       reply = { sts: false };
     }
     this.busy(-1);
-    // Only the latest refresh of a trigger applies; a failed one keeps the lists.
+    // Only the latest refresh of a trigger applies; a failed one keeps the lists and says why.
     if (!this.mounted || seq !== this.seqs[index]) return;
     if (!isOk(reply)) {
-      if (trigger.failToast && this.services.nav.top()?.key === this.pageKey) this.services.toast('Error', replyMsg(reply));
+      if (this.services.nav.top()?.key === this.pageKey) this.services.toast('Error', replyMsg(reply));
       return;
     }
     const rslt = asMap(reply.rslt);
@@ -273,6 +283,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
         this.shownOptions[k] = list;
         this.fullOptions[k] = list;
         this.restored(k);
+        dropUnoffered(this.request, k, list);
       }
     });
   }

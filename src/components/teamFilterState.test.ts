@@ -179,8 +179,10 @@ describe('team filter: cascade', () => {
     }
   });
 
-  it('a reply replaces every list it holds, without "all" and unticked, and keeps the choices made', async () => {
+  it('a reply replaces every list it holds, without "all" and unticked; ticks a new list lacks leave the map, the others stay', async () => {
     const { s, kit } = await open('attendance', 'super_admin');
+    s.handleOnChange('user', ['u1', 'u9']);
+    s.handleOnChange('level1Reporter', ['q5', 'q1']);
     kit.server.on('reports/team_on_change', {
       sts: true,
       rslt: { user: [item('all', 'All'), item('u9', 'Ravi', true)], level1Reporter: [item('q1', 'Anbu')] },
@@ -200,7 +202,8 @@ describe('team filter: cascade', () => {
     // The replaced list shows whole, so its search box is drawn anew, empty.
     expect(s.paneKey('user')).not.toBe(userPane);
     expect(values(s.shownOptions.branch)).toEqual(['b1', 'b2', '', 'b3']);
-    expect(s.request).toMatchObject({ branch: ['b2'] });
+    // A tick no list shows any more is never sent; the lists the reply leaves alone keep theirs.
+    expect(s.request).toMatchObject({ branch: ['b2'], user: ['u9'], level1Reporter: ['q1'] });
   });
 
   it('only the reply to the latest change applies, whatever order the replies come in', async () => {

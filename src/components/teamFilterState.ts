@@ -110,7 +110,6 @@ export function filterConfigOf(team: TeamFilterConfig): FilterConfig {
         return services.api.reportsTeamOnChange(request);
       },
       drop: allValue,
-      failToast: true,
     });
   }
   const dateRanges: Record<string, DateBounds> = {};

@@ -76,7 +76,7 @@ describe('appointment filter', () => {
     expect(kit.server.sent).toEqual([]);
   });
 
-  it('an appointment status change sends the ticked statuses, an empty list too; the refreshed Met Status drops disabled items, the ticks stay in the map', async () => {
+  it('an appointment status change sends the ticked statuses, an empty list too; the refreshed Met Status drops disabled items, and the ticks it lacks', async () => {
     kit.server.on('cold_calling/get_on_selected', (body) => ({
       sts: true,
       rslt: { metStatus: (body.pro_val as string[]).length ? [item('m7', 'Payment Collected', { checked: true }), item('m8', 'Old', { isdisabled: true })] : [] },
@@ -87,29 +87,36 @@ describe('appointment filter', () => {
     expect(values(lists.metStatus)).toEqual(['m7']);
     expect(lists.metStatus[0].checked).toBe(false);
     expect(s.fullOptions.metStatus).toBe(lists.metStatus);
-    // A ticked met status the new list lacks is still sent.
-    expect(map.metStatus).toEqual(['m2']);
+    // A ticked met status the new list lacks is no longer sent; one it holds stays.
+    expect(map.metStatus).toEqual([]);
+    s.handleOnChange('metStatus', ['m7']);
+    s.handleOnChange('appointmentStatus', ['s2']);
+    await flush();
+    expect(map.metStatus).toEqual(['m7']);
 
     s.handleOnChange('appointmentStatus', []);
     await flush();
     expect(kit.server.last('cold_calling/get_on_selected')!.body).toEqual({ pro_for: 'appointStatusOnselected', pro_val: [] });
     expect(lists.metStatus).toEqual([]);
-    expect(kit.server.requests('cold_calling/get_on_selected')).toHaveLength(2);
+    expect(map.metStatus).toEqual([]);
+    expect(kit.server.requests('cold_calling/get_on_selected')).toHaveLength(3);
   });
 
+  const plain = [{ kind: 'Error', message: 'Unable to process your request at this time. Please refresh and retry' }];
   it.each([
-    ['refused', { sts: false, msg: 'No met statuses' }],
-    ['without the list', { sts: true, rslt: { appointmentStatus: [] } }],
-    ['with a list that is no list', { sts: true, rslt: { metStatus: 'none' } }],
-    ['malformed', 'oops' as unknown as ApiReply],
-  ])('a refresh reply %s changes nothing and shows nothing', async (_n, reply) => {
+    ['refused', { sts: false, msg: 'No met statuses' }, [{ kind: 'Error', message: 'No met statuses' }]],
+    ['without the list', { sts: true, rslt: { appointmentStatus: [] } }, []],
+    ['with a list that is no list', { sts: true, rslt: { metStatus: 'none' } }, []],
+    ['malformed', 'oops' as unknown as ApiReply, plain],
+  ])('a refresh reply %s keeps the lists and the ticks; a failure says why', async (_n, reply, toasts) => {
     kit.server.on('cold_calling/get_on_selected', reply);
     const before = lists.metStatus;
     s.handleOnChange('appointmentStatus', ['s3']);
     await flush();
     expect(lists.metStatus).toBe(before);
     expect(s.fullOptions.metStatus).toBe(before);
-    expect(kit.toasts()).toEqual([]);
+    expect(map.metStatus).toEqual(['m2']);
+    expect(kit.toasts()).toEqual(toasts);
   });
 
   it('only the latest refresh applies, whatever order the replies come in', async () => {
@@ -149,7 +156,6 @@ describe('appointment filter', () => {
     expect(values(lists.metStatus)).toEqual(['m9']);
     s.searchFilter('metStatus', '');
     expect(values(lists.metStatus)).toEqual(['m7', 'm9']);
-    expect(map.metStatus).toEqual(['m2']);
   });
 
   it('"Clear All" empties the five lists and the text, keeps the dates and the refreshed list, and opens the list with the same map', async () => {

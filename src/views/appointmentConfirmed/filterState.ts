@@ -29,7 +29,7 @@ export function appointmentFilterConfig(): FilterConfig {
     triggers: [
       {
         keys: ['appointmentStatus'],
-        // The ticked statuses go as they are, an empty list too; ticked met statuses stay in the map.
+        // The ticked statuses go as they are, an empty list too.
         send: (services: AppServices, request) =>
           services.api.coldCallingGetOnSelect({ pro_for: proFor.appointStatus, pro_val: request.appointmentStatus }),
         dependent: ['metStatus'],

@@ -114,32 +114,37 @@ describe('lead filter', () => {
     expect(lists.show_list).toBe(before);
   });
 
-  it('a main disposition change refreshes Sub Disposition without its disabled items; the ticks stay', async () => {
+  it('a main disposition change refreshes Sub Disposition without its disabled items; ticks the new list lacks leave the map', async () => {
     kit.server.on('cold_calling/get_on_selected', {
       sts: true,
-      rslt: { subDisposition: [item('s3', 'Busy', { checked: true }), item('s4', 'Switched Off', { isdisabled: true })] },
+      rslt: { subDisposition: [item('s3', 'Busy', { checked: true }), item('s4', 'Switched Off', { isdisabled: true }), item(7, 'Seven')] },
     });
+    const ticked = map.subDisposition as unknown[];
+    ticked.push('s3', 's4', '7');
     s.handleOnChange('mainDisposition', ['m1', 'm2']);
     await flush();
     expect(kit.server.last('cold_calling/get_on_selected')?.body).toEqual({ pro_for: 'mainDispositonOnselected', pro_val: ['m1', 'm2'] });
-    expect(values(lists.subDisposition)).toEqual(['s3']);
+    expect(values(lists.subDisposition)).toEqual(['s3', 7]);
     expect(lists.subDisposition[0].checked).toBe(false);
     expect(s.fullOptions.subDisposition).toBe(lists.subDisposition);
-    expect(map.subDisposition).toEqual(['s9']);
+    // The hidden "s9" and the dropped disabled "s4" go; values compare as text; the list is the map's own.
+    expect(map.subDisposition).toBe(ticked);
+    expect(ticked).toEqual(['s3', '7']);
   });
 
   it.each([
-    ['refused', { sts: false, msg: 'No sub dispositions' }],
-    ['without the list', { sts: true, rslt: {} }],
-    ['malformed', 'oops' as unknown as ApiReply],
-  ])('a refresh reply %s changes nothing and shows nothing', async (_, reply) => {
+    ['refused', { sts: false, msg: 'No sub dispositions' }, [{ kind: 'Error', message: 'No sub dispositions' }]],
+    ['without the list', { sts: true, rslt: {} }, []],
+    ['malformed', 'oops' as unknown as ApiReply, [{ kind: 'Error', message: 'Unable to process your request at this time. Please refresh and retry' }]],
+  ])('a refresh reply %s keeps the lists and the ticks; a failure says why', async (_, reply, toasts) => {
     kit.server.on('cold_calling/get_on_selected', reply);
     s.handleOnChange('mainDisposition', []);
     await flush();
     expect(kit.server.last('cold_calling/get_on_selected')?.body.pro_val).toEqual([]);
     expect(lists.subDisposition).toEqual([]);
     expect(values(s.fullOptions.subDisposition)).toEqual(['s1', 's2']);
-    expect(kit.toasts()).toEqual([]);
+    expect(map.subDisposition).toEqual(['s9']);
+    expect(kit.toasts()).toEqual(toasts);
   });
 
   it('only the latest Sub Disposition refresh applies, whatever order the replies come in', async () => {

@@ -137,7 +137,8 @@ describe('issuance filter', () => {
     await flush();
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(1);
     s.onSearch();
-    expect(kit.services.nav.top()).toMatchObject({ type: 'IssuanceTracker', args: { searchData: { ...trackerMap(), userId: me, sort_by: 2, from: 'user_change_log' } } });
+    // The narrowed channels no longer hold "c1": it is not sent.
+    expect(kit.services.nav.top()).toMatchObject({ type: 'IssuanceTracker', args: { searchData: { ...trackerMap(), userId: me, sort_by: 2, from: 'user_change_log', channel: [] } } });
   });
 
   it('"Clear All" empties the four team lists and keeps the dates and the sort; the back arrow opens a fresh tracker', async () => {

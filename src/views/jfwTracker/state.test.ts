@@ -287,7 +287,8 @@ describe('JFW tracker filter', () => {
     await flush();
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(mode === 'super_admin' ? 1 : 0);
     s.onSearch();
-    const sent = { ...trackerMap(), branch: ['b2'], userId: me, ...(mode === 'super_admin' ? { from: 'user_change_log' } : {}) };
+    // The super admin's narrowed channels no longer hold "c1": it is not sent.
+    const sent = { ...trackerMap(), branch: ['b2'], userId: me, ...(mode === 'super_admin' ? { from: 'user_change_log', channel: [] } : {}) };
     expect(kit.services.nav.top()).toMatchObject({ type: 'JfwTracker', args: { searchData: sent } });
     expect(kit.services.nav.top().args!.searchData).toEqual(sent);
   });

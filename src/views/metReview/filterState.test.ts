@@ -127,7 +127,7 @@ describe('met review filter', () => {
     expect(map).toMatchObject({ filter_by: 2, fromDate: '2026-11-01', user: ['v'] });
   });
 
-  it('only the latest narrowing is applied; every reply clears the bar, the first while another is out; a failure changes nothing, silently', async () => {
+  it('only the latest narrowing is applied; every reply clears the bar, the first while another is out; a failure keeps the lists and says why', async () => {
     let n = 0;
     kit.server.on(onChange, () => ({ sts: true, rslt: { user: [item(`u${++n}`, `User ${n}`)] } }));
     kit.server.hold(onChange);
@@ -150,7 +150,7 @@ describe('met review filter', () => {
     await flush(10);
     expect(s.isLoading).toBe(false);
     expect(values(lists.user)).toEqual(['u2']);
-    expect(kit.toasts()).toEqual([]);
+    expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Team failed' }]);
     kit.server.release(onSelected);
     await flush(10);
     expect(s.isLoading).toBe(false);
