@@ -3,6 +3,7 @@ import { createDemoApp } from './app';
 import { DemoApp, ok } from './core';
 import { catalogPaths } from '../src/core/api/catalogue';
 import { bodyShapes, checkBody, shapeOf } from './schemas';
+import { maxLongText, maxText } from './schemas/common';
 
 const app = createDemoApp({ secret: 'schemas' });
 const admin = app.issueToken(app.users.find((u) => u.loginCode === 'VELTRA000006')!);
@@ -70,6 +71,35 @@ describe('request bodies are checked against their shapes', () => {
           expect(Object.keys(reply.error).length).toBeGreaterThan(0);
         }
     expect(tried).toBeGreaterThan(100);
+  });
+
+  it('refuses a text past its bound in any key of any served path, naming the key', async () => {
+    const long = 'x'.repeat(maxLongText + 1);
+    for (const path of served)
+      for (const [key, kind] of shapeKeys(path)) {
+        if (!kind.safeParse('x').success) continue;
+        const { reply } = await app.handle(path, { [key]: long }, admin);
+        expect([path, key, reply.sts, reply.msg]).toEqual([path, key, false, `Invalid ${key}`]);
+      }
+  });
+
+  const record = { _id: '64b0c2f3e95fc20ae8b1eb01', pro_mode: 'UPD' };
+  const leave = { pro_mode: 'UPD', pro_id: '64b0c2f3e95fc20ae8b1eb01', user_mode: 'user' };
+  it.each([
+    // path, the body with the text in, where the screen shows its message, the bound
+    ['cold_calling/addUpdate_continue', (t: string) => ({ form_info: { ...record, remarks: t }, process_mode: 2 }), 'remarks', maxLongText],
+    ['b2b/addUpdate_continue', (t: string) => ({ form_info: { ...record, name: t }, process_mode: 2 }), 'name', maxText],
+    ['cold_calling/addUpdate', (t: string) => ({ pro_id: record._id, metRemarks: t }), 'metRemarks', maxLongText],
+    ['cold_calling/addUpdate', (t: string) => ({ pro_id: record._id, permanentAddress: t }), 'permanentAddress', maxLongText],
+    ['met_review/addUpdate', (t: string) => ({ pro_id: record._id, review: t }), 'reviews', maxLongText],
+    ['l_and_p/addUpdate', (t: string) => ({ ...leave, level2Remarks: t }), 'level2Remarks', maxLongText],
+    ['login/check_in_out', (t: string) => ({ pro_mode: 'IN', remarks: t }), 'remarks', maxLongText],
+    ['msg_content/msg_log_update', (t: string) => ({ contentId: t, coldCallingId: record._id }), 'contentId', maxText],
+    ['cold_calling/search', (t: string) => ({ search_value: t }), 'search_value', maxText],
+  ])('%s takes a text of its bound and refuses one more character, under the field its screen shows', (path, make, field, max) => {
+    const shape = bodyShapes[path as keyof typeof bodyShapes];
+    expect(checkBody(shape, make('x'.repeat(max))).ok).toBe(true);
+    expect(checkBody(shape, make('x'.repeat(max + 1)))).toMatchObject({ ok: false, error: { [field]: `This field must have at most ${max} characters` } });
   });
 
   it('names a missing required key', async () => {

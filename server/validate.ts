@@ -25,10 +25,13 @@ export function sortKey(v: unknown, allowed: readonly string[], fallback = '_id'
   return typeof v === 'string' && allowed.includes(v) ? v : fallback;
 }
 
-/** Literal, case-insensitive search (no patterns). */
-export function matches(value: unknown, search: unknown): boolean {
+/**
+ * Literal, case-insensitive search (no patterns): whether any of the values holds the search text.
+ * Made once per search, so the text is trimmed and lower-cased once, not again for every record.
+ */
+export function matcher(search: unknown): (...values: unknown[]) => boolean {
   const s = text(search).trim().toLowerCase();
-  return !s || text(value).toLowerCase().includes(s);
+  return (...values) => !s || values.some((v) => text(v).toLowerCase().includes(s));
 }
 
 /** A list of option values given as a list or one value; "all" or empty means no narrowing. */

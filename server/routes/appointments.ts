@@ -7,7 +7,7 @@ import { appointments, apptModes, apptStatuses, metOfStatus, metStatuses, retire
 import { appointmentTypes, prospects } from '../seed/leadForms';
 import { leadStore, leadTypes, type Lead, type Named } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, matches, paging, sortKey, text, valueList } from '../validate';
+import { localDate, matcher, paging, sortKey, text, valueList } from '../validate';
 import { appointmentFormLists, productOnSelected } from './appointmentForm';
 import { visibleUsers } from './reports';
 
@@ -161,13 +161,14 @@ export function listedAppointments(app: DemoApp, user: DemoUser, body: Body, now
   const owners = new Set(visibleUsers(app, user).map((u) => u._id));
   const lists = narrowKeys.map(([k, pick]) => [valueList(body[k]), pick] as const).filter(([c]) => c.length);
   const match: Listed[] = [];
+  const found = matcher(body.search_value);
   for (const l of leadStore) {
     const step = appointments.get(l._id);
     if (!step || !l.appointment || !owners.has(l.owner)) continue;
     const x = { lead: l, step } as Listed;
     const day = dayFrom(now, l.appointment.days)!;
     if ((bounds.fromDate && day < bounds.fromDate) || (bounds.toDate && day > bounds.toDate)) continue;
-    if (!(matches(l.name, body.search_value) || matches(l.mobile, body.search_value))) continue;
+    if (!found(l.name, l.mobile)) continue;
     if (lists.every(([c, pick]) => c.includes(pick(x) ?? ''))) match.push(x);
   }
   const by = sortable[sortKey(body.sort_by, Object.keys(sortable))];

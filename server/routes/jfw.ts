@@ -5,7 +5,7 @@ import { metStatuses } from '../seed/appointments';
 import { leadStore, type Lead } from '../seed/leads';
 import { dayText, jfwEntries, meetingById, meetingDate, seedMeetings, type JfwEntry } from '../seed/meetings';
 import { modules, type DemoUser } from '../seed/users';
-import { isId, matches, paging, text } from '../validate';
+import { isId, matcher, paging, text } from '../validate';
 
 const jfwField = (name: string, extra: Record<string, unknown> = {}) => ({
   name,
@@ -56,10 +56,11 @@ function jfwRow(e: JfwEntry, l: Lead, now: Date): Record<string, unknown> {
 
 /** The entries whose JFW user is the caller, newest first unless `sort_order` asks otherwise. */
 function search(user: DemoUser, body: Body, now: Date) {
+  const found = matcher(body.search_value);
   const rows = jfwEntries
     .filter((e) => e.jfwId === user._id)
     .map((e) => [e, leadOf(e)] as const)
-    .filter((x): x is readonly [JfwEntry, Lead] => !!x[1] && (matches(x[1].name, body.search_value) || matches(x[1].mobile, body.search_value)));
+    .filter((x): x is readonly [JfwEntry, Lead] => !!x[1] && found(x[1].name, x[1].mobile));
   const order = text(body.sort_order) === '1' ? 1 : -1;
   rows.sort(([a], [b]) => (a._id < b._id ? -order : a._id > b._id ? order : 0));
   const { skip, perPage } = paging(body);

@@ -21,7 +21,7 @@ import {
 import { formOnSelected, formOptionLists } from '../seed/leadForms';
 import { appointmentOnSelected, appointmentOptionLists, leadOrAppointment, withAppointmentEntries } from './appointments';
 import { branches, channels, modules, type DemoUser } from '../seed/users';
-import { localDate, matches, paging, sortKey, text, valueList } from '../validate';
+import { localDate, matcher, paging, sortKey, text, valueList } from '../validate';
 import { visibleUsers } from './reports';
 
 const grant = (key: string) => ({ module: modules[key] });
@@ -197,6 +197,7 @@ export function listedLeads(body: Body, user: DemoUser, now: Date, channel: Lead
   if (firstError) return fail(firstError === 'show_list' || firstError === 'date_type' ? error[firstError] : `Invalid ${firstError}`, error);
 
   const lists = narrowKeys.map(([k, pick]) => [valueList(body[k]), pick] as const).filter(([chosen]) => chosen.length);
+  const found = matcher(body.search_value);
   const match = leadStore.filter((l) => {
     if (l.owner !== user._id || l.channel !== channel) return false;
     if (shown.length && !shown.some((v) => views[v](l))) return false;
@@ -204,7 +205,7 @@ export function listedLeads(body: Body, user: DemoUser, now: Date, channel: Lead
       const d = dateOf(l);
       if (d == null || (bounds.fromDate && d < bounds.fromDate) || (bounds.toDate && d > bounds.toDate)) return false;
     }
-    if (!(matches(l.name, body.search_value) || matches(l.mobile, body.search_value))) return false;
+    if (!found(l.name, l.mobile)) return false;
     return lists.every(([chosen, pick]) => chosen.includes(pick(l) ?? ''));
   });
   return sorted(body, match);

@@ -18,7 +18,7 @@ import {
   type Status,
 } from '../seed/leaves';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, matches, paging, sortKey, text, valueList } from '../validate';
+import { localDate, matcher, paging, sortKey, text, valueList } from '../validate';
 import { visibleUsers } from './reports';
 
 let store: LeaveStore;
@@ -159,13 +159,14 @@ function search(app: DemoApp, user: DemoUser, body: Body): Reply {
   if (from && to && from > to) return fail('From Date cannot be after To Date', { fromDate: 'From Date cannot be after To Date' });
   const inPeriod = (d: string | null | undefined) => !!d && (!from || d >= from) && (!to || d <= to);
   const types = valueList(body.filter_reasonType);
+  const found = matcher(body.search_value);
   const rows = store.records.filter(
     (r) =>
       mayRead(app, r, user) &&
       (!team || team.has(r.userId)) &&
       (!types.length || types.includes(r.reasonType)) &&
       (from || to ? inPeriod(r.appliedOn) || inPeriod(r.fromDate) : true) &&
-      (matches(app.user(r.userId)?.name, body.search_value) || matches(r.laCode, body.search_value) || matches(r.remarks, body.search_value)),
+      found(app.user(r.userId)?.name, r.laCode, r.remarks),
   );
   const key = sortKey(body.sort_by, ['_id', 'fromDate', 'appliedOn']) as '_id' | 'fromDate' | 'appliedOn';
   // Newest first unless told otherwise.

@@ -97,7 +97,9 @@ describe('demo back-end: what requests without a sign-in can make it keep', () =
   it('keeps reset state only for a Login Id of the right form, never more than its bound, and only for its window', async () => {
     const { call, later } = setup();
     for (const loginCode of ['x'.repeat(900_000), 'VELTRA00000', 'VELTRA0000031', 'VELTRA-00003', 'VELTRA 00003', 'VÉLTRA000003']) {
-      expect(await call('login/forgot_sent_otp', { loginCode })).toMatchObject({ sts: false, error: { loginCode: 'Please enter a valid Login Id' } });
+      // Past the longest text a body may carry, the body's check refuses it first.
+      const why = loginCode.length > 300 ? 'This field must have at most 300 characters' : 'Please enter a valid Login Id';
+      expect(await call('login/forgot_sent_otp', { loginCode })).toMatchObject({ sts: false, error: { loginCode: why } });
     }
     expect(resetsHeld()).toBe(0);
 

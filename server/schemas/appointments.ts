@@ -1,16 +1,13 @@
 // Confirmed appointments: the list, the form's record and its save, and the expected values.
-import { z } from 'zod';
-import { body, dateOrEmpty, id, idOrEmpty, scalar, text, value, values } from './common';
-import { leadRecordKeys } from './leadForms';
+import { body, dateOrEmpty, id, idOrEmpty, text, value, values } from './common';
+import { leadRecordKeys, recordKeys } from './leadForms';
 import { paging } from './leads';
 
 /** The appointment and meeting keys of the record (blanked to null until the user fills them). */
-const appointmentKeys = Object.fromEntries(
-  [
-    'appointmentMode', 'appointmentStatus', 'metStatus', 'jfw', 'jfwId', 'appointmentType', 'appointmentArea', 'from', 'to',
-    'paymentLocation', 'loginDate', 'metDate', 'metInTime', 'metOutTime', 'apptNcd', 'apptNcdTime', 'metRemarks',
-  ].map((k) => [k, scalar.nullish()]),
-) as Record<string, z.ZodOptional<z.ZodNullable<typeof scalar>>>;
+const appointmentKeys = recordKeys([
+  'appointmentMode', 'appointmentStatus', 'metStatus', 'jfw', 'jfwId', 'appointmentType', 'appointmentArea', 'from', 'to',
+  'paymentLocation', 'loginDate', 'metDate', 'metInTime', 'metOutTime', 'apptNcd', 'apptNcdTime', 'metRemarks',
+]);
 
 export const appointmentShapes = {
   'cold_calling/appointment_search': body({

@@ -1,15 +1,14 @@
 // Attendance (the list and the check-out) and leaves and permissions.
-import { body, dateOrEmpty, flag, id, noKeys, number, recordRef, scalar, text, value, values, whole } from './common';
+import { body, dateOrEmpty, flag, id, longText, noKeys, number, recordRef, text, value, values, whole } from './common';
+import { recordKeys } from './leadForms';
 import { onSelect, paging } from './leads';
 import { period, teamLists } from './reports';
 
 /** A leave or permission as the form edits it; the stored request's other keys pass as they are. */
-const leaveFields = Object.fromEntries(
-  [
-    'reasonType', 'reason', 'fromDate', 'toDate', 'fromTime', 'toTime', 'remarks',
-    'level1Sts', 'level2Sts', 'deductionSts', 'paidDays', 'level1Remarks', 'level2Remarks',
-  ].map((k) => [k, scalar.nullish()]),
-);
+const leaveFields = recordKeys([
+  'reasonType', 'reason', 'fromDate', 'toDate', 'fromTime', 'toTime', 'remarks',
+  'level1Sts', 'level2Sts', 'deductionSts', 'paidDays', 'level1Remarks', 'level2Remarks',
+]);
 
 export const attendanceShapes = {
   'attendance/get_schema': noKeys(),
@@ -20,7 +19,7 @@ export const attendanceShapes = {
     pro_id: id,
     outReason: value.nullish(),
     outLaCode: value.nullish(),
-    remarks: text.nullish(),
+    remarks: longText.nullish(),
     outLatitude: number.nullish(),
     outLongitude: number.nullish(),
     outRequired: flag.nullish(),

@@ -18,8 +18,20 @@ export const id = z.string(want('an id of 24 hexadecimal characters')).regex(idR
 /** An id, or empty for "none chosen". */
 export const idOrEmpty = z.union([id, z.literal('')], want('an id of 24 hexadecimal characters'));
 
-/** Any text, empty included. */
-export const text = z.string(want('a text'));
+/**
+ * The longest text of each kind a body may carry, well past any real one: names, codes, choices
+ * and search texts; remarks, reviews and addresses. So no save can grow the server's memory.
+ */
+export const maxText = 300;
+export const maxLongText = 4000;
+const within = (max: number) => [max, `must have at most ${max} characters`] as const;
+const boundedString = (max = maxText) => z.string().max(...within(max));
+
+/** Any text, empty included, up to `maxText` characters. */
+export const text = z.string(want('a text')).max(...within(maxText));
+
+/** A remark, a review or an address: up to `maxLongText` characters. */
+export const longText = z.string(want('a text')).max(...within(maxLongText));
 
 export const number = z.number(want('a number'));
 export const flag = z.boolean(want('true or false'));
@@ -37,10 +49,13 @@ export const dateText = z.string(want('a date YYYY-MM-DD')).regex(dateRe, 'must 
 export const dateOrEmpty = z.union([dateText, z.literal('')], want('a date YYYY-MM-DD'));
 
 /** One option value, as the option lists give them. */
-export const value = z.union([z.string(), z.number()], want('a text or a number'));
+export const value = z.union([boundedString(), z.number()], want('a text or a number'));
 
 /** A plain field of a record posted back: text, number or true/false (never a map or a list). */
-export const scalar = z.union([z.string(), z.number(), z.boolean()], want('a text, a number or true/false'));
+export const scalar = z.union([boundedString(), z.number(), z.boolean()], want('a text, a number or true/false'));
+
+/** A plain field of a record that holds a remark or an address. */
+export const longScalar = z.union([boundedString(maxLongText), z.number(), z.boolean()], want('a text, a number or true/false'));
 
 /** The record a form was opened for: its id, or "ADD" for a new one (empty before it is known). */
 export const recordRef = z.union([id, z.literal('ADD'), z.literal('')], want('an id or "ADD"'));
@@ -51,13 +66,17 @@ export const values = z.union([value, z.array(value)], want('a value or a list o
 /** A map with the keys given; other keys pass. */
 export const map = <T extends z.ZodRawShape>(keys: T) => z.looseObject(keys, want('a map'));
 
-/** Where a path reports a key's error when the screen shows it under another field. */
-export const reportedUnder = z.registry<{ under: Record<string, string> }>();
+/**
+ * Where a path reports a key's error when the screen shows it under another field, and the maps
+ * (a form's record) whose keys' errors the screen shows under the keys themselves.
+ */
+export const reportedUnder = z.registry<{ under: Record<string, string>; inner: string[] }>();
 
 /** The shape of a request body: a loose map of the keys the server reads. */
-export function body<T extends z.ZodRawShape>(keys: T, opts: { reportUnder?: Partial<Record<keyof T, string>> } = {}) {
+export function body<T extends z.ZodRawShape>(keys: T, opts: { reportUnder?: Partial<Record<keyof T, string>>; reportInner?: (keyof T & string)[] } = {}) {
   const schema = z.looseObject(keys, { error: 'must be a JSON map' });
-  if (opts.reportUnder) schema.register(reportedUnder, { under: opts.reportUnder as Record<string, string> });
+  if (opts.reportUnder || opts.reportInner)
+    schema.register(reportedUnder, { under: (opts.reportUnder ?? {}) as Record<string, string>, inner: opts.reportInner ?? [] });
   return schema;
 }
 
@@ -82,12 +101,13 @@ export function checkBody<S extends BodyShape>(shape: S, input: unknown): BodyCh
   // A key sent wrong tells more than one left out: name it first.
   const first = issues.find((i) => i.message !== 'is required') ?? issues[0];
   if (!first.path.length) return { ok: false, msg: 'The request must be a JSON map', error: {} };
-  const under = reportedUnder.get(shape)?.under ?? {};
+  const { under = {}, inner = [] } = reportedUnder.get(shape) ?? {};
   const error: Record<string, string> = {};
   for (const iss of issues) {
     if (!iss.path.length) continue;
     const top = String(iss.path[0]);
-    const key = under[top] ?? top;
+    const field = inner.includes(top) && iss.path.length > 1 ? String(iss.path[1]) : top;
+    const key = under[field] ?? field;
     error[key] ??= `This field ${iss.message}`;
   }
   const name = keyText(first.path);

@@ -1,5 +1,5 @@
 // Sign-in, the two-step code, the password reset and the daily check-in.
-import { body, noKeys, number, text, value } from './common';
+import { body, longText, noKeys, number, text, value } from './common';
 
 /** The reset form's texts; the phone sends the same map to both reset paths. */
 const resetForm = {
@@ -25,7 +25,7 @@ export const loginShapes = {
       pro_id: text.nullish(),
       inReason: value.nullish(),
       reasonType: value.nullish(),
-      remarks: text.nullish(),
+      remarks: longText.nullish(),
       inIp: text.nullish(),
       inLatitude: number.nullish(),
       inLongitude: number.nullish(),

@@ -1,5 +1,5 @@
 // Meeting review (the table, its filter's option refresh, the review form) and the JFW list.
-import { body, dateOrEmpty, id, idOrEmpty, noKeys, text, value, values, whole } from './common';
+import { body, dateOrEmpty, id, idOrEmpty, longText, noKeys, text, value, values, whole } from './common';
 import { onSelect, paging } from './leads';
 import { teamLists } from './reports';
 
@@ -24,8 +24,8 @@ export const metReviewShapes = {
   'met_review/get_on_selected': onSelect,
   'met_review/get': body({ id }),
   'met_review/coldCalling_log_search': body({ coldCallingId: id }),
-  // The review record as loaded, with the typed review.
-  'met_review/addUpdate': body({ _id: id.optional(), pro_id: id, review: text.nullish(), mls: idOrEmpty.nullish() }),
+  // The review record as loaded, with the typed review; the form shows the review's message under `reviews`.
+  'met_review/addUpdate': body({ _id: id.optional(), pro_id: id, review: longText.nullish(), mls: idOrEmpty.nullish() }, { reportUnder: { review: 'reviews' } }),
   'met_review/review_pending_count': noKeys(),
 
   'cold_calling/jfw_schema': noKeys(),
