@@ -5,6 +5,7 @@ import type { Endpoints } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
 import { asMap, isMap, isOk, type ApiReply, type OptionItem } from '../core/api/types';
 import type { LocationFix } from '../core/device/helpers';
+import { messageText } from '../core/format/serverText';
 
 /** An option list as given, or null when the server sent none. */
 export function optionList(v: unknown): OptionItem[] | null {
@@ -46,8 +47,7 @@ export function fixKeys(fix: LocationFix): { latitude: unknown; longitude: unkno
 
 /** A field's message from the server, as text ('' when none). */
 export function fieldError(errors: Record<string, unknown>, key: string): string {
-  const m = errors[key];
-  return m == null || m === '' ? '' : typeof m === 'string' ? m : typeof m === 'number' ? String(m) : '';
+  return messageText(errors[key]);
 }
 
 /** The field errors of a reply (none when it carries no map). */

@@ -1,9 +1,10 @@
 // The cards of the drill-down lists: one card per row, its cells built from the server's header.
 // One builder; each list says which column titles the card, what it leaves out, how wide a
 // cell is, how an empty value reads and whether the cells alternate their alignment.
+import { cellValue } from '../core/format/serverText';
 
-/** A value in its text form; a missing one reads "null", a map or list its JSON. */
-export const shownText = (v: unknown): string => (v == null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+/** A value in its text form; a missing one reads "null", a map or list "-" (it has no text). */
+export const shownText = (v: unknown): string => cellValue(v, 'null');
 
 export interface DrillCardConfig {
   /** The column whose value titles the card (in orange, across the card); null: no title. */

@@ -1,6 +1,7 @@
 // The schema card's walk: which cells a card shows for one record, in which order, from the
 // server's list schema. Plain logic; the card view (schemaCard.tsx) only draws the cells.
 import { isMap } from '../core/api/types';
+import { cellValue } from '../core/format/serverText';
 
 export type Align = 'left' | 'right';
 
@@ -81,10 +82,7 @@ export const dash = '-';
 
 /** A value as the card shows it: absent or null is "-", a map or list has no text of its own. */
 export function cellText(v: unknown): string {
-  if (v == null) return dash;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return dash;
+  return cellValue(v, dash);
 }
 
 export const firstCellFull = (index: number): boolean => index === 0;

@@ -2,16 +2,14 @@
 import type { CSSProperties } from 'react';
 import type { CellStyle, Insets } from '../core/api/types';
 import { parseServerColor } from '../core/styles/colors';
+import { cellValue } from '../core/format/serverText';
 
 export const tableBorder = '1px solid #E8EAEC';
 export const totalsRed = '#F44336';
 
-/** A server value as the text a cell shows; maps and lists show nothing rather than "[object Object]". */
+/** A server value as the text a cell shows: a missing one is empty, a map or list "-". */
 export function cellText(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
+  return cellValue(v, '');
 }
 
 import { isMap } from '../core/api/types';

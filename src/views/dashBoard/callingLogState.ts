@@ -1,6 +1,7 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import { asList, asMap, isMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+import { cellValue, ownText } from '../../core/format/serverText';
 
 type Rec = Record<string, unknown>;
 const records = (v: unknown): Rec[] => asList<Rec>(v).filter(isMap);
@@ -91,8 +92,8 @@ export interface LogCell {
 /** A call or meeting card: the first and last cell across the card, the middle three to a line. */
 export function logCardCells(columns: Rec[], record: Rec, remarksCol: string): LogCell[] {
   const cells: LogCell[] = columns.map((c) => ({
-    text: record[String(c.col)] == null ? 'null' : String(record[String(c.col)]),
-    caption: c.name == null ? '' : String(c.name),
+    text: cellValue(record[String(c.col)], 'null'),
+    caption: ownText(c.name) ?? '',
     kind: c.col === 'name' ? 'name' : c.col === remarksCol ? 'remarks' : 'plain',
     width: 0.33,
   }));
@@ -105,8 +106,8 @@ export function logCardCells(columns: Rec[], record: Rec, remarksCol: string): L
 /** A review card: the second cell across the card, the others half of it. */
 export function reviewCardCells(columns: Rec[], record: Rec): LogCell[] {
   return columns.map((c, i) => ({
-    text: record[String(c.col)] == null ? 'null' : String(record[String(c.col)]),
-    caption: c.name == null ? '' : String(c.name),
+    text: cellValue(record[String(c.col)], 'null'),
+    caption: ownText(c.name) ?? '',
     kind: 'plain',
     width: i === 1 ? 1 : 0.5,
   }));

@@ -62,6 +62,14 @@ describe('calling log', () => {
     expect(reviewCardCells(cols.slice(0, 3), {}).map((c) => c.width)).toEqual([0.5, 1, 0.5]);
   });
 
+  it('a value that is no text (a map, a list) shows "-" in both cards; numbers and flags as written', () => {
+    const cols = ['name', 'a', 'b', 'c', 'remarks'].map((c) => ({ name: c.toUpperCase(), col: c }));
+    const rec = { name: { first: 'N' }, a: ['x'], b: 0, c: false, remarks: { text: 'R' } };
+    const want = ['-', '-', '0', 'false', '-'];
+    expect(logCardCells(cols, rec, 'remarks').map((c) => c.text)).toEqual(want);
+    expect(reviewCardCells(cols, rec).map((c) => c.text)).toEqual(want);
+  });
+
   it('takes the four lists in; a failed load toasts and shows no history', async () => {
     const kit = await makeKit();
     await kit.signIn();

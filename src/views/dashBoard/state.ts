@@ -6,6 +6,7 @@ import { moduleIds } from '../../core/config';
 import { asList, asMap, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
+import { fieldMessages } from '../../core/format/serverText';
 import { greenCl, primaryCl } from '../../core/styles/colors';
 import { noDataTable, emptyTable, renderDataTable, type BuiltTable, type DataTableArgs } from '../../components/dataTable';
 
@@ -195,7 +196,7 @@ export class DashboardState extends ScreenState<Record<string, unknown> | undefi
     if (seq !== this.searchSeq || !this.mounted) return;
     const [hw, fresh, follow, appt, met, expected, overall] = replies;
     if (!isOk(hw) && !isOk(fresh)) {
-      this.errors = Object.fromEntries(Object.entries(asMap(hw?.error)).map(([k, v]) => [k, String(v)]));
+      this.errors = fieldMessages(hw?.error);
       this.fail(replyMsg(hw));
       this.setState(() => {
         if (reopenFilterOnError) this.filterOpen = true;

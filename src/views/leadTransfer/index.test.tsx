@@ -30,13 +30,17 @@ describe('lead transfer screen', () => {
     expect(kit.toasts()[0].kind).toBe('Error');
   });
 
-  it('a count opens the target; server messages stand under their fields; the back key goes to the dashboard', async () => {
+  it('a count opens the target; server messages stand under their fields, none under "Split Count" and none that is no text; the back key goes to the dashboard', async () => {
     const kit = await makeKit();
     await kit.signIn();
     kit.server
       .on('lead_transfer/transfer_filter', { sts: true, mode: 'team_head', rslt: { transfer_to: [{ value: 1, label: 'Team' }, { value: 2, label: 'Users' }], user: [{ value: 'all', label: 'All' }, { value: 'x1', label: 'Arun' }] } })
       .on('lead_transfer/available_count', { sts: true, rslt: { search_count: 12, churning_count: 2, total_count: 10 } })
-      .on('lead_transfer/process_transfer', { sts: false, msg: 'Check the fields', error: { transfer_to: 'Select Transfer To' } });
+      .on('lead_transfer/process_transfer', {
+        sts: false,
+        msg: 'Check the fields',
+        error: { transfer_to: 'Select Transfer To', splitCount: 'Enter a whole number', leadType: { rule: 'required' }, dialFor: ['Pick one'] },
+      });
     await show(kit);
     // A lead choice through the screen's own field (an empty choice still asks for the count).
     act(() => screen.getByRole('button', { name: /^-- Select Lead Type --/ }).click());
@@ -48,6 +52,8 @@ describe('lead transfer screen', () => {
     act(() => screen.getByRole('button', { name: 'Transfer' }).click());
     await act(() => flush(10));
     expect(screen.getByText('Select Transfer To')).toBeTruthy();
+    expect(screen.queryByText('Enter a whole number')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/object Object|Pick one|required/);
     act(() => kit.services.nav.back());
     expect(kit.services.nav.top().type).toBe('Dashboard');
   });

@@ -102,11 +102,12 @@ function Figure({ caption, value }: { caption: string; value: string }) {
   );
 }
 
+/** "Split Count" shows no field message, as the figure rows do not. */
 function SplitCount({ s }: { s: LeadTransferState }) {
   const deco = leadInput('', false);
   const id = useId();
   return (
-    <Row error={s.errors.splitCount}>
+    <Row>
       <Typography component="label" htmlFor={id} sx={captionSx}>
         Split Count
       </Typography>

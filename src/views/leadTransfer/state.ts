@@ -5,6 +5,7 @@ import type { AppServices } from '../../runtime/services';
 import { readReply } from '../../core/api/reply';
 import { failedMsg } from '../../core/api/sendPost';
 import { asList, asMap, asText, isMap, isOk, replyMsg, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { cellValue, fieldMessages } from '../../core/format/serverText';
 
 /** The lead selections: each change asks for a new count. */
 export const leadKeys = ['inactive_user', 'transfer_type', 'mainDisposition', 'leadStatus', 'dialFor', 'leadType'] as const;
@@ -23,12 +24,6 @@ export const choosable = (o: OptionItem): boolean => !disabled(o) && asText(o.va
 function optionLists(rslt: Record<string, unknown>): OptionLists {
   const out: OptionLists = {};
   for (const [k, v] of Object.entries(rslt)) if (Array.isArray(v)) out[k] = v.filter(isMap) as OptionItem[];
-  return out;
-}
-
-function errorMap(v: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, m] of Object.entries(asMap(v))) if (asText(m) !== '') out[k] = asText(m);
   return out;
 }
 
@@ -164,7 +159,7 @@ export class LeadTransferState extends ScreenState<Record<string, unknown> | und
       });
     } else {
       this.setState(() => {
-        this.errors = errorMap(reply.error);
+        this.errors = fieldMessages(reply.error);
         this.searchRecords = this.churningRecords = this.totalRecords = this.availableUser = '0';
         this.showTarget = false;
       });
@@ -253,14 +248,13 @@ export class LeadTransferState extends ScreenState<Record<string, unknown> | und
       this.services.toast('Error', replyMsg(reply));
       this.setState(() => {
         this.isSubmitting = false;
-        if (current) this.errors = errorMap(reply.error);
+        if (current) this.errors = fieldMessages(reply.error);
       });
     }
   };
 
   /** A result cell's text. */
   cellText(row: Record<string, unknown>, col: unknown): string {
-    const v = row[asText(col)];
-    return v == null ? '-' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+    return cellValue(row[asText(col)]);
   }
 }

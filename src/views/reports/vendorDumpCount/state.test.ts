@@ -115,6 +115,10 @@ describe('vendor dump count', () => {
     s.handleOnChange('vendorId', ['v1']);
     await s.handleSubmit();
     expect([s.errors, s.showTable]).toEqual([{}, true]);
+    // A message that is no text is left out, never shown as "[object Object]".
+    kit.server.on('reports/vendor_based_dump_count', { sts: false, msg: 'Refused', rslt: '', error: { vendorId: { rule: 'required' } } });
+    await s.handleSubmit();
+    expect(s.errors).toEqual({});
     for (const bad of [
       { sts: false, msg: 'No record found', rslt: '', error: { vendorId: 'No record found' } },
       // Success without a table is no result: the last one stays.
@@ -124,7 +128,7 @@ describe('vendor dump count', () => {
       await s.handleSubmit();
       expect([s.showTable, s.rows.map((r) => r.vendor), s.header]).toEqual([true, ['North Vendor', 'Total'], header]);
     }
-    expect(kit.toasts().map((t) => t.kind)).toEqual(['Error', 'Error', 'Error']);
+    expect(kit.toasts().map((t) => t.kind)).toEqual(['Error', 'Error', 'Error', 'Error']);
     expect(s.isTotal(s.rows[1])).toBe(true);
   });
 

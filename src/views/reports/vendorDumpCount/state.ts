@@ -4,6 +4,7 @@ import { ScreenState } from '../../../runtime/ScreenState';
 import type { AppServices } from '../../../runtime/services';
 import { readReply } from '../../../core/api/reply';
 import { asMap, asText, isMap, isOk, plainFailureMsg, replyMsg, type OptionItem } from '../../../core/api/types';
+import { fieldMessages } from '../../../core/format/serverText';
 import { LandscapeLock } from '../../../components/landscapeLock';
 
 export const vendorModuleId = '60a3529308048f25e4123c70';
@@ -11,12 +12,6 @@ export const vendorModuleId = '60a3529308048f25e4123c70';
 type Exit = 'back' | 'home';
 
 const disabled = (o: OptionItem) => o.isdisabled === true || o.isdisable === true;
-
-function errorMap(v: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, m] of Object.entries(asMap(v))) if (asText(m) !== '') out[k] = asText(m);
-  return out;
-}
 
 /**
  * What a confirmed pick sends: ["all"] only when vendors are offered and every one of them is
@@ -100,7 +95,7 @@ export class VendorDumpCountState extends ScreenState<undefined> {
     const header = reply.header;
     const good = isOk(reply) && Array.isArray(header) && Array.isArray(reply.rslt);
     this.setState(() => {
-      this.errors = errorMap(reply.error);
+      this.errors = fieldMessages(reply.error);
       if (good) {
         this.header = (header as unknown[]).filter(isMap);
         this.rows = (reply.rslt as unknown[]).filter(isMap);
