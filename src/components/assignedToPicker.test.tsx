@@ -22,31 +22,44 @@ describe('Assigned To picker', () => {
     expect(field().placeholder).toBe('-- Select User --');
   });
 
-  it('narrows by the typed text whatever its case and reports the value picked; a disabled user cannot be picked', () => {
+  it('opens a list with its own "Search Here..." box: it narrows whatever the case, its close icon brings every user back, a pick reports the value', () => {
     const onPick = vi.fn();
     render(<AssignedToPicker selected={null} items={users} onPick={onPick} onClear={vi.fn()} />);
-    field().focus();
-    fireEvent.change(field(), { target: { value: 'mur' } });
-    const list = within(screen.getByRole('listbox'));
-    expect(list.getAllByRole('option').map((o) => o.textContent)).toEqual(['Bala Murugan']);
-    fireEvent.click(list.getByRole('option', { name: 'Bala Murugan' }));
-    expect(onPick).toHaveBeenCalledWith('u2');
-    fireEvent.change(field(), { target: { value: 'chi' } });
+    fireEvent.click(field());
+    const box = screen.getByRole('textbox', { name: 'Search Here...' });
+    const names = () => within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+    expect(names()).toEqual(['Asha Devi', 'Bala Murugan', 'Chitra']);
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: 'MUR' } });
+    expect(names()).toEqual(['Bala Murugan']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect([(box as HTMLInputElement).value, names().length]).toEqual(['', 3]);
     expect(screen.getByRole('option', { name: 'Chitra' }).getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(box, { target: { value: 'bala' } });
+    fireEvent.click(screen.getByRole('option', { name: 'Bala Murugan' }));
+    expect(onPick).toHaveBeenCalledWith('u2');
+    // The field shows what the form holds, not what was tapped; the next opening shows every user.
+    expect(field().value).toBe('');
+    fireEvent.click(field());
+    expect(names()).toHaveLength(3);
   });
 
-  it('the clear icon reports the clearing', () => {
+  it('the clear icon shows only while a user is shown, and reports the clearing', () => {
     const onClear = vi.fn();
     const onPick = vi.fn();
-    render(<AssignedToPicker selected={{ label: 'Asha Devi', value: 'u1' }} items={users} onPick={onPick} onClear={onClear} />);
+    const { rerender } = render(<AssignedToPicker selected={{ label: 'Asha Devi', value: 'u1' }} items={users} onPick={onPick} onClear={onClear} />);
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    rerender(<AssignedToPicker selected={null} items={users} onPick={onPick} onClear={onClear} />);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
   it('no user list gives an empty picker', () => {
     render(<AssignedToPicker selected={null} items={undefined} onPick={vi.fn()} onClear={vi.fn()} />);
-    fireEvent.mouseDown(field());
+    fireEvent.click(field());
     expect(screen.queryAllByRole('option')).toEqual([]);
+    expect(screen.getByText('No User Found')).toBeTruthy();
   });
 });

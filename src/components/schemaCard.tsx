@@ -40,7 +40,8 @@ function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: Ca
     );
   return (
     <>
-      <Typography component="div" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+      {/* Blanks as the value has them: "  / " keeps its two. */}
+      <Typography component="div" sx={{ fontSize: 14, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
         {cell.parts.map((p, i) => (
           <span key={i} style={{ color: p.color, fontWeight: p.bold ? 700 : undefined }}>
             {p.text}
@@ -66,7 +67,9 @@ export function SchemaCard({ config, schema, record, onTap, renderSlot, cells, t
       <CellBody cell={c} renderSlot={renderSlot} />
     </div>
   ));
-  const layout = { p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', minHeight: 24 } as const;
+  // Lines fill from the left: a half-width cell alone on its line stands at the left, not centred
+  // (the tap's button would centre it).
+  const layout = { p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'flex-start', minHeight: 24 } as const;
   if (onTap && tapName) {
     return (
       <Card sx={{ m: config.margin ?? 1, position: 'relative' }} elevation={config.elevation ?? 3} data-testid="schema-card">
