@@ -71,7 +71,14 @@ describe('option rules', () => {
     expect(sel).toEqual([]);
     expect(selectShown(list, [])).toEqual(['y']);
     expect(allShownSelected(list, ['y'])).toBe(true);
-    expect(allShownSelected([], [])).toBe(true);
+  });
+
+  it.each([
+    ['a search that matches nothing', [], ['y']],
+    ['only disabled items', [{ value: 'x', label: 'X', isdisabled: true }], ['x']],
+  ])('select-all is not ticked for %s, and ticking it chooses nothing', (_, shown, sel) => {
+    expect(allShownSelected(shown, sel)).toBe(false);
+    expect(selectShown(shown, sel)).toEqual(sel);
   });
 });
 

@@ -65,9 +65,11 @@ export function searchOptions(list: readonly OptionItem[], text: string): Option
   return t ? list.filter((o) => valueText(o.label).toLowerCase().includes(t)) : [...list];
 }
 
-/** The select-all box: ticked when every shown selectable item is chosen. */
+/** The select-all box: ticked when every shown selectable item is chosen; a pane showing none
+ * (a search that matches nothing) has nothing chosen, so the box stays clear. */
 export function allShownSelected(shown: readonly OptionItem[], selected: readonly unknown[]): boolean {
-  return shown.filter((o) => !isDisabledItem(o)).every((o) => holds(selected, o.value));
+  const selectable = shown.filter((o) => !isDisabledItem(o));
+  return selectable.length > 0 && selectable.every((o) => holds(selected, o.value));
 }
 
 /** Select all of the shown items, keeping the choices the search hides. A new list. */
