@@ -218,6 +218,7 @@ export function FilterScreen({ s }: { s: FilterScreenState }) {
         lastDate={dates?.lastDate}
         onAccept={(d) => picker && s.pickDate(picker, d)}
         onClose={closePicker}
+        dialog={s.config.pickerDialog}
       />
     </div>
   );

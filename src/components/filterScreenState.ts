@@ -79,6 +79,8 @@ export interface FilterConfig {
   restoreOnTab?: string[];
   /** The back key opens a fresh list (the default), or pops the filter. The back arrow always opens a fresh list. */
   backKey?: 'fresh' | 'pop';
+  /** The date picker's dialog: navy (the default) or white. */
+  pickerDialog?: 'navy' | 'white';
   /** Colour of the title (default: the app bar's navy) and of the pane captions (default: the text colour). */
   titleColor?: string;
   captionColor?: string;

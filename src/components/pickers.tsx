@@ -25,8 +25,27 @@ export const pickerTheme = createTheme({
   },
 });
 
+/** The dialog behind the picker: navy, or white (the team filters). */
+export type PickerDialogColor = 'navy' | 'white';
+
+/** The white dialog's theme: the same orange, with dark text so the days read on white. */
+export const whitePickerTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: primaryCl, contrastText: '#fff' },
+    background: { paper: '#fff', default: '#fff' },
+  },
+});
+
+const dialogBg = (c: PickerDialogColor) => (c === 'white' ? '#fff' : navyCl);
+
 // The heading band (the surface) in orange with white text.
-const toolbarSx = { backgroundColor: navyCl, '& .MuiPickersToolbar-root': { backgroundColor: primaryCl, color: '#fff' }, '& .MuiPickersToolbar-root *': { color: '#fff' } };
+const bandSx = (c: PickerDialogColor) => ({
+  backgroundColor: dialogBg(c),
+  '& .MuiPickersToolbar-root': { backgroundColor: primaryCl, color: '#fff' },
+  '& .MuiPickersToolbar-root *': { color: '#fff' },
+});
+const toolbarSx = bandSx('navy');
 
 export interface PickerHandlers {
   open: boolean;
@@ -35,11 +54,11 @@ export interface PickerHandlers {
   onClose: () => void;
 }
 
-function PickerDialog({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactElement }) {
+function PickerDialog({ open, onClose, label, children, dialog = 'navy' }: { open: boolean; onClose: () => void; label: string; children: ReactElement; dialog?: PickerDialogColor }) {
   useOverlayBack(open, onClose);
   return (
-    <ThemeProvider theme={pickerTheme}>
-      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: navyCl }, 'aria-label': label } as never }}>
+    <ThemeProvider theme={dialog === 'white' ? whitePickerTheme : pickerTheme}>
+      <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: dialogBg(dialog) }, 'aria-label': label } as never }}>
         <LocalizationProvider dateAdapter={AdapterDayjs}>{children}</LocalizationProvider>
       </Dialog>
     </ThemeProvider>
@@ -59,9 +78,9 @@ function usePicked(initial: Date) {
   return { picked, onChange };
 }
 
-function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+function PickerButtons({ onCancel, onOk, dialog = 'navy' }: { onCancel: () => void; onOk: () => void; dialog?: PickerDialogColor }) {
   return (
-    <DialogActions sx={{ backgroundColor: navyCl }}>
+    <DialogActions sx={{ backgroundColor: dialogBg(dialog) }}>
       <Button onClick={onCancel}>Cancel</Button>
       <Button onClick={onOk}>OK</Button>
     </DialogActions>
@@ -70,14 +89,14 @@ function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => v
 
 const noActionBar = { actionBar: { actions: [] as [] } };
 
-function RangeDatePicker({ open, onAccept, onClose, range }: PickerHandlers & { range: PickerRange }) {
+function RangeDatePicker({ open, onAccept, onClose, range, dialog = 'navy' }: PickerHandlers & { range: PickerRange; dialog?: PickerDialogColor }) {
   const { picked, onChange } = usePicked(range.initialDate);
   return (
-    <PickerDialog open={open} onClose={onClose} label="Select date">
+    <PickerDialog open={open} onClose={onClose} label="Select date" dialog={dialog}>
       <>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
-          sx={toolbarSx}
+          sx={bandSx(dialog)}
           defaultValue={dayjs(range.initialDate)}
           minDate={dayjs(range.firstDate)}
           maxDate={dayjs(range.lastDate)}
@@ -85,6 +104,7 @@ function RangeDatePicker({ open, onAccept, onClose, range }: PickerHandlers & { 
           slotProps={noActionBar}
         />
         <PickerButtons
+          dialog={dialog}
           onCancel={onClose}
           onOk={() => {
             onClose();
@@ -97,7 +117,7 @@ function RangeDatePicker({ open, onAccept, onClose, range }: PickerHandlers & { 
 }
 
 /** The themed date picker for the given dates; missing ones take their defaults. */
-export function ThemedDatePicker(props: PickerHandlers & DatePickerArgs & { endsToday?: boolean }) {
+export function ThemedDatePicker(props: PickerHandlers & DatePickerArgs & { endsToday?: boolean; dialog?: PickerDialogColor }) {
   const { initialDate, firstDate, lastDate, endsToday, open } = props;
   // Dates are taken when the picker opens.
   const range = useMemo(

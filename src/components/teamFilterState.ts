@@ -131,6 +131,7 @@ export function filterConfigOf(team: TeamFilterConfig): FilterConfig {
     backKey: team.backKey,
     titleColor: team.titleColor === 'black' ? '#000000' : undefined,
     captionColor: primaryCl,
+    pickerDialog: 'white',
   };
 }
 
