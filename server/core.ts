@@ -37,6 +37,8 @@ export interface Ctx {
   claims: Record<string, unknown>;
   app: DemoApp;
   now: Date;
+  /** The address the request came from (the connection's, never a header the client writes). */
+  client: string;
 }
 export interface PublicCtx {
   body: Body;
@@ -45,6 +47,7 @@ export interface PublicCtx {
   /** Present when a valid token came along. */
   user: DemoUser | null;
   claims: Record<string, unknown> | null;
+  client: string;
 }
 
 type Auth = 'none' | 'pending' | 'user';
@@ -80,14 +83,22 @@ export class DemoApp {
   readonly signer: Signer;
   users: DemoUser[] = [];
   /**
-   * Two-step tokens by id: the codes tried and whether the right one came. A two-step token with
-   * no entry (expired with the token, or pushed out by newer ones) stays unverified.
+   * Two-step tokens still waiting for their code, by id, with the codes tried. One with no entry
+   * (expired with the token, or pushed out by newer ones) can never be verified.
    */
-  pendingTokens = new ExpiringMap<string, { tries: number; verified: boolean }>({
+  pendingTokens = new ExpiringMap<string, { tries: number }>({
     max: 20_000,
     ttlMs: 8 * 3600 * 1000,
     now: () => this.clock().getTime(),
   });
+  /**
+   * Verified two-step tokens, kept per user apart from the pending ones: no amount of sign-ins
+   * that wait for a code pushes a verified session out, and one user's sessions never push out
+   * another's.
+   */
+  private verified = new Map<string, ExpiringMap<string, true>>();
+  /** Per user, the generation of tokens still good; a password change or reset starts a new one. */
+  private generations = new Map<string, number>();
   switches: Switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
   private routes = new Map<string, Route>();
   private modules: RouteModule[] = [];
@@ -109,6 +120,8 @@ export class DemoApp {
   reset(): void {
     this.users = seedUsers();
     this.pendingTokens.clear();
+    this.verified.clear();
+    this.generations.clear();
     this.switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
     for (const m of this.modules) m.reset(this);
   }
@@ -137,10 +150,11 @@ export class DemoApp {
     const now = Math.floor(this.clock().getTime() / 1000);
     const jti = randomBytes(12).toString('hex');
     const ttlSec = this.switches.tokenTtlSec ?? 8 * 3600;
-    if (u.twoWayAuth === 1) this.pendingTokens.set(jti, { tries: 0, verified: false }, (Math.max(0, ttlSec) + 1) * 1000);
+    if (u.twoWayAuth === 1) this.pendingTokens.set(jti, { tries: 0 }, (Math.max(0, ttlSec) + 1) * 1000);
     return this.signer.sign({
       id: u._id,
       jti,
+      gen: this.generation(u._id),
       exp: now + ttlSec,
       twoWayAuth: u.twoWayAuth,
       name: u.name,
@@ -152,8 +166,38 @@ export class DemoApp {
     });
   }
 
+  private generation(userId: string): number {
+    return this.generations.get(userId) ?? 0;
+  }
+
+  /** Ends every token issued to the user so far, the one of the request at hand included. */
+  endSessions(userId: string): void {
+    this.generations.set(userId, this.generation(userId) + 1);
+    this.verified.delete(userId);
+  }
+
+  /** Whether a token's two-step code was given. */
+  isVerified(claims: Record<string, unknown>): boolean {
+    return this.verified.get(String(claims.id))?.has(String(claims.jti)) ?? false;
+  }
+
+  /** Takes a two-step token as verified for the rest of its life. */
+  markVerified(claims: Record<string, unknown>): void {
+    const id = String(claims.id);
+    const jti = String(claims.jti);
+    this.pendingTokens.delete(jti);
+    let mine = this.verified.get(id);
+    if (!mine) {
+      // A user's own sign-ins on more devices than this push out that user's oldest session.
+      mine = new ExpiringMap<string, true>({ max: 200, ttlMs: 8 * 3600 * 1000, now: () => this.clock().getTime() });
+      this.verified.set(id, mine);
+    }
+    const left = Number(claims.exp) * 1000 - this.clock().getTime();
+    mine.set(jti, true, Math.max(0, left) + 1000);
+  }
+
   /** Handles one API call; answers the envelope for every outcome. */
-  async handle(path: string, body: unknown, authHeader: string | undefined): Promise<{ status: number; reply: Reply }> {
+  async handle(path: string, body: unknown, authHeader: string | undefined, client = ''): Promise<{ status: number; reply: Reply }> {
     const route = this.routes.get(path);
     if (!route) {
       if (catalogPaths.includes(path))
@@ -168,9 +212,12 @@ export class DemoApp {
       const exp = Number(claims?.exp);
       if (claims && Number.isFinite(exp) && exp >= Math.floor(this.clock().getTime() / 1000)) {
         user = this.user(claims.id) ?? null;
-      } else claims = null;
+        // Issued before the user's password last changed.
+        if (user && claims.gen !== this.generation(user._id)) user = null;
+      }
+      if (!user) claims = null;
     }
-    const pending = !!claims && claims.twoWayAuth === 1 && !this.pendingTokens.get(String(claims.jti))?.verified;
+    const pending = !!claims && claims.twoWayAuth === 1 && !this.isVerified(claims);
     if (route.auth !== 'none') {
       if (!user) return { status: 401, reply: fail('Session expired, please login again') };
       if (pending && route.auth !== 'pending') return { status: 401, reply: fail('Enter the verification code to continue') };
@@ -181,7 +228,7 @@ export class DemoApp {
     const checked = checkBody(route.shape, body);
     if (!checked.ok) return { status: 200, reply: fail(checked.msg, checked.error) };
     try {
-      const reply = await (route.handler as Handler<Body>)({ body: checked.body, user: user!, claims: claims!, app: this, now: this.clock() });
+      const reply = await (route.handler as Handler<Body>)({ body: checked.body, user: user!, claims: claims!, app: this, now: this.clock(), client });
       return { status: 200, reply };
     } catch (e) {
       console.error(`demo server: ${path} failed:`, e instanceof Error ? e.message : e);

@@ -174,7 +174,8 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
         if (fault === 'hang') return; // never answers
         if (fault === 'drop') return void ((req as unknown as { stream?: { close(): void } }).stream?.close() ?? req.socket.destroy());
         if (fault === 'notjson') return send(res, 200, '<html><body>Gateway error</body></html>', 'text/html');
-        const { status, reply } = await app.handle(path, body, req.headers.authorization);
+        // The connection's address: a forwarding header is the client's to write, so it is not read.
+        const { status, reply } = await app.handle(path, body, req.headers.authorization, req.socket.remoteAddress ?? '');
         if (fault === 'status500') return send(res, 500, JSON.stringify({ ...reply, sts: false, msg: 'Internal server error' }), json);
         if (fault === 'latin1') return send(res, status, Buffer.from(JSON.stringify(reply), 'latin1'), 'application/json; charset=iso-8859-1');
         return send(res, status, JSON.stringify(reply), json);

@@ -1,5 +1,6 @@
 import { fail, ok, type DemoApp, type RouteModule } from '../core';
 import { ExpiringMap } from '../expiringMap';
+import { FailureLimit } from '../throttle';
 import { checkPassword, demoCode, hashPassword, unknownUserHash, type DemoUser } from '../seed/users';
 import { attendanceStore, earlyReasons, isEarlyOut } from '../seed/attendance';
 import { text } from '../validate';
@@ -23,6 +24,21 @@ const maxResetRequests = 3;
 const maxCodeTries = 5;
 /** Login Ids in reset at once; past that the oldest is forgotten first. */
 const maxResets = 20_000;
+
+/** Failed sign-ins, two-step codes and reset codes: this many per Login Id (or user) and per client address, per window. */
+const failWindowMs = 15 * 60 * 1000;
+const maxFailsPerId = 10;
+const maxFailsPerClient = 50;
+/** Keys remembered per kind; past that the oldest is forgotten first. */
+const maxFailKeys = 20_000;
+const waitMsg = 'Too many failed attempts, please wait 15 minutes and try again';
+
+function newLimits(now: () => number) {
+  const limit = () =>
+    new FailureLimit({ max: (key) => (key.startsWith('client ') ? maxFailsPerClient : maxFailsPerId), windowMs: failWindowMs, keys: maxFailKeys, now });
+  return { signIn: limit(), twoStep: limit(), reset: limit() };
+}
+let limits = newLimits(() => Date.now());
 
 /** A Login Id's form: 12 letters and digits ("VELTRA000003"). */
 export const isLoginId = (v: string): boolean => /^[A-Za-z0-9]{12}$/.test(v);
@@ -60,20 +76,33 @@ export const resetsHeld = (): number => resets.size;
 const mod: RouteModule = {
   reset(app) {
     resets = newResets(() => app.clock().getTime());
+    limits = newLimits(() => app.clock().getTime());
   },
   register(app) {
     app.route(
       'login/login',
-      async ({ body }) => {
+      async ({ body, client }) => {
         const loginCode = text(body.loginCode).trim();
         const password = text(body.password);
         const error: Record<string, string> = {};
         if (!loginCode) error.loginCode = 'Login Id is required';
         if (!password) error.password = 'Password is required';
         if (Object.keys(error).length) return fail('Please fill the required fields', error);
+        // Counted for any Login Id, known or not, so the answers tell no one who has an account.
+        const keys = [`id ${loginCode}`, `client ${client}`];
+        const attempt = await limits.signIn.begin(keys);
+        if (!attempt) return fail(waitMsg);
         const u = app.users.find((x) => x.loginCode === loginCode);
-        const good = await checkPassword(password, u?.passwordHash ?? unknownUserHash);
+        const hash = u?.passwordHash ?? unknownUserHash;
+        let good = false;
+        try {
+          // A password changed while this one was checked: the check was of the old one.
+          good = (await checkPassword(password, hash)) && !!u && u.passwordHash === hash;
+        } finally {
+          attempt.end(!good);
+        }
         if (!u || !good) return fail('Invalid Login Id or Password', { password: 'Incorrect password' });
+        limits.signIn.clear(keys[0]);
         return ok('', 'Login success', { token: app.issueToken(u) });
       },
       { auth: 'none' },
@@ -81,19 +110,25 @@ const mod: RouteModule = {
 
     app.route(
       'login/auth_validate',
-      ({ body, claims }) => {
+      ({ body, claims, client }) => {
         const jti = text(claims.jti);
         const otp = text(body.otp);
         if (!/^\d{6}$/.test(otp)) return fail('Please enter the 6 digit code');
-        if (claims.twoWayAuth !== 1) return ok('', 'Verified');
+        if (claims.twoWayAuth !== 1 || app.isVerified(claims)) return ok('', 'Verified');
         const entry = app.pendingTokens.get(jti);
         // Forgotten (expired or pushed out): never taken as verified, the user signs in again.
         if (!entry) return fail('Session expired, please login again');
-        if (entry.verified) return ok('', 'Verified');
+        // Per user across all its tokens, so signing in again gives no fresh guesses.
+        const keys = [`id ${text(claims.id)}`, `client ${client}`];
+        if (limits.twoStep.blocked(keys)) return fail(waitMsg);
         // Too many guesses: this token can never be verified, the user signs in again.
         if (++entry.tries > maxCodeTries) return fail('Too many attempts, please login again');
-        if (otp !== demoCode) return fail('Invalid verification code');
-        entry.verified = true;
+        if (otp !== demoCode) {
+          limits.twoStep.fail(keys);
+          return fail('Invalid verification code');
+        }
+        limits.twoStep.clear(keys[0]);
+        app.markVerified(claims);
         return ok('', 'Verified');
       },
       { auth: 'pending' },
@@ -123,7 +158,7 @@ const mod: RouteModule = {
 
     app.route(
       'login/forgot_validate_otp',
-      async ({ body, now }) => {
+      async ({ body, now, client }) => {
         const loginCode = text(body.loginCode).trim();
         const otp = text(body.otp).trim();
         const password = text(body.password);
@@ -140,17 +175,28 @@ const mod: RouteModule = {
           error.retype_password = 'Password and Confirm Password do not match';
         }
         if (Object.keys(error).length) return fail('Please correct the highlighted fields', error);
+        const keys = [`id ${loginCode}`, `client ${client}`];
+        if (limits.reset.blocked(keys)) return fail(waitMsg, { otp: waitMsg });
         const state = resets.get(loginCode);
         const u = findUser(app, loginCode);
-        if (!u || !state || state.validUntil < now.getTime()) return fail('Invalid or expired OTP', { otp: 'Invalid or expired OTP' });
+        if (!u || !state || state.validUntil < now.getTime()) {
+          limits.reset.fail(keys);
+          return fail('Invalid or expired OTP', { otp: 'Invalid or expired OTP' });
+        }
         state.tries++;
         if (state.tries > maxCodeTries) {
           state.validUntil = 0;
           return fail('Too many attempts, please ask for a new OTP', { otp: 'Please ask for a new OTP' });
         }
-        if (otp !== demoCode) return fail('Invalid or expired OTP', { otp: 'Invalid OTP' });
-        u.passwordHash = await hashPassword(password);
+        if (otp !== demoCode) {
+          limits.reset.fail(keys);
+          return fail('Invalid or expired OTP', { otp: 'Invalid OTP' });
+        }
+        // The code is used up before the hashing wait: a second request with it finds none.
         resets.delete(loginCode);
+        limits.reset.clear(keys[0]);
+        u.passwordHash = await hashPassword(password);
+        app.endSessions(u._id);
         return ok('', 'Password changed successfully, please login');
       },
       { auth: 'none' },

@@ -42,15 +42,22 @@ const mod: RouteModule = {
       const newPassword = text(body.newPassword);
       const confirmPassword = text(body.confirmPassword);
       const error: Record<string, string> = {};
+      const current = user.passwordHash;
       if (!oldPassword) error.oldPassword = 'Current Password is required';
-      else if (!(await checkPassword(oldPassword, user.passwordHash))) error.oldPassword = 'Current Password is incorrect';
+      else if (!(await checkPassword(oldPassword, current))) error.oldPassword = 'Current Password is incorrect';
       if (!newPassword) error.newPassword = 'New Password is required';
       else if (newPassword.length < 8) error.newPassword = 'New Password must have at least 8 characters';
       else if (newPassword === oldPassword) error.newPassword = 'New Password must differ from the current one';
       if (!confirmPassword) error.confirmPassword = 'Re-Type New Password is required';
       else if (newPassword && confirmPassword !== newPassword) error.confirmPassword = 'Passwords do not match';
       if (Object.keys(error).length) return fail('Please correct the highlighted fields', error);
-      user.passwordHash = await hashPassword(newPassword);
+      const next = await hashPassword(newPassword);
+      // Another change or a reset came first while this one was hashed: the password it was
+      // checked against is no longer the current one.
+      if (user.passwordHash !== current) return fail('Please correct the highlighted fields', { oldPassword: 'Current Password is incorrect' });
+      user.passwordHash = next;
+      // Every token of the user ends, this one too: the app signs in again.
+      app.endSessions(user._id);
       return ok('', 'Password changed successfully, please login again');
     });
   },

@@ -1,0 +1,105 @@
+import { ExpiringMap } from './expiringMap';
+
+/** A checked attempt under way: ended once, as failed or not. */
+export interface Attempt {
+  end(failed: boolean): void;
+}
+
+interface Underway {
+  count: number;
+  waiting: (() => void)[];
+}
+
+/**
+ * Failed attempts per key (a Login Id, a user, a client address) in a window that starts with the
+ * key's first failure: a key with `max` failures is refused until its window ends. The counts live
+ * in a bounded expiring map, so no stream of made-up keys grows it.
+ *
+ * A check that waits on hashing is counted while it runs: the failures and the checks under way of
+ * a key never add up to more than `max`, and a further check waits for one under way to end. So a
+ * burst of simultaneous guesses gets no more tries than guesses one after another, while right
+ * answers, which never count, only wait their turn.
+ */
+export class FailureLimit {
+  private failures: ExpiringMap<string, { count: number }>;
+  // Only the keys with checks under way or waiting: as many as the requests in progress.
+  private underway = new Map<string, Underway>();
+
+  constructor(
+    private readonly opts: {
+      /** Failures a key may have, the same for all or by key. */
+      max: number | ((key: string) => number);
+      windowMs: number;
+      /** How many keys are remembered at most (the oldest are forgotten first). */
+      keys: number;
+      now: () => number;
+      /** Checks that may wait on one key; past that, refused. */
+      maxWaiting?: number;
+    },
+  ) {
+    this.failures = new ExpiringMap({ max: opts.keys, ttlMs: opts.windowMs, now: opts.now });
+  }
+
+  private max(key: string): number {
+    return typeof this.opts.max === 'number' ? this.opts.max : this.opts.max(key);
+  }
+
+  private failed(key: string): number {
+    return this.failures.get(key)?.count ?? 0;
+  }
+
+  /** Whether any of the keys has had its failures. */
+  blocked(keys: readonly string[]): boolean {
+    return keys.some((k) => this.failed(k) >= this.max(k));
+  }
+
+  /** Counts a failure for each key. */
+  fail(keys: readonly string[]): void {
+    for (const k of keys) {
+      const f = this.failures.get(k);
+      if (f) f.count++;
+      else this.failures.set(k, { count: 1 });
+    }
+  }
+
+  /** Forgets a key's failures (a right answer). */
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+
+  /**
+   * Starts a check for these keys: null when one of them is refused (or too many wait on it),
+   * else the attempt, to be ended when the check is done.
+   */
+  async begin(keys: readonly string[]): Promise<Attempt | null> {
+    for (;;) {
+      if (this.blocked(keys)) return null;
+      const full = keys.find((k) => this.failed(k) + (this.underway.get(k)?.count ?? 0) >= this.max(k));
+      if (full === undefined) break;
+      const u = this.underway.get(full)!;
+      if (u.waiting.length >= (this.opts.maxWaiting ?? 1000)) return null;
+      await new Promise<void>((wake) => u.waiting.push(wake));
+    }
+    for (const k of keys) {
+      const u = this.underway.get(k) ?? { count: 0, waiting: [] };
+      u.count++;
+      this.underway.set(k, u);
+    }
+    let ended = false;
+    return {
+      end: (failed) => {
+        if (ended) return;
+        ended = true;
+        if (failed) this.fail(keys);
+        for (const k of keys) {
+          const u = this.underway.get(k)!;
+          u.count--;
+          // Each looks again: a slot is free, or the key is now refused.
+          const woken = u.waiting.splice(0);
+          if (!u.count) this.underway.delete(k);
+          for (const wake of woken) wake();
+        }
+      },
+    };
+  }
+}
