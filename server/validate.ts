@@ -40,8 +40,3 @@ export function valueList(v: unknown): string[] {
   const out = list.map((x) => text(x)).filter((x) => x !== '');
   return out.includes('all') ? [] : out;
 }
-
-export function localDate(dt: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${dt.getFullYear()}-${p(dt.getMonth() + 1)}-${p(dt.getDate())}`;
-}

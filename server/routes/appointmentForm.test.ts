@@ -1,23 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serverIds as s } from '../../src/core/config';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { namedAppointments as named } from '../seed/appointments';
 import { prospectIds } from '../seed/leadForms';
 import { dialFors, leadStore } from '../seed/leads';
 import { jfwEntries, productCategories } from '../seed/meetings';
 import { ids, modules } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 import { paymentLocations } from './appointmentForm';
 
-const app = createDemoApp({ test: true, secret: 'appointment-form' });
-const userOf = (code: string) => app.users.find((u) => u.loginCode === code)!;
-function tokenOf(code: string): string {
-  const token = app.issueToken(userOf(code));
-  const jti = String(app.signer.verify(token)!.jti);
-  if (app.pendingTokens.get(jti)) app.pendingTokens.set(jti, { tries: 0, verified: true });
-  return token;
-}
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await app.handle(path, body, tokenOf(code))).reply as Record<string, any>;
+const { app, userOf, tokenOf, post } = demoTest({ secret: 'appointment-form' });
 const day = (n: number) => localDate(new Date(Date.now() + n * 864e5));
 
 const bharath = 'VELTRA000002';

@@ -8,19 +8,17 @@ import { fail, ok, type Body, type DemoApp, type Reply, type RouteModule } from 
 import { hex } from '../seed/dashboard';
 import { appointments, apptModes, metOfStatus, statusesOfMode } from '../seed/appointments';
 import { callLogs, formKeys, type CallLogRow } from '../seed/leadForms';
-import { dialFors, leadStore, listMains, listStatuses, type Lead, type Named } from '../seed/leads';
+import type { Lead, Named } from '../seed/lead';
+import { dialFors, leadStore, listMains, listStatuses } from '../seed/leads';
 import { markJfw, meetings, mlsStatuses, productCategories, reviewLogs, type Meeting, type ReviewEntry } from '../seed/meetings';
 import { ids, modules, type DemoUser } from '../seed/users';
-import { dayFrom, dayOf, daysBetween } from '../formDates';
+import { callKeys, checkCallFields } from '../callFields';
+import { clockOf, dayFrom, dayOf, daysBetween, momentAt, pickedTime } from '../dates';
+import { leadVisible } from '../team';
 import { isId, text } from '../validate';
-import { leadVisible } from './leadForms';
 
 const appointment = { module: modules.appointment } as const;
 const notFound = () => fail('Lead not found');
-
-// ------------------------------------------------------------------ dates
-
-const clockOf = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 // ------------------------------------------------------------------ option lists the form reads
 
@@ -68,7 +66,6 @@ const detailKeys = [
   'mobileAlt', 'gender', 'dob', 'age', 'annualIncome', 'category', 'subCategory', 'designation', 'pan', 'aadhar',
   'permanentAddress', 'permanentPincode', 'communicationAddress', 'communicationPincode', 'city', 'state',
 ] as const;
-const callKeys = ['callTriggeredSts', 'callStart', 'callEnd', 'callTime', 'totalCallCount'] as const;
 
 /** A lead as the appointment form reads it: plain identifiers, the step as it stands, the capture of an earlier save. */
 export function appointmentRecord(app: DemoApp, l: Lead, now: Date): Record<string, unknown> {
@@ -117,18 +114,7 @@ const captions: Record<string, string> = {
   metInTime: 'Met In Time',
   metOutTime: 'Met Out Time',
   apptNcdTime: 'Time',
-  callTriggeredSts: 'Call Triggered',
-  callStart: 'Call Start',
-  callEnd: 'Call End',
-  callTime: 'Talk Time',
-  totalCallCount: 'Total Call Count',
 };
-
-const clockRe = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
-// Talk time may run past 99 hours.
-const durationRe = /^\d{2,}:[0-5]\d:[0-5]\d$/;
-const pickedTimeRe = /^([01]?\d|2[0-3]):[0-5]\d$/;
-const noCall = { callStart: '00:00:00', callEnd: '00:00:00', callTime: '00:00:00', totalCallCount: '0' } as const;
 
 /** A value read as a whole number: 1 and "1" alike; anything else is none. */
 function wholeNumber(v: unknown): number | null {
@@ -155,7 +141,7 @@ function checkAppointment(app: DemoApp, rec: Body): Record<string, string> {
   need('metRemarks');
   // Dates and times the user left out go as null.
   for (const k of ['loginDate', 'metDate', 'apptNcd']) if (get(k) && !dayOf(get(k))) put(k, `${captions[k]} must be a date YYYY-MM-DD`);
-  for (const k of ['metInTime', 'metOutTime', 'apptNcdTime']) if (get(k) && !pickedTimeRe.test(get(k))) put(k, `${captions[k]} must be a time H:MM`);
+  for (const k of ['metInTime', 'metOutTime', 'apptNcdTime']) if (get(k) && !pickedTime.test(get(k))) put(k, `${captions[k]} must be a time H:MM`);
   if (rec.jfw != null && rec.jfw !== '') {
     const jfw = wholeNumber(rec.jfw);
     if (jfw !== 1 && jfw !== 2) put('jfw', 'JFW is not available');
@@ -163,16 +149,7 @@ function checkAppointment(app: DemoApp, rec: Body): Record<string, string> {
   }
 
   // The call capture, as the form records it: this visit's call, or none.
-  const sts = rec.callTriggeredSts;
-  if (typeof sts !== 'boolean') put('callTriggeredSts', 'Call Triggered must be true or false');
-  else if (!sts) {
-    for (const [k, v] of Object.entries(noCall)) if (text(rec[k]) !== v) put(k, `${captions[k]} must be ${v} when no call was placed`);
-  } else {
-    for (const k of ['callStart', 'callEnd']) if (!clockRe.test(text(rec[k]))) put(k, `${captions[k]} must be a time HH:MM:SS`);
-    if (!durationRe.test(text(rec.callTime))) put('callTime', 'Talk Time must be a duration HH:MM:SS');
-    if (typeof rec.totalCallCount !== 'number' || !Number.isSafeInteger(rec.totalCallCount) || rec.totalCallCount < 0)
-      put('totalCallCount', 'Total Call Count must be a whole number');
-  }
+  checkCallFields(rec, put, 'number');
   return error;
 }
 
@@ -322,9 +299,7 @@ const populated = <K extends string>(list: readonly Named[], id: string | null, 
   return r ? ({ _id: r.id, [key]: r.name } as { _id: string } & Record<K, string>) : null;
 };
 
-function loggedAt(now: Date, daysAgo: number, h: number, m: number): string {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, m).toISOString();
-}
+const loggedAt = (now: Date, daysAgo: number, h: number, m: number) => momentAt(now, -daysAgo, h, m);
 
 let seedSeq = 0;
 

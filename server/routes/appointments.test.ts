@@ -2,24 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { serverIds as s } from '../../src/core/config';
 import { walkSchema } from '../../src/components/schemaWalk';
 import { appointRow } from '../../src/views/appointmentConfirmed/state';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { namedAppointments as named } from '../seed/appointments';
 import { prospectIds } from '../seed/leadForms';
 import { leadTypes } from '../seed/leads';
 import { ids, modules } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 
-const app = createDemoApp({ test: true, secret: 'appointments' });
-const userOf = (code: string) => app.users.find((u) => u.loginCode === code)!;
-/** A token of the user with its two-step code (if any) already given. */
-function tokenOf(code: string): string {
-  const token = app.issueToken(userOf(code));
-  const jti = String(app.signer.verify(token)!.jti);
-  if (app.pendingTokens.get(jti)) app.pendingTokens.set(jti, { tries: 0, verified: true });
-  return token;
-}
-const call = (code: string, path: string, body: Record<string, unknown>) => app.handle(path, body, tokenOf(code));
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await call(code, path, body)).reply as Record<string, any>;
+const { app, userOf, call, post } = demoTest({ secret: 'appointments' });
 
 const day = (n: number) => localDate(new Date(Date.now() + n * 864e5));
 /** The list's search map as it leaves the phone: the period is the 30 days to today. */

@@ -7,22 +7,14 @@ import { appointments, apptModes, apptStatuses, metOfStatus, metStatuses, retire
 import { appointmentTypes, prospects } from '../seed/leadForms';
 import { leadStore, leadTypes, type Lead, type Named } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, matcher, paging, sortKey, text, valueList } from '../validate';
+import { dayFrom, dayOf } from '../dates';
+import { matcher, paging, sortKey, text, valueList } from '../validate';
 import { appointmentFormLists, productOnSelected } from './appointmentForm';
-import { visibleUsers } from './reports';
+import { visibleUsers } from '../team';
 
 /** The paths lead calling and appointments share: either module opens them. */
 export const leadOrAppointment = { module: [modules.cold_calling, modules.appointment] } as const;
 
-const dayFrom = (now: Date, days: number | null): string | null =>
-  days == null ? null : localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
-
-/** A date text that names a real day (the shape admits "2026-02-31"). */
-function realDate(v: string): boolean {
-  const [y, m, d] = v.split('-').map(Number);
-  const dt = new Date(y, m - 1, d);
-  return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
-}
 
 /** A populated reference: the record's id and its name under the field's own key. */
 function ref(list: readonly Named[], id: string | null | undefined, key: string) {
@@ -152,7 +144,7 @@ export function listedAppointments(app: DemoApp, user: DemoUser, body: Body, now
   const bounds = { fromDate: '', toDate: '' };
   for (const k of ['fromDate', 'toDate'] as const) {
     const v = text(body[k]);
-    if (v && !realDate(v)) error[k] = 'Please select a valid date';
+    if (v && !dayOf(v)) error[k] = 'Please select a valid date';
     else bounds[k] = v;
   }
   const firstError = Object.keys(error)[0];

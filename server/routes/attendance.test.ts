@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { attendanceStore, earlyReasons } from '../seed/attendance';
 import { ids } from '../seed/users';
 import { permissionTypes } from './login';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 
 let now = new Date(2026, 11, 21, 16, 30, 0);
-const app = createDemoApp({ test: true, secret: 'attendance', clock: () => now });
-const userOf = (code: string) => app.users.find((u) => u.loginCode === code)!;
-const post = async (code: string, path: string, body: Record<string, unknown> = {}) =>
-  (await app.handle(path, body, app.issueToken(userOf(code)))).reply as Record<string, any>;
+const { app, userOf, post } = demoTest({ secret: 'attendance', clock: () => now });
 
 const day = (n: number) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n));
 const search = (code: string, extra: Record<string, unknown> = {}) =>

@@ -3,9 +3,10 @@
 import { fail, ok, type Body, type DemoApp, type RouteModule } from '../core';
 import { attendanceStore, checkedOut, earlyReasons, isEarlyOut, type AttendanceRecord } from '../seed/attendance';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, paging, text, valueList } from '../validate';
+import { localDate } from '../dates';
+import { paging, text, valueList } from '../validate';
 import { attendanceReasons, permissionTypes } from './login';
-import { visibleUsers } from './reports';
+import { visibleUsers } from '../team';
 
 const grant = { module: modules.attendance };
 

@@ -5,15 +5,16 @@ import { fail, ok, type Ctx, type Reply, type RouteModule } from '../core';
 import { mainDispositions, type SeedLead } from '../seed/dashboard';
 import { leadStore } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate } from '../validate';
-import { periodOf, teamMembers, visibleUsers } from './reports';
+import { dayFrom } from '../dates';
+import { teamMembers, visibleUsers } from '../team';
+import { periodOf } from './reports';
 
 const business = { module: modules.appointment };
 
 const subDispositions = mainDispositions.flatMap((m, mi) => m.subs.map((s, si) => ({ ...s, main: mi, sub: si, mainName: m.name })));
 
 /** The day of a lead's call in the period, as the dashboard counts it. */
-const callDay = (now: Date, l: SeedLead) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - l.dayOffset));
+const callDay = (now: Date, l: SeedLead) => dayFrom(now, -l.dayOffset);
 
 /** The called leads of the period owned by these members. */
 function periodLeads(ctx: Ctx, members: DemoUser[]): SeedLead[] {

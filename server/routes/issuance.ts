@@ -6,8 +6,9 @@ import { apptTypes, products, type SeedLead } from '../seed/dashboard';
 import { applicationOf, issuanceStatuses, type Application } from '../seed/issuance';
 import { leadStore } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, text } from '../validate';
-import { teamMembers, visibleUsers } from './reports';
+import { dayFrom } from '../dates';
+import { text } from '../validate';
+import { teamMembers, visibleUsers } from '../team';
 import { bigTable, bigTableOn, generatedTable } from './trackerTestTable';
 
 const issuance = { module: modules.issuance_tracker };
@@ -27,7 +28,7 @@ export const issuanceHeader = [
   { name: 'Issuance', col: 'issuance', sub_header: statusNames },
 ];
 
-const callDay = (now: Date, l: SeedLead) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - l.dayOffset));
+const callDay = (now: Date, l: SeedLead) => dayFrom(now, -l.dayOffset);
 
 /** The applications of these members whose call day lies in the period. */
 function applications(ctx: Ctx, members: DemoUser[], from: string, to: string): Application[] {

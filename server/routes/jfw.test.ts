@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { jfwEntries, meetings } from '../seed/meetings';
 import { leadStore } from '../seed/leads';
 import { ids, modules } from '../seed/users';
 
-const app = createDemoApp({ test: true, secret: 'jfw' });
-const userOf = (code: string) => app.users.find((u) => u.loginCode === code)!;
-function tokenOf(code: string): string {
-  const token = app.issueToken(userOf(code));
-  const jti = String(app.signer.verify(token)!.jti);
-  if (app.pendingTokens.get(jti)) app.pendingTokens.set(jti, { tries: 0, verified: true });
-  return token;
-}
-const call = (code: string, path: string, body: Record<string, unknown>) => app.handle(path, body, tokenOf(code));
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await call(code, path, body)).reply as Record<string, any>;
+const { app, userOf, call, post } = demoTest({ secret: 'jfw' });
 
 /** The JFW list's map as it leaves the phone. */
 const jfwMap = (code: string, extra: Record<string, unknown> = {}) => ({

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
-import { localDate } from '../validate';
+import { demoTest } from '../testApp';
+import { localDate } from '../dates';
 import { ids, modules } from '../seed/users';
 
-const app = createDemoApp({ test: true, secret: 'unit' });
-const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-const call = (code: string, path: string, body: Record<string, unknown>) => app.handle(path, body, token(code));
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await call(code, path, body)).reply as Record<string, any>;
+const { app, call, post } = demoTest({ secret: 'unit' });
 
 const now = new Date();
 const day = (n: number) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n));

@@ -13,8 +13,8 @@ import { leadStore, type Lead } from '../seed/leads';
 import { dayText, jfwEntries, meetingById, meetingDate, mlsStatuses, type JfwEntry, type Meeting } from '../seed/meetings';
 import { modules, type DemoUser } from '../seed/users';
 import { jfwKinds } from '../schemas/trackers';
-import { localDate } from '../validate';
-import { teamMembers, visibleUsers } from './reports';
+import { localDate } from '../dates';
+import { teamMembers, visibleUsers } from '../team';
 
 const jfwTracker = { module: modules.jfw_tracker };
 

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serverIds } from '../../src/core/config';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { leadStatuses } from '../seed/dashboard';
 import { appointmentAreas, cities, formSubs, mainIds, messageLog, msgContents, namedLeads as named, prospectIds, states } from '../seed/leadForms';
 import { dialFors, leadStore, leadTypes } from '../seed/leads';
 import { ids } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 import { leadSwitch } from './leadForms';
 
-const app = createDemoApp({ test: true, secret: 'lead-forms' });
-const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await app.handle(path, body, token(code))).reply as Record<string, any>;
+const { app, post } = demoTest({ secret: 'lead-forms' });
 
 const day = (n: number) => localDate(new Date(Date.now() + n * 864e5));
 const sub = (name: string) => formSubs.find((s) => s.name === name)!.id;

@@ -22,14 +22,16 @@ import {
   subCategories,
   type CallLogRow,
 } from '../seed/leadForms';
-import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs, type Lead, type Named } from '../seed/leads';
+import { newLead, type Lead, type Named } from '../seed/lead';
+import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
-import { dayFrom, dayOf, daysBetween } from '../formDates';
+import { callKeys, checkCallFields } from '../callFields';
+import { dayFrom, dayOf, daysBetween, pickedTime } from '../dates';
 import { isId, text } from '../validate';
 import { metLogOf, reviewLogOf, withMetLog } from '../seed/meetings';
+import { leadVisible } from '../team';
 import { jfwLeadFor } from './jfw';
 import { listedLeads } from './leads';
-import { visibleUsers } from './reports';
 
 type Form = 'lead' | 'b2b';
 type LeadRecord = Record<string, unknown>;
@@ -40,11 +42,6 @@ const grantOf: Record<Lead['channel'], string> = { tele: modules.cold_calling, b
 const notFound = () => fail('Lead not found');
 
 // ------------------------------------------------------------------ who may see a lead
-
-/** A lead's owner sees it, and so do the managers who see the owner's work. */
-export function leadVisible(app: DemoApp, user: DemoUser, l: Lead): boolean {
-  return l.owner === user._id || visibleUsers(app, user).some((u) => u._id === l.owner);
-}
 
 /** The lead an id names, when the user may work it (the list's module for its channel included). */
 function leadFor(app: DemoApp, user: DemoUser, id: unknown, channel?: Lead['channel']): Lead | null {
@@ -61,7 +58,7 @@ const formOnlyKeys = [
   'from', 'to', 'productFor', 'assignedTo', 'appointmentArea', 'remarks',
   'mobileAlt', 'gender', 'dob', 'age', 'annualIncome', 'category', 'subCategory', 'designation',
   'pan', 'aadhar', 'permanentAddress', 'permanentPincode', 'communicationAddress', 'communicationPincode', 'city', 'state',
-  'callTriggeredSts', 'callStart', 'callEnd', 'callTime', 'totalCallCount',
+  ...callKeys,
 ] as const;
 
 const isNextCall = (main: string | null, form: Form = 'b2b') =>
@@ -98,7 +95,7 @@ function leadRecord(app: DemoApp, l: Lead, now: Date): LeadRecord {
   for (const k of formOnlyKeys) out[k] = kept[k] ?? null;
   if (out.assignedTo == null && l.prospect === prospectIds.handOver) out.assignedTo = l.prospectId;
   // A lead never called through a form brings no capture.
-  for (const k of ['callTriggeredSts', 'callStart', 'callEnd', 'callTime', 'totalCallCount']) if (out[k] == null) delete out[k];
+  for (const k of callKeys) if (out[k] == null) delete out[k];
   return out;
 }
 
@@ -195,18 +192,7 @@ const captions: Record<string, string> = {
   subCategory: 'Sub Category',
   city: 'City',
   state: 'State',
-  callTriggeredSts: 'Call Triggered',
-  callStart: 'Call Start',
-  callEnd: 'Call End',
-  callTime: 'Talk Time',
-  totalCallCount: 'Total Call Count',
 };
-
-const clockRe = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
-// Talk time may run past 99 hours.
-const durationRe = /^\d{2,}:[0-5]\d:[0-5]\d$/;
-const pickedTimeRe = /^([01]?\d|2[0-3]):[0-5]\d$/;
-const noCall = { callStart: '00:00:00', callEnd: '00:00:00', callTime: '00:00:00', totalCallCount: '0' } as const;
 
 /** The main dispositions a form offers the user. */
 function mainAllowed(form: Form, user: DemoUser, main: string): boolean {
@@ -242,7 +228,7 @@ function checkForm(app: DemoApp, form: Form, user: DemoUser, rec: Record<string,
     else if (daysBetween(now, d) < 0) put(k, `${captions[k]} cannot be before today`);
   };
   const picked = (k: string) => {
-    if (need(k) && !pickedTimeRe.test(get(k))) put(k, `${captions[k]} must be a time H:MM`);
+    if (need(k) && !pickedTime.test(get(k))) put(k, `${captions[k]} must be a time H:MM`);
   };
 
   if (adding) {
@@ -310,55 +296,15 @@ function checkForm(app: DemoApp, form: Form, user: DemoUser, rec: Record<string,
   if (need('state')) oneOf('state', states);
 
   // The call capture, as the phone records it.
-  const sts = rec.callTriggeredSts;
-  if (typeof sts !== 'boolean') put('callTriggeredSts', 'Call Triggered must be true or false');
-  else if (!sts) {
-    for (const [k, v] of Object.entries(noCall)) if (rec[k] !== v) put(k, `${captions[k]} must be ${v} when no call was placed`);
-  } else {
-    for (const k of ['callStart', 'callEnd']) if (!clockRe.test(text(rec[k]))) put(k, `${captions[k]} must be a time HH:MM:SS`);
-    if (!durationRe.test(text(rec.callTime))) put('callTime', 'Talk Time must be a duration HH:MM:SS');
-    if (typeof rec.totalCallCount !== 'string' || !/^\d+$/.test(rec.totalCallCount)) put('totalCallCount', 'Total Call Count must be a whole number');
-  }
+  checkCallFields(rec, put, 'text');
   return { error, get };
 }
 
 let addSeq = 0;
 
-function newLead(user: DemoUser, channel: Lead['channel'], get: (k: string) => string): Lead {
-  return {
-    _id: hex('6725', ++addSeq),
-    name: '',
-    mobile: get('mobile').replace(/[\s-]/g, ''),
-    owner: user._id,
-    channel,
-    // A lead added from a form is in no dashboard figure.
-    dayOffset: 0,
-    status: 0,
-    ncd: 0,
-    fresh: false,
-    main: 0,
-    sub: 0,
-    appt: null,
-    met: null,
-    expected: null,
-    calls: 0,
-    ncdDays: null,
-    time: null,
-    allocatedDays: 0,
-    leadTypeId: get('leadType'),
-    dialForId: '',
-    mainId: null,
-    subId: null,
-    statusId: null,
-    prospect: null,
-    prospectId: null,
-    prospectStatus: null,
-    appointment: null,
-    moves: 0,
-    companyName: null,
-    email: '',
-  };
-}
+/** A lead added from a form: in no dashboard figure; the save then stores what the form chose. */
+const addedLead = (user: DemoUser, channel: Lead['channel'], get: (k: string) => string): Lead =>
+  newLead(hex('6725', ++addSeq), user._id, { channel, mobile: get('mobile').replace(/[\s-]/g, ''), leadTypeId: get('leadType') });
 
 /** Stores a checked submission: only the keys the form edits. */
 function store(l: Lead, rec: Record<string, unknown>, get: (k: string) => string, now: Date): void {
@@ -414,7 +360,7 @@ function submit(app: DemoApp, form: Form, user: DemoUser, body: Body, now: Date)
     const at = stored ? list.findIndex((l) => l._id === stored._id) : -1;
     following = at >= 0 ? (list[at + 1] ?? null) : null;
   }
-  const l = stored ?? newLead(user, channel, get);
+  const l = stored ?? addedLead(user, channel, get);
   store(l, rec, get, now);
   if (!stored) leadStore.push(l);
   callLogs.set(l._id, [logRow(l, rec, user, now), ...(callLogs.get(l._id) ?? [])]);

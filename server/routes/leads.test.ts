@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { leadStatuses } from '../seed/dashboard';
 import { inactiveIds, leadStore } from '../seed/leads';
 import { ids, modules } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 
-const app = createDemoApp({ test: true, secret: 'leads' });
-const userOf = (code: string) => app.users.find((u) => u.loginCode === code)!;
-const token = (code: string) => app.issueToken(userOf(code));
-const call = (code: string, path: string, body: Record<string, unknown>) => app.handle(path, body, token(code));
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await call(code, path, body)).reply as Record<string, any>;
+const { app, userOf, call, post } = demoTest({ secret: 'leads' });
 
 const day = (n: number) => localDate(new Date(Date.now() + n * 864e5));
 /** The lead list's search map as it leaves the phone: the period is the 15 days to today. */

@@ -21,20 +21,12 @@ import {
 import { formOnSelected, formOptionLists } from '../seed/leadForms';
 import { appointmentOnSelected, appointmentOptionLists, leadOrAppointment, withAppointmentEntries } from './appointments';
 import { branches, channels, modules, type DemoUser } from '../seed/users';
-import { localDate, matcher, paging, sortKey, text, valueList } from '../validate';
-import { visibleUsers } from './reports';
+import { dayFrom, dayOf } from '../dates';
+import { matcher, paging, sortKey, text, valueList } from '../validate';
+import { visibleUsers } from '../team';
 
 const grant = (key: string) => ({ module: modules[key] });
 
-const dayFrom = (now: Date, days: number | null): string | null =>
-  days == null ? null : localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
-
-/** A date text that names a real day (the shape admits "2026-02-31"). */
-function realDate(v: string): boolean {
-  const [y, m, d] = v.split('-').map(Number);
-  const dt = new Date(y, m - 1, d);
-  return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
-}
 
 const find = (list: Named[], id: string | null) => (id == null ? undefined : list.find((x) => x.id === id));
 /** A populated reference: the record's id and its name under the field's own key. */
@@ -180,7 +172,7 @@ export function listedLeads(body: Body, user: DemoUser, now: Date, channel: Lead
   const bounds: Record<'fromDate' | 'toDate', string> = { fromDate: '', toDate: '' };
   for (const k of ['fromDate', 'toDate'] as const) {
     const v = text(body[k]);
-    if (v && !realDate(v)) error[k] = 'Please select a valid date';
+    if (v && !dayOf(v)) error[k] = 'Please select a valid date';
     else bounds[k] = v;
   }
   const shown = valueList(body.show_list);

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { reasonsByType, reasonTypeIds } from '../seed/leaves';
 import { ids } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 import { leaveStore } from './leaves';
 
-const app = createDemoApp({ test: true, secret: 'leaves' });
-const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await app.handle(path, body, token(code))).reply as Record<string, any>;
+const { app, post } = demoTest({ secret: 'leaves' });
 const code = (n: number) => `VELTRA00000${n}`;
 
 const day = (n: number) => localDate(new Date(Date.now() + n * 864e5));

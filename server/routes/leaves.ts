@@ -18,8 +18,9 @@ import {
   type Status,
 } from '../seed/leaves';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, matcher, paging, sortKey, text, valueList } from '../validate';
-import { visibleUsers } from './reports';
+import { dayOf, localDate } from '../dates';
+import { matcher, paging, sortKey, text, valueList } from '../validate';
+import { visibleUsers } from '../team';
 
 let store: LeaveStore;
 /** The store as it stands (tests read and arrange it). */
@@ -186,12 +187,7 @@ const timeRe = /^(\d|1\d|2[0-3]):[0-5]\d$/;
 const minutes = (t: string) => Number(t.split(':')[0]) * 60 + Number(t.split(':')[1]);
 
 /** A date text that names a real day. */
-function realDate(v: unknown): v is string {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const [y, m, d] = v.split('-').map(Number);
-  const dt = new Date(y, m - 1, d);
-  return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
-}
+const realDate = (v: unknown): v is string => typeof v === 'string' && dayOf(v) != null;
 
 type Errors = Record<string, string>;
 

@@ -1,22 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { proFor } from '../../src/core/config';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { leadStore } from '../seed/leads';
 import { meetings } from '../seed/meetings';
 import { apptModes, statusesOfMode } from '../seed/appointments';
 import { ids, modules } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 
-const app = createDemoApp({ test: true, secret: 'met-review' });
-const userOf = (code: string) => app.users.find((u) => u.loginCode === code)!;
-function tokenOf(code: string): string {
-  const token = app.issueToken(userOf(code));
-  const jti = String(app.signer.verify(token)!.jti);
-  if (app.pendingTokens.get(jti)) app.pendingTokens.set(jti, { tries: 0, verified: true });
-  return token;
-}
-const call = (code: string, path: string, body: Record<string, unknown>) => app.handle(path, body, tokenOf(code));
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await call(code, path, body)).reply as Record<string, any>;
+const { app, call, post } = demoTest({ secret: 'met-review' });
 
 const day = (n: number) => localDate(new Date(Date.now() + n * 864e5));
 /** The list's map as the phone sends it from the side menu. */

@@ -9,7 +9,8 @@ import { leadStore, leadTypes, type Lead, type Named } from '../seed/leads';
 import { loggedDate, meetingDate, meetings, mlsStatuses, seedMeetings, type Meeting } from '../seed/meetings';
 import { modules, type DemoUser } from '../seed/users';
 import { text, valueList } from '../validate';
-import { visibleUsers } from './reports';
+import { visibleUsers } from '../team';
+import { dayOf } from '../dates';
 
 const metReview = { module: modules.met_review };
 
@@ -72,13 +73,6 @@ const header = [
 
 const nameOf = (list: readonly Named[], id: string | null) => (id == null ? undefined : list.find((x) => x.id === id)?.name);
 
-/** A date text that names a real day (the shape admits "2026-02-31"). */
-function realDate(v: string): boolean {
-  const [y, m, d] = v.split('-').map(Number);
-  const dt = new Date(y, m - 1, d);
-  return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
-}
-
 interface Listed {
   m: Meeting;
   lead: Lead;
@@ -114,7 +108,7 @@ export function metReviewRows(app: DemoApp, user: DemoUser, body: Body, now: Dat
   const bounds = { fromDate: '', toDate: '' };
   for (const k of ['fromDate', 'toDate'] as const) {
     const v = text(body[k]);
-    if (v && !realDate(v)) return fail(`Invalid ${k}`, { [k]: 'Please select a valid date' });
+    if (v && !dayOf(v)) return fail(`Invalid ${k}`, { [k]: 'Please select a valid date' });
     bounds[k] = v;
   }
   const team = teamOf(app, user, body);

@@ -19,7 +19,7 @@ import {
 import { modules, type DemoUser } from '../seed/users';
 import { isId, text } from '../validate';
 import { logSchema } from './leadForms';
-import { visibleUsers } from './reports';
+import { visibleUsers } from '../team';
 
 const notFound = () => fail('No record found');
 const metReview = { module: modules.met_review } as const;

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { branches, channels, ids } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 
-const app = createDemoApp({ test: true, secret: 'unit' });
-const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await app.handle(path, body, token(code))).reply as Record<string, any>;
+const { app, tokenOf, post } = demoTest({ secret: 'unit' });
 const today = localDate(new Date());
 const period = { fromDate: today, toDate: today, basedOn: 1, userId: '65a000000000000000000001' };
 
@@ -81,7 +79,7 @@ describe('dashboard reports', () => {
     const u = app.users.find((x) => x.loginCode === 'VELTRA000003')!;
     const saved = u.grants;
     u.grants = [];
-    expect((await app.handle('reports/todo_count', {}, token('VELTRA000003'))).status).toBe(403);
+    expect((await app.handle('reports/todo_count', {}, tokenOf('VELTRA000003'))).status).toBe(403);
     u.grants = saved;
   });
 });

@@ -17,7 +17,9 @@ import {
 import { seedLeadStore } from '../seed/leads';
 import { activityOptionLists } from './reportsWide';
 import { modules, type DemoUser } from '../seed/users';
-import { localDate, text, valueList } from '../validate';
+import { dayFrom, localDate } from '../dates';
+import { teamListKeys, teamMembers, userKey, visibleUsers, type TeamListKey } from '../team';
+import { text, valueList } from '../validate';
 
 let leads: SeedLead[] = [];
 
@@ -33,20 +35,6 @@ export const sortByOptions = [
   { value: 2, label: 'Team Wise' },
 ];
 
-/** The users whose work the acting user may see. */
-export function visibleUsers(app: DemoApp, u: DemoUser): DemoUser[] {
-  switch (u.user_mode) {
-    case 'super_admin':
-      return app.users;
-    case 'area_manager':
-      return app.users.filter((x) => x._id === u._id || x.level1Reporter === u._id || x.level2Reporter === u._id);
-    case 'team_head':
-      return app.users.filter((x) => x._id === u._id || x.level1Reporter === u._id);
-    default:
-      return [u];
-  }
-}
-
 export interface Period {
   from: string;
   to: string;
@@ -59,21 +47,6 @@ export function periodOf(body: Body, now: Date): Period {
   return { from, to };
 }
 
-const teamListKeys = ['branch', 'channel', 'level2Reporter', 'level1Reporter', 'user'] as const;
-type TeamListKey = (typeof teamListKeys)[number];
-const userKey = (u: DemoUser, k: TeamListKey): string | null =>
-  k === 'branch' ? u.branch : k === 'channel' ? u.channel : k === 'level2Reporter' ? u.level2Reporter : k === 'level1Reporter' ? u.level1Reporter : u._id;
-
-/** Team members matching the chosen lists; an empty list narrows nothing. */
-export function teamMembers(app: DemoApp, actor: DemoUser, body: Body, keys: readonly TeamListKey[] = teamListKeys): DemoUser[] {
-  let list = visibleUsers(app, actor);
-  for (const k of keys) {
-    const chosen = valueList(body[k]);
-    if (chosen.length) list = list.filter((u) => chosen.includes(userKey(u, k) ?? ''));
-  }
-  return list;
-}
-
 /** The leads counted for this request: the user's own ("Self") or the chosen team's, in the period. */
 function scopedLeads(ctx: Ctx): SeedLead[] {
   const period = periodOf(ctx.body, ctx.now);
@@ -82,7 +55,7 @@ function scopedLeads(ctx: Ctx): SeedLead[] {
   return leads.filter((l) => {
     // A lead never called is in no figure.
     if (!l.calls || !owners.has(l.owner)) return false;
-    const d = localDate(new Date(ctx.now.getFullYear(), ctx.now.getMonth(), ctx.now.getDate() - l.dayOffset));
+    const d = dayFrom(ctx.now, -l.dayOffset);
     return d >= period.from && d <= period.to;
   });
 }
@@ -148,7 +121,7 @@ function listReply(ctx: Ctx, match: (l: SeedLead) => boolean, scoped: SeedLead[]
     mobile: l.mobile,
     lead_status: leadStatuses[l.status].name,
     disposition: `${disp(l).name} - ${disp(l).subs[l.sub].name}`,
-    call_date: localDate(new Date(ctx.now.getFullYear(), ctx.now.getMonth(), ctx.now.getDate() - l.dayOffset)),
+    call_date: dayFrom(ctx.now, -l.dayOffset),
     cold_calling_id: l._id,
   }));
   return ok(rows, 'Success', { header: listHeader });
@@ -340,7 +313,7 @@ function callingLog(ctx: Ctx): Reply {
   const owners = new Set(visibleUsers(ctx.app, ctx.user).map((u) => u._id));
   const l = leads.find((x) => x._id === id && owners.has(x.owner));
   if (!l) return fail('No record found');
-  const day = (n: number) => localDate(new Date(ctx.now.getFullYear(), ctx.now.getMonth(), ctx.now.getDate() - l.dayOffset - n));
+  const day = (n: number) => dayFrom(ctx.now, -l.dayOffset - n);
   const call_log = Array.from({ length: l.calls }, (_, i) => ({
     name: l.name,
     call_date: day(i),

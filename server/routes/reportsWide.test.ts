@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { ids } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 import { vendorIds } from './reportsWide';
 
-const app = createDemoApp({ test: true, secret: 'unit' });
-const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await app.handle(path, body, token(code))).reply as Record<string, any>;
+const { app, tokenOf, post } = demoTest({ secret: 'unit' });
 const today = localDate(new Date());
 const month = localDate(new Date(Date.now() - 29 * 864e5));
 const period = { fromDate: month, toDate: today, userId: true };
@@ -66,7 +64,7 @@ describe('team reports: scope', () => {
     const saved = u.grants;
     u.grants = [];
     for (const path of ['reports/activity_tracker', 'reports/performance_tracker', 'reports/todo_tracker', 'dump_data/get_assign_common_drop', 'reports/vendor_based_dump_count'])
-      expect((await app.handle(path, period, token('VELTRA000003'))).status, path).toBe(403);
+      expect((await app.handle(path, period, tokenOf('VELTRA000003'))).status, path).toBe(403);
     u.grants = saved;
   });
 });

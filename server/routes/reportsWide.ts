@@ -6,8 +6,9 @@ import type { SeedLead } from '../seed/dashboard';
 import { hex } from '../seed/dashboard';
 import { leadStore } from '../seed/leads';
 import { ids, modules, type DemoUser } from '../seed/users';
-import { localDate, text, valueList } from '../validate';
-import { visibleUsers } from './reports';
+import { dayFrom, localDate } from '../dates';
+import { text, valueList } from '../validate';
+import { visibleUsers } from '../team';
 
 /** The activity report's "Data Type" and "Result Type" choices; anything else is refused. */
 export const activityDataTypes = [
@@ -59,7 +60,7 @@ function checkFrom(body: Body): Reply | null {
   return body.from == null || fromValues.includes(text(body.from)) ? null : fail('Invalid from');
 }
 
-const dayOf = (now: Date, l: SeedLead) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - l.dayOffset));
+const dayOf = (now: Date, l: SeedLead) => dayFrom(now, -l.dayOffset);
 
 /** Called leads of one person in the period. */
 function leadsOf(ctx: Ctx, u: DemoUser, p: Period): SeedLead[] {

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { demoTest } from '../testApp';
 import { ids } from '../seed/users';
-import { localDate } from '../validate';
+import { localDate } from '../dates';
 
 function setup() {
   const now = new Date(2026, 11, 21, 10, 0, 0);
-  const app = createDemoApp({ test: true, secret: 'unit', clock: () => now });
-  // VELTRA000002's two-step code is not this test's road.
-  app.users.find((u) => u.loginCode === 'VELTRA000002')!.twoWayAuth = 0;
-  const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-  const post = async (code: string, path: string, body: Record<string, unknown> = {}) =>
-    (await app.handle(path, body, token(code))).reply as Record<string, any>;
+  const { app, post } = demoTest({ secret: 'unit', clock: () => now });
   const info = async (code: string, body: Record<string, unknown> = {}) => (await post(code, 'todo/get_info', { userId: true, from: 'user', ...body })).rslt;
   return { app, post, info, today: localDate(now) };
 }

@@ -3,8 +3,9 @@
 import { fail, ok, type Body, type DemoApp, type Reply, type RouteModule } from '../core';
 import { columnsFor, dayKey, monthKey, seedTodoStore, todoHeader, type Figure, type Plan, type Tab, type TodoStore } from '../seed/todo';
 import { branches, channels, modules, type DemoUser } from '../seed/users';
-import { localDate, text } from '../validate';
-import { visibleUsers } from './reports';
+import { localDate } from '../dates';
+import { text } from '../validate';
+import { visibleUsers } from '../team';
 
 let store: TodoStore = { day: new Map(), month: new Map() };
 

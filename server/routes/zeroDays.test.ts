@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
-import { localDate } from '../validate';
+import { demoTest } from '../testApp';
+import { localDate } from '../dates';
 import { ids, modules } from '../seed/users';
 import { bigTableSwitch } from './trackerTestTable';
 
-const app = createDemoApp({ test: true, secret: 'unit' });
-const token = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-const post = async (code: string, path: string, body: Record<string, unknown>) => (await app.handle(path, body, token(code))).reply as Record<string, any>;
+const { app, post } = demoTest({ secret: 'unit' });
 
 const today = { fromDate: localDate(new Date()), toDate: localDate(new Date()) };
 const names = (r: Record<string, any>) => (r.rslt as any[]).map((x) => x.user_name);

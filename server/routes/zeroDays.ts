@@ -4,8 +4,9 @@
 import { fail, ok, type Ctx, type Reply, type RouteModule } from '../core';
 import { modules, type DemoUser } from '../seed/users';
 import { loginModes, seedZeroDays, type ZeroDay, type ZeroKind } from '../seed/zeroDays';
-import { localDate, text } from '../validate';
-import { teamMembers, visibleUsers } from './reports';
+import { dayFrom } from '../dates';
+import { text } from '../validate';
+import { teamMembers, visibleUsers } from '../team';
 import { bigTable, bigTableOn, generatedTable } from './trackerTestTable';
 
 let days: ZeroDay[] = [];
@@ -23,7 +24,7 @@ export const zeroDaysHeader = [plain('Name', 'user_name'), plain('Designation', 
 /** A sum of day shares as the server writes it: "0", "0.4", "1.5". */
 const shown = (n: number) => String(Math.round(n * 10) / 10);
 
-const dayText = (now: Date, offset: number) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset));
+const dayText = (now: Date, offset: number) => dayFrom(now, -offset);
 
 function daysOf(ctx: Ctx, users: Set<string>, from: string, to: string): ZeroDay[] {
   return days.filter((d) => users.has(d.user) && dayText(ctx.now, d.dayOffset) >= from && dayText(ctx.now, d.dayOffset) <= to);

@@ -1,11 +1,11 @@
 // Confirmed appointments: leads of the one lead store whose appointment was fixed, with the
 // appointment step kept beside them (mode, status, meeting, next call). Dates are days from
 // "today", so a test can assert what the default period (the 30 days to today) holds any day.
-// Imported by the lead store's seed, so it reads that module's values only through parameters.
+// Imported by the lead store's seed, so it reads that module's lists only through parameters.
 import { serverIds } from '../../src/core/config';
 import { hex, leadStatuses } from './dashboard';
 import { formKeys, prospectIds } from './leadForms';
-import type { Lead, Named } from './leads';
+import { newLead, type Lead, type Named } from './lead';
 import { ids } from './users';
 
 // ------------------------------------------------------------------ option records
@@ -121,40 +121,21 @@ interface Planned {
 
 /** A lead whose appointment was fixed, never called from a list (so in no dashboard figure). */
 function apptLead({ n, owner, channel, days, lead }: Planned, { leadTypes, dialFors }: Lists): Lead {
-  return {
-    _id: hex('6729', n),
+  // No next call of the lead list, so the appointment is in no list's default period.
+  return newLead(hex('6729', n), owner, {
     name: names[(n - 1) % names.length],
     mobile: '98400' + String(10_000 + n).padStart(5, '0'),
-    owner,
-    dayOffset: 0,
-    status: 0,
-    ncd: 0,
-    fresh: false,
-    main: 0,
-    sub: 0,
-    appt: null,
-    met: null,
-    expected: null,
-    calls: 0,
     channel,
-    // No next call of the lead list, so the appointment is in no list's default period.
-    ncdDays: null,
-    time: null,
     allocatedDays: -40 - n,
     leadTypeId: leadTypes[n % 3].id,
     dialForId: dialFors[n % 3].id,
     mainId: serverIds.dispositionAppointment,
-    subId: null,
     statusId: leadStatuses[n % 2].id,
     prospect: prospectIds.self,
-    prospectId: null,
-    prospectStatus: null,
     appointment: { days, time: times[n % times.length], typeId: n % 2 ? serverIds.apptTypeFromTo : serverIds.apptTypeArea },
-    moves: 0,
-    companyName: null,
     email: `appointment${n}@example.com`,
     ...lead,
-  };
+  });
 }
 
 /** A step that follows the rules: a status of its mode, a met status of its status. */

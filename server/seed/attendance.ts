@@ -3,7 +3,7 @@
 // today's record too, not yet checked out. Times are local "HH:MM", dates local YYYY-MM-DD.
 import { hex } from './dashboard';
 import { branches, ids, type DemoUser } from './users';
-import { localDate } from '../validate';
+import { clockOf, dayFrom, localDate } from '../dates';
 
 export interface AttendanceRecord {
   _id: string;
@@ -43,9 +43,8 @@ const trafficDelay = '62a1f0c1e66c2e037c882901';
 export const seededDays = 60;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-export const clockOf = (dt: Date): string => `${pad(dt.getHours())}:${pad(dt.getMinutes())}`;
 
-const dayOf = (now: Date, back: number) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+const dayOf = (now: Date, back: number) => dayFrom(now, -back);
 
 /** A small fixed spread, so rows differ without randomness. */
 const spread = (a: number, b: number, m: number) => (a * 7 + b * 13) % m;
@@ -145,13 +144,13 @@ export class AttendanceStore {
   checkIn(userId: string, fields: Partial<AttendanceRecord>, now: Date): AttendanceRecord {
     const d = localDate(now);
     this.records = this.records.filter((r) => !(r.userId === userId && r.date === d));
-    const rec: AttendanceRecord = { ...this.blank(userId, d), inTime: clockOf(now), ...fields, _id: this.newId(), userId, date: d };
+    const rec: AttendanceRecord = { ...this.blank(userId, d), inTime: clockOf(now, 'HH'), ...fields, _id: this.newId(), userId, date: d };
     this.records.push(rec);
     return rec;
   }
 
   checkOut(rec: AttendanceRecord, fields: Partial<AttendanceRecord>, now: Date): void {
-    Object.assign(rec, fields, { outTime: clockOf(now) });
+    Object.assign(rec, fields, { outTime: clockOf(now, 'HH') });
   }
 }
 

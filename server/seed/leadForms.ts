@@ -4,9 +4,9 @@
 // store's seed, so it reads that module's values only through parameters (no import cycle).
 import { proFor as proForOf, serverIds } from '../../src/core/config';
 import { hex, leadStatuses } from './dashboard';
-import type { Lead, Named } from './leads';
+import type { Lead, Named } from './lead';
 import { ids } from './users';
-import { localDate } from '../validate';
+import { dayFrom, momentAt } from '../dates';
 
 // ------------------------------------------------------------------ option records
 
@@ -201,12 +201,7 @@ export const namedLeads = {
 const teleTaken = [4, 5, 6, 8, 9, 10].map((n) => hex('671f', n));
 const b2bTaken = [1, 2].map((n) => hex('6723', n));
 
-const daysAgo = (days: number, hh: number, mm: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hh, mm, 0, 0);
-  return d.toISOString();
-};
+const daysAgo = (days: number, hh: number, mm: number) => momentAt(new Date(), -days, hh, mm);
 
 interface Lists {
   dialFors: Named[];
@@ -295,13 +290,8 @@ export function seedFormLeads(store: Lead[], { dialFors, leadTypes }: Lists): vo
   const sub = (name: string) => formSubs.find((s) => s.name === name)!;
   callLogs.set(karthik._id, [
     row(karthik, 2, daysAgo(1, 11, 47), main(languageBarrier), sub('Regional Language Only'), leadStatuses[1], ['11:45:10', '11:47:02', '00:01:52'], 'Speaks Tamil only; call with a Tamil speaking colleague'),
-    { ...row(karthik, 1, daysAgo(3, 10, 31), main(ringing), sub('No Answer'), leadStatuses[3], ['10:30:05', '10:30:40', '00:00:00'], ''), remarks: null, ncd: localDate(dayFrom(-1)), time: '11:45' },
+    { ...row(karthik, 1, daysAgo(3, 10, 31), main(ringing), sub('No Answer'), leadStatuses[3], ['10:30:05', '10:30:40', '00:00:00'], ''), remarks: null, ncd: dayFrom(new Date(), -1), time: '11:45' },
   ]);
   callLogs.set(ravi._id, [row(ravi, 3, daysAgo(2, 15, 2), main(callBack), sub('Asked To Call Later'), leadStatuses[0], ['15:00:12', '15:02:40', '00:02:28'], 'Asked to call back today after four')]);
 }
 
-function dayFrom(offset: number): Date {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return d;
-}

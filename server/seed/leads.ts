@@ -5,33 +5,10 @@ import { serverIds } from '../../src/core/config';
 import { apptTypes, hex, leadStatuses, mainDispositions, seedLeads, type SeedLead } from './dashboard';
 import { formLeadTypes, formMains, formStatuses, formSubs, prospectIds, seedFormLeads } from './leadForms';
 import { seedAppointments } from './appointments';
+import { newLead, type Lead, type Named } from './lead';
 import { branches, channels, ids } from './users';
 
-export interface Lead extends SeedLead {
-  /** The list the lead belongs to. */
-  channel: 'tele' | 'b2b';
-  /** The next call date in days from today (negative: past); null when none is set. */
-  ncdDays: number | null;
-  time: string | null;
-  /** The day the lead was allocated to its owner, in days from today. */
-  allocatedDays: number;
-  leadTypeId: string;
-  dialForId: string;
-  /** Null while the lead was never dialled. */
-  mainId: string | null;
-  subId: string | null;
-  statusId: string | null;
-  /** The prospect kind chosen on the last call (a hand-over names a colleague in `prospectId`). */
-  prospect: string | null;
-  prospectId: string | null;
-  /** The hand-over's decision: 0 pending, 1 accepted, 2 rejected. */
-  prospectStatus: number | null;
-  appointment: { days: number; time: string; typeId: string } | null;
-  /** How often the lead was moved from one owner to another. */
-  moves: number;
-  companyName: string | null;
-  email: string;
-}
+export type { Lead, Named };
 
 /** Users who left: their leads wait to be transferred. Not in the user table, so none can sign in. */
 export interface InactiveUser {
@@ -53,11 +30,6 @@ export const inactiveUsers: readonly InactiveUser[] = [
 
 // ------------------------------------------------------------------ option records
 
-export interface Named {
-  id: string;
-  name: string;
-  disabled?: boolean;
-}
 
 export const leadTypes: Named[] = [
   { id: hex('67112', 1), name: 'Retail' },
@@ -103,30 +75,12 @@ const times = ['10:30', '11:45', '15:00', '16:15', '9:30', '12:00'];
 const personName = (n: number) => `${names[n % names.length]} ${initials[(n * 3) % initials.length]}`;
 const mobileOf = (n: number) => '70' + String(10_000_000 + n).padStart(8, '0');
 
-/** The call fields of a lead that was never called: in no dashboard figure. */
-const uncalled: Omit<SeedLead, '_id' | 'name' | 'mobile' | 'owner'> = {
-  dayOffset: 0,
-  status: 0,
-  ncd: 0,
-  fresh: false,
-  main: 0,
-  sub: 0,
-  appt: null,
-  met: null,
-  expected: null,
-  calls: 0,
-};
-
 function added(id: string, n: number, owner: string, extra: Partial<Lead>): Lead {
   const sub = dashboardSubs[n % (dashboardSubs.length - 1)];
   const status = leadStatuses[n % leadStatuses.length];
-  return {
-    ...uncalled,
-    _id: id,
+  return newLead(id, owner, {
     name: personName(n),
     mobile: mobileOf(n),
-    owner,
-    channel: 'tele',
     ncdDays: 0,
     time: times[n % times.length],
     allocatedDays: -(n % 20) - 1,
@@ -135,21 +89,15 @@ function added(id: string, n: number, owner: string, extra: Partial<Lead>): Lead
     mainId: sub.main,
     subId: sub.id,
     statusId: status.id,
-    prospect: null,
-    prospectId: null,
-    prospectStatus: null,
-    appointment: null,
-    moves: 0,
-    companyName: null,
     email: `lead${n}@example.com`,
     ...extra,
-  };
+  });
 }
 
 /** The dashboard's leads with the fields the lists read; their next call follows the NCD bucket. */
 function fromDashboard(l: SeedLead, i: number): Lead {
   const main = mainDispositions[l.main];
-  return {
+  return newLead(l._id, l.owner, {
     ...l,
     channel: l.owner === ids.u7 ? 'b2b' : 'tele',
     ncdDays: l.ncd === 0 ? 0 : l.ncd === 1 ? 1 : 2 + (i % 6),
@@ -160,14 +108,9 @@ function fromDashboard(l: SeedLead, i: number): Lead {
     mainId: main.id,
     subId: main.subs[l.sub].id,
     statusId: leadStatuses[l.status].id,
-    prospect: null,
-    prospectId: null,
-    prospectStatus: null,
-    appointment: null,
-    moves: 0,
     companyName: l.owner === ids.u7 ? companies[i % companies.length] : null,
     email: `customer${i + 1}@example.com`,
-  };
+  });
 }
 
 function telecallerLeads(called: Lead[]): Lead[] {

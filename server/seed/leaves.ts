@@ -2,6 +2,7 @@
 // seeded requests of the team under VELTRA000004 and VELTRA000005. Dates are laid out from the
 // day the store is seeded, so the list's default 15 days always hold them.
 import { ids } from './users';
+import { dayFrom } from '../dates';
 
 export interface Named {
   id: string;
@@ -114,11 +115,7 @@ export class LeaveStore {
   }
 }
 
-const day = (now: Date, n: number) => {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
+const day = (now: Date, n: number) => dayFrom(now, n);
 
 /** Days from `from` to `to`, both counted. */
 export function daysBetween(from: string, to: string): number {

@@ -6,8 +6,9 @@
 import { apptModes, apptStatuses, metOfStatus, metStatuses, statusesOfMode } from './appointments';
 import { hex } from './dashboard';
 import { callLogs, type CallLogRow } from './leadForms';
-import type { Lead, Named } from './leads';
+import type { Lead, Named } from './lead';
 import { ids } from './users';
+import { dayFrom, momentAt } from '../dates';
 
 // ------------------------------------------------------------------ option records
 
@@ -124,9 +125,6 @@ function meetingOf(l: Lead, n: number, metDays: number, pending: boolean, review
 const callPrefix = '672c';
 
 function callRow(l: Lead, n: number, daysAgo: number, by: { _id: string; name: string }): CallLogRow {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  d.setHours(10 + (n % 6), 5 * (n % 12), 0, 0);
   return {
     _id: hex(callPrefix, n),
     coldCallingId: l._id,
@@ -143,7 +141,7 @@ function callRow(l: Lead, n: number, daysAgo: number, by: { _id: string; name: s
     callTime: '00:03:35',
     totalCallCount: '1',
     remarks: n % 4 === 0 ? null : 'Fixed the meeting with the customer',
-    loggedDate: d.toISOString(),
+    loggedDate: momentAt(new Date(), -daysAgo, 10 + (n % 6), 5 * (n % 12)),
     pro_by: by,
   };
 }
@@ -212,17 +210,13 @@ export function seedMeetings(store: readonly Lead[], users: readonly { _id: stri
 
 // ------------------------------------------------------------------ what the routes read
 
-const dayText = (now: Date, days: number): string => {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
+const dayText = (now: Date, days: number): string => dayFrom(now, days);
 /** A logged moment on a day from today, as the server's date-time text. */
 // A meeting logged before it was held has no out time: it is logged at the hour of the save.
 const loggedAt = (now: Date, days: number, time: string | null | undefined): string => {
   const hm = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
   const [h, m] = hm ? [Number(hm[1]), Number(hm[2])] : [now.getHours(), now.getMinutes()];
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, h, m).toISOString();
+  return momentAt(now, days, h, m);
 };
 
 const refOf = (list: readonly Named[], id: string | null, key: string) => {

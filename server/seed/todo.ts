@@ -2,6 +2,7 @@
 // user. Plans are kept by user and day ("YYYY-MM-DD") or month ("YYYY-MM"); days before today
 // are processed, as the server closes a day once it has run.
 import { ids, type DemoUser, type UserMode } from './users';
+import { dayFrom, localDate } from '../dates';
 
 export type Tab = 'today' | 'month';
 export type Shown = Partial<Record<UserMode, boolean>>;
@@ -60,8 +61,6 @@ export interface TodoStore {
 export const dayKey = (userId: string, date: string) => `${userId}|${date}`;
 export const monthKey = (userId: string, date: string) => `${userId}|${date.slice(0, 7)}`;
 
-const localDate = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 /** A user's figures for a tab: only the columns their mode fills in, from a per-user base. */
 function figuresOf(u: DemoUser, n: number, tab: Tab, dayBack: number): Record<string, Figure> {
   const out: Record<string, Figure> = {};
@@ -81,7 +80,7 @@ export function seedTodoStore(users: DemoUser[], now: Date): TodoStore {
   users.forEach((u, n) => {
     if (u._id === ids.u1) return;
     for (let back = 0; back < 7; back++) {
-      const date = localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+      const date = dayFrom(now, -back);
       store.day.set(dayKey(u._id, date), { figures: figuresOf(u, n, 'today', back), process: back === 0 ? 0 : 1 });
       // A month that has ended is processed; the current one is open but for VELTRA000003.
       if (!store.month.has(monthKey(u._id, date))) {
