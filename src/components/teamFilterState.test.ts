@@ -242,6 +242,7 @@ describe('team filter: cascade', () => {
     const { s, kit } = await open('attendance', 'area_manager');
     const pending = answerByHand(kit);
     s.handleOnChange('branch', ['b2']);
+    await flush();
     s.onSearch();
     await flush();
     pending[0]({ sts: false, msg: 'Team lists unavailable' });

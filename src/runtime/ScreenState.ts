@@ -1,24 +1,51 @@
+import { pageScope, pageScopeOf, type PageScope } from './pageScope';
 import type { AppServices } from './services';
 
 /**
  * Base of every screen's state: `setState` applies a change and asks the view to redraw;
- * once the screen is disposed a late reply changes nothing.
+ * once the screen is disposed a late reply changes nothing. Its services are bound to its page:
+ * a reply that arrives while the page is not on top changes only this state, and what it
+ * would push, dial, toast or open waits until the page shows again (or is dropped when the
+ * page is released). Its requests are aborted when it is disposed.
  */
 export abstract class ScreenState<P = Record<string, unknown> | undefined> {
   private subs = new Set<() => void>();
   private version = 0;
   mounted = false;
+  /** The page this screen is drawn on. */
+  readonly page: PageScope;
+  readonly services: AppServices;
+  private readonly requests = new AbortController();
 
   constructor(
-    readonly services: AppServices,
+    services: AppServices,
     readonly props: P,
-  ) {}
+  ) {
+    // Outside a page (a unit test), the page on top when the state is made.
+    this.page = pageScopeOf(services) ?? pageScope(services, services.nav.top().key);
+    this.services = this.page.servicesWith(this.requests.signal);
+  }
 
   /** Runs once when the view mounts. */
   initState(): void {}
 
   /** Runs once when the view unmounts. */
   dispose(): void {}
+
+  /** The page is on top, with no exit dialog over it. */
+  get onTop(): boolean {
+    return this.page.shown;
+  }
+
+  /** Runs `fn` now when the page is on top, else once it shows again. */
+  protected whenShown(fn: () => void): void {
+    this.page.whenShown(fn);
+  }
+
+  /** The view calls this when its page shows again: what was held back goes out. */
+  pageShown = (): void => {
+    if (this.mounted) this.page.flush();
+  };
 
   setState(fn?: () => void): void {
     if (!this.mounted) return;
@@ -34,16 +61,19 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
 
   getSnapshot = (): number => this.version;
 
-  /** Called by the view (and by unit tests) to start the screen. */
+  /** Called by the view (and by unit tests) to start the screen; a released page starts nothing. */
   mount(): void {
-    if (this.mounted) return;
+    if (this.mounted || this.page.released) return;
     this.mounted = true;
+    this.page.add(this);
     this.initState();
   }
 
   unmount(): void {
     if (!this.mounted) return;
     this.mounted = false;
+    this.page.remove(this);
+    this.requests.abort();
     this.dispose();
   }
 }

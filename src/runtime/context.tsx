@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
 import type { AppServices } from './services';
 import type { ScreenState } from './ScreenState';
 import type { ScreenType } from './screenTypes';
+import type { PageScope } from './pageScope';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 
@@ -11,30 +12,11 @@ export function useServices(): AppServices {
   return s;
 }
 
-/**
- * What lives as long as a page is on the stack. A page below the top is hidden, which runs
- * its effects' clean-ups; its screens' states must stay alive until the page leaves the stack.
- */
-export class PageLifecycle {
-  /** False while another page covers this one (set as the page is drawn). */
-  visible = true;
-  private states = new Set<ScreenState<unknown>>();
-  add(s: ScreenState<unknown>): void {
-    this.states.add(s);
-  }
-  remove(s: ScreenState<unknown>): void {
-    this.states.delete(s);
-  }
-  disposeAll(): void {
-    this.states.forEach((s) => s.unmount());
-    this.states.clear();
-  }
-}
-
 export interface PageInfo {
   key: number;
   visible: boolean;
-  lifecycle?: PageLifecycle;
+  /** What lives as long as the page can show: its screens' states, its bound services. */
+  scope?: PageScope;
 }
 export const PageContext = createContext<PageInfo>({ key: 0, visible: true });
 export const usePage = (): PageInfo => useContext(PageContext);
@@ -43,20 +25,19 @@ export const usePage = (): PageInfo => useContext(PageContext);
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useScreenState<S extends ScreenState<any>>(make: (services: AppServices) => S): S {
   const services = useServices();
-  const { lifecycle } = useContext(PageContext);
+  const { scope } = useContext(PageContext);
   const [state] = useState(() => make(services));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     // Shown again after being covered: already running, nothing to start.
     state.mount();
-    lifecycle?.add(state);
     return () => {
-      // Covered by another page: keep the state (and its pending replies) alive.
-      if (lifecycle && !lifecycle.visible) return;
-      lifecycle?.remove(state);
+      // Covered by another page: hiding runs this clean-up, but the state (and its pending
+      // replies) lives until the page is released.
+      if (scope && !scope.visible) return;
       state.unmount();
     };
-  }, [state, lifecycle]);
+  }, [state, scope]);
   return state;
 }
 

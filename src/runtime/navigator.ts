@@ -1,4 +1,4 @@
-import type { ScreenType } from './screenTypes';
+import { leavesStack, type ScreenType } from './screenTypes';
 
 export interface Page {
   key: number;
@@ -12,8 +12,11 @@ export interface PushOptions {
 }
 
 /**
- * The one page stack. Pages below the top stay alive; back asks the topmost layer what
- * it means: an open overlay closes, a page's own back handler runs, or the page pops.
+ * The one page stack. It only grows with use, yet a page that can no longer reach the top is
+ * released: once a page that never leaves the stack lies above it (see `leavesStack`), it never
+ * shows again. The bottom page stays. Live pages below the top stay alive, hidden; back asks the
+ * topmost layer what it means: an open overlay closes, a page's own back handler runs, or the
+ * page pops.
  */
 export class Navigator {
   private pages: Page[] = [];
@@ -21,15 +24,40 @@ export class Navigator {
   private subs = new Set<() => void>();
   private overlays: { id: number; close: () => void }[] = [];
   private backHandlers = new Map<number, () => void>();
+  private releaseCbs = new Map<number, Set<() => void>>();
   private snapshot: readonly Page[] = [];
+  private liveSnapshot: readonly Page[] = [];
 
   constructor(first: ScreenType = 'Loader') {
     this.pages = [{ key: this.nextKey++, type: first, args: undefined }];
     this.snapshot = [...this.pages];
+    this.liveSnapshot = this.snapshot;
   }
 
+  /** Every page pushed and not popped, released ones included. */
   get stack(): readonly Page[] {
     return this.snapshot;
+  }
+
+  /** The pages that can still show: the bottom page and those from the topmost that never leaves. */
+  get live(): readonly Page[] {
+    return this.liveSnapshot;
+  }
+
+  isLive(key: number): boolean {
+    return this.liveSnapshot.some((p) => p.key === key);
+  }
+
+  /** Runs once when the page leaves the stack or is released; at once when it is neither live nor on the stack. */
+  onRelease(key: number, cb: () => void): () => void {
+    if (!this.isLive(key)) {
+      cb();
+      return () => undefined;
+    }
+    let set = this.releaseCbs.get(key);
+    if (!set) this.releaseCbs.set(key, (set = new Set()));
+    set.add(cb);
+    return () => set.delete(cb);
   }
 
   top(): Page {
@@ -46,8 +74,7 @@ export class Navigator {
 
   pop(): void {
     if (this.pages.length <= 1) return;
-    const p = this.pages.pop()!;
-    this.backHandlers.delete(p.key);
+    this.pages.pop();
     this.changed();
   }
 
@@ -92,16 +119,38 @@ export class Navigator {
     return () => this.subs.delete(cb);
   };
 
-  getSnapshot = (): readonly Page[] => this.snapshot;
+  /** What the stage draws: the live pages, the top one last. */
+  getSnapshot = (): readonly Page[] => this.liveSnapshot;
 
   private changed() {
+    const before = this.liveSnapshot;
     this.snapshot = [...this.pages];
+    let floor = 0;
+    for (let i = this.pages.length - 1; i > 0; i--) {
+      if (!leavesStack[this.pages[i].type]) {
+        floor = i;
+        break;
+      }
+    }
+    this.liveSnapshot = floor <= 1 ? this.snapshot : [this.pages[0], ...this.pages.slice(floor)];
+    const live = new Set(this.liveSnapshot.map((p) => p.key));
+    // Released before anyone hears of the change, so no one acts for a page that is gone.
+    for (const p of before) {
+      if (live.has(p.key)) continue;
+      this.backHandlers.delete(p.key);
+      const cbs = this.releaseCbs.get(p.key);
+      this.releaseCbs.delete(p.key);
+      cbs?.forEach((cb) => cb());
+    }
     this.subs.forEach((cb) => cb());
   }
 }
 
+/** The navigator as screens see it (a page's services hand out one bound to the page). */
+export type Nav = { [K in keyof Navigator]: Navigator[K] };
+
 /** The browser's back button (and Escape on a desktop) is the phone's back key. */
-export function attachBackKey(nav: Navigator, win: Window = window): () => void {
+export function attachBackKey(nav: Nav, win: Window = window): () => void {
   win.history.pushState({ veltra: true }, '');
   const onPop = () => {
     win.history.pushState({ veltra: true }, '');

@@ -56,6 +56,65 @@ export const screenTypes = [
 
 export type ScreenType = (typeof screenTypes)[number];
 
+/**
+ * Whether a page of this type can leave the stack: something pops it (its back key, its back
+ * key while it loads, or a failed load). A page that cannot is never popped (its back key pushes
+ * a page or opens the exit dialog), so the pages below it never show again and are released.
+ */
+export const leavesStack: Record<ScreenType, boolean> = {
+  Loader: true,
+  Login: false,
+  Dashboard: false,
+  Attendance: false,
+  LeavesAndPermission: false,
+  Todo: false,
+  ColdCalling: false,
+  LeadConfirm: false,
+  AppointmentConfirmed: false,
+  B2B: false,
+  ComingSoon: false,
+  Jfw: false,
+  MetReview: false,
+  LeadTransfer: false,
+  TodoTracker: true,
+  PerformanceTracker: true,
+  ActivityTracker: true,
+  Business: false,
+  JfwTracker: false,
+  IssuanceTracker: false,
+  ZeroDaysTracker: false,
+  VendorDumpCount: false,
+  ChangePassword: false,
+  CountView: true,
+  CallingLog: true,
+  ColdCallingFilter: false,
+  B2BFilter: false,
+  ColdCallingForm: false,
+  B2BForm: false,
+  AttendanceForm: false,
+  AttendanceFilter: false,
+  LeavesAndPermissionForm: false,
+  LeavesAndPermissionFilter: false,
+  TodoFilter: true,
+  AppointmentForm: false,
+  AppointmentConfirmFilter: false,
+  MetReviewForm: false,
+  MetReviewFilter: false,
+  JfwLogData: true,
+  BuizView: true,
+  BuizCallingLog: true,
+  IssuanceCountView: true,
+  JfwCountView: true,
+  ZeroDaysCountView: true,
+  BuizFilter: false,
+  JfwTrackerFilter: false,
+  IssuanceTrackerFilter: false,
+  ZeroDaysFilter: false,
+  ActivityTrackerFilter: false,
+  PerformanceTrackerFilter: false,
+  TotoTrackerFilter: false,
+};
+
 /** The page table, in its order: name and page. Nothing opens a page by its name. */
 export const pageTable: readonly (readonly [string, ScreenType])[] = [
   ['/', 'Loader'],

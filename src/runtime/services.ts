@@ -6,14 +6,14 @@ import type { SimulatedPhone } from '../core/device/simulatedPhone';
 import { DatabaseHelper } from '../core/session/db';
 import type { SqlDriver } from '../core/session/driver';
 import { createSession, type Session } from '../core/session/token';
-import { Navigator } from './navigator';
+import { Navigator, type Nav } from './navigator';
 import { MenuStore, OverlayStore, ToastQueue, type ExitMode, type NoticeKind, type ToastKind } from './stores';
 
 /** Everything a screen's state talks to; unit tests build it from fakes. */
 export interface AppServices {
   api: Endpoints;
   sendPost: SendPost;
-  nav: Navigator;
+  nav: Nav;
   device: DeviceHelpers;
   session: Session;
   db: DatabaseHelper;

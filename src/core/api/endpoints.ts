@@ -2,7 +2,8 @@ import { catalogue, type WrapperName } from './catalogue';
 import type { SendPost } from './sendPost';
 import type { ApiReply, RequestMap } from './types';
 
-export type Wrapper = (request?: RequestMap) => Promise<ApiReply>;
+/** A request, aborted (answered with the failure reply) when `signal` aborts. */
+export type Wrapper = (request?: RequestMap, signal?: AbortSignal) => Promise<ApiReply>;
 export type Endpoints = Record<WrapperName, Wrapper>;
 
 /**
@@ -13,7 +14,9 @@ export function createEndpoints(sendPost: SendPost): Endpoints {
   const out = {} as Endpoints;
   for (const name of Object.keys(catalogue) as WrapperName[]) {
     const [path, noArg] = catalogue[name];
-    out[name] = noArg ? () => sendPost({}, path) : (request: RequestMap = {}) => sendPost(request, path);
+    out[name] = noArg
+      ? (_?: RequestMap, signal?: AbortSignal) => sendPost({}, path, signal)
+      : (request: RequestMap = {}, signal?: AbortSignal) => sendPost(request, path, signal);
   }
   return out;
 }

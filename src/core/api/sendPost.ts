@@ -21,7 +21,8 @@ export interface TransportDeps {
   timeoutMs?: number;
 }
 
-export type SendPost = (request: RequestMap, path: string) => Promise<ApiReply>;
+/** Posts a request; an outside `signal` that aborts ends it with the failure reply, as the time-out does. */
+export type SendPost = (request: RequestMap, path: string, signal?: AbortSignal) => Promise<ApiReply>;
 
 /** The charset a Content-Type names, or UTF-8 when it names none (JSON is UTF-8). */
 export function replyCharset(contentType: string | null): string {
@@ -39,7 +40,9 @@ export function createSendPost(deps: TransportDeps): SendPost {
   const base = deps.baseUrl ?? apiBaseUrl;
   const timeoutMs = deps.timeoutMs ?? requestTimeoutMs;
 
-  return async function sendPost(request: RequestMap, path: string): Promise<ApiReply> {
+  return async function sendPost(request: RequestMap, path: string, signal?: AbortSignal): Promise<ApiReply> {
+    const outside = signal instanceof AbortSignal ? signal : undefined;
+    if (outside?.aborted) return FailedReply();
     if (!(await deps.isConnectionActive())) return OfflineReply();
 
     let auth: string;
@@ -58,7 +61,12 @@ export function createSendPost(deps: TransportDeps): SendPost {
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const abort = () => controller.abort();
+    // Aborted while the token was read: nothing is sent.
+    if (outside?.aborted) abort();
+    outside?.addEventListener('abort', abort, { once: true });
     try {
+      if (controller.signal.aborted) return FailedReply();
       const res = await doFetch(base + 'api/' + path, {
         method: 'POST',
         headers: { Authorization: auth, 'Content-Type': 'application/json; charset=utf-8' },
@@ -72,6 +80,7 @@ export function createSendPost(deps: TransportDeps): SendPost {
       return FailedReply();
     } finally {
       clearTimeout(timer);
+      outside?.removeEventListener('abort', abort);
     }
   };
 }

@@ -203,7 +203,8 @@ describe('appointment list failures', () => {
     const s = new AppointmentConfirmedState(kit.services, undefined);
     s.mount();
     await flush(10);
-    kit.services.nav.push('Dashboard');
+    // A page that can leave the stack again (one that never leaves would release the list).
+    kit.services.nav.push('ActivityTracker');
     kit.server.release(paths[3]);
     await flush(10);
     expect([kit.toasts(), s.isLoading]).toEqual([[], false]);

@@ -234,10 +234,11 @@ describe('a list covered by another page', () => {
     const s = make(kit, 'lead');
     s.mount();
     await flush(10);
-    kit.services.nav.push('ChangePassword');
+    // A page that can leave the stack again (one that never leaves would release the list).
+    kit.services.nav.push('ActivityTracker');
     kit.server.release('cold_calling/check_todo');
     await flush(10);
-    expect([kit.services.nav.top().type, kit.toasts(), s.dialogOpen]).toEqual(['ChangePassword', [], false]);
+    expect([kit.services.nav.top().type, kit.toasts(), s.dialogOpen]).toEqual(['ActivityTracker', [], false]);
     kit.services.nav.pop();
     s.pageShown();
     expect([kit.services.nav.top().type, kit.toasts().map((t) => t.message), s.dialogOpen]).toEqual([after, toasts, dialog]);

@@ -118,7 +118,8 @@ describe('JFW list load', () => {
     const s = new JfwState(kit.services);
     s.mount();
     await flush(10);
-    kit.services.nav.push('Dashboard');
+    // A page that can leave the stack again (one that never leaves would release the list).
+    kit.services.nav.push('ActivityTracker');
     for (const p of paths) kit.server.release(p);
     await flush(10);
     expect(kit.toasts()).toEqual([]);

@@ -126,6 +126,8 @@ describe('sign-in', () => {
   it('a refused sign-in shows the field messages and the toast, and deletes a stored token', async () => {
     const { kit, s } = await signInWith({ sts: false, msg: 'Invalid Login Id or Password', error: { password: 'Incorrect password' } }, async (k) => {
       await k.services.session.setToken(makeToken(userClaims({ exp: 1 })));
+      // On its own page, the login page that the expiry opens is not pushed again over it.
+      k.services.nav.push('Login');
     });
     expect(s.fieldErrors).toEqual({ password: 'Incorrect password' });
     expect(s.isSubmitting).toBe(false);

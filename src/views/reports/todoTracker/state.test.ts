@@ -157,7 +157,8 @@ describe('the filter opened while the report loads', () => {
     expect(f.pickerDates('fromDate').initialDate.toDateString()).toBe(now.toDateString());
     kit.server.release('user/is_granted');
     await flush(12);
-    expect(s.loaded).toBe(true);
+    // The report can never show again under its filter: it is released, and its reply changes nothing.
+    expect(s.loaded).toBe(false);
     expect(f.request).toEqual({ fromDate: '', toDate: '', branch: [], channel: [], level2Reporter: [], level1Reporter: [], userId: me });
     f.onSearch();
     expect(kit.services.nav.top()).toMatchObject({ type: 'TodoTracker', args: { searchData: f.request } });
