@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../test/kit';
 import type { ApiReply } from '../core/api/types';
 import { captionPrefix, dayOf, TrackerScreenState, type TrackerConfig } from './trackerScreen';
 
@@ -28,7 +28,7 @@ const team = {
 };
 const report = { sts: true, header: [{ name: 'Name', col: 'name', sub_header: false }], rslt: [{ name: 'Total' }] };
 
-async function start(opts: { now?: Date; grant?: ApiReply; team?: ApiReply; report?: ApiReply; args?: Record<string, unknown>; cfg?: Partial<TrackerConfig> } = {}) {
+async function start(opts: { now?: Date; grant?: ApiReply; team?: ApiReply; report?: ApiReply; args?: Record<string, unknown>; cfg?: Partial<TrackerConfig>; together?: string[] } = {}) {
   const kit = await makeKit(opts.now ? { now: () => opts.now! } : {});
   // A token that outlives every opening time below.
   await kit.signIn(userClaims({ exp: 4_102_444_800 }));
@@ -36,8 +36,10 @@ async function start(opts: { now?: Date; grant?: ApiReply; team?: ApiReply; repo
     .on('user/is_granted', opts.grant ?? { sts: true })
     .on('reports/team_filter', opts.team ?? { sts: true, rslt: team, mode: 'team_head' })
     .on('reports/buiz_tracker', opts.report ?? report);
+  const together = opts.together && holdTogether(kit.server, opts.together);
   const s = new TrackerScreenState(kit.services, opts.args, { ...config, ...opts.cfg });
   s.mount();
+  await together?.answer();
   await flush(12);
   return { kit, s };
 }
@@ -68,8 +70,7 @@ describe('the opening dates come from the local date of the opening time', () =>
 
 describe('loading', () => {
   it('asks the grant and the team together, preselects every value but "all", then posts its own map', async () => {
-    const { kit, s } = await start();
-    expect(kit.server.sent.slice(0, 2).map((r) => r.path).sort()).toEqual(['reports/team_filter', 'user/is_granted']);
+    const { kit, s } = await start({ together: ['reports/team_filter', 'user/is_granted'] });
     expect(bodies(kit, 'user/is_granted')).toEqual([{ userId: me, moduleId: '60e53a99a1a52a01001c3725' }]);
     const [sent] = bodies(kit, 'reports/buiz_tracker');
     expect(sent).toMatchObject({ branch: ['b1', 'b2'], channel: [], level2Reporter: ['r2'], level1Reporter: ['r1'], pro_mode: 'team_head', userId: me });

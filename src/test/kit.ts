@@ -7,6 +7,7 @@ import { SimulatedPhone } from '../core/device/simulatedPhone';
 import { FakePhone } from '../core/device/fakePhone';
 import type { PermissionName, PermissionStatus, Platform, RawPosition } from '../core/device/types';
 import { openMemoryDriver } from '../core/session/driver';
+import { vi } from 'vitest';
 
 export interface FakePlatform extends Platform {
   online: boolean;
@@ -228,3 +229,28 @@ export async function makeKit(opts: { now?: () => Date; phone?: 'simulated' | 'f
 export const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));
 };
+
+/**
+ * Holds the replies of `paths` until each of them has been asked for, then answers them all.
+ * A load that sends them one after another never gets there: its first request waits for its
+ * reply, the next is never sent, and `answer` fails naming what was not asked.
+ */
+export function holdTogether(server: FakeServer, paths: string[]): { answer(): Promise<void> } {
+  const before = new Map(paths.map((p) => [p, server.requests(p).length]));
+  for (const p of paths) server.hold(p);
+  return {
+    async answer() {
+      try {
+        await vi.waitFor(
+          () => {
+            const missing = paths.filter((p) => server.requests(p).length <= before.get(p)!);
+            if (missing.length) throw new Error(`not asked while the others waited: ${missing.join(', ')}`);
+          },
+          { timeout: 1000, interval: 5 },
+        );
+      } finally {
+        for (const p of paths) server.release(p);
+      }
+    },
+  };
+}

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../../core/api/types';
-import { flush, makeKit, userClaims, type TestKit } from '../../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../../test/kit';
 import { VendorDumpCountState, vendorIdFor } from './state';
 
 const me = userClaims().id;
@@ -45,7 +45,10 @@ describe('vendor dump count', () => {
   });
 
   it('locks landscape, asks grant and vendors together, and offers the enabled vendors only', async () => {
+    const together = holdTogether(kit.server, ['user/is_granted', 'dump_data/get_assign_common_drop']);
     const { s, calls } = await start(kit);
+    await together.answer();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(calls).toEqual(['lock']);
     expect(kit.server.sent.map((r) => [r.path, r.body])).toEqual([
       ['user/is_granted', { userId: me, moduleId: '60a3529308048f25e4123c70' }],
