@@ -90,11 +90,9 @@ test('a reviewed meeting shows its status and review; a save without typing post
   const status = form.getByRole('combobox', { name: 'Manager Lead Status*' });
   await expect(status).toHaveText(row.mls);
   await expect(form.getByLabel('Reviews*')).toHaveValue(loaded.review);
-  // The status takes no choice; its "all" entry is grey and not choosable.
-  await status.click();
-  const options = app.getByRole('listbox').getByRole('option');
-  await expect(options.filter({ hasText: 'All' })).toHaveAttribute('aria-disabled', 'true');
-  await options.filter({ hasNotText: row.mls }).nth(1).click();
+  // The status takes no choice: it is drawn disabled and does not open.
+  await expect(status).toHaveAttribute('aria-disabled', 'true');
+  await status.click({ force: true });
   await expect(app.getByRole('listbox')).toHaveCount(0);
   await expect(status).toHaveText(row.mls);
   await form.getByRole('button', { name: 'Submit' }).click();

@@ -10,5 +10,6 @@ export const appTheme = createTheme({
     primary: { main: orange[500], light: orange[300], dark: orange[700], contrastText: '#fff' },
     text: { primary: navy[500] },
   },
-  typography: { fontFamily },
+  // Buttons and tabs show their texts as written, not upper-cased.
+  typography: { fontFamily, button: { textTransform: 'none' } },
 });

@@ -1,4 +1,4 @@
-// The shared app bar: navy title in the middle, orange icons.
+// The shared app bar: the title in the middle of the screen, orange icons on either side.
 import { useCallback, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -23,7 +23,16 @@ export interface CustomAppBarProps {
   home?: boolean;
   /** Runs as the side menu closes; when an entry was chosen, its page is pushed right after. */
   onMenuClose?: () => void;
+  /** The title's look: navy 16 on list and tracker screens, black 14 on forms and logs. */
+  titleStyle?: 'screen' | 'form';
+  /** Drawn in the bar under the title row (a tab strip). */
+  children?: ReactNode;
 }
+
+const titleLooks = {
+  screen: { color: navyCl, fontSize: 16 },
+  form: { color: 'black', fontSize: 14 },
+} as const;
 
 export function HomeButton() {
   const { nav } = useServices();
@@ -34,7 +43,7 @@ export function HomeButton() {
   );
 }
 
-export function CustomAppBar({ title, drawer, onBack, actions, home, onMenuClose }: CustomAppBarProps) {
+export function CustomAppBar({ title, drawer, onBack, actions, home, onMenuClose, titleStyle = 'screen', children }: CustomAppBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => {
     setMenuOpen(false);
@@ -43,23 +52,29 @@ export function CustomAppBar({ title, drawer, onBack, actions, home, onMenuClose
   return (
     <AppBar position="sticky" color="inherit" elevation={1}>
       {drawer && <CustomDrawer open={menuOpen} onClose={closeMenu} />}
-      <Toolbar sx={{ '& .MuiIconButton-root': { color: primaryCl } }}>
-        {drawer && (
-          <IconButton aria-label="Menu" onClick={() => setMenuOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-        )}
-        {onBack && (
-          <IconButton aria-label="Back" onClick={onBack}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: navyCl, fontWeight: 700, fontSize: 16 }} noWrap>
+      {/* Two equal sides keep the title in the middle of the screen, whatever icons each holds. */}
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr', columnGap: 1, '& .MuiIconButton-root': { color: primaryCl } }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifySelf: 'start' }}>
+          {drawer && (
+            <IconButton aria-label="Menu" onClick={() => setMenuOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+          )}
+          {onBack && (
+            <IconButton aria-label="Back" onClick={onBack}>
+              <ArrowBack />
+            </IconButton>
+          )}
+        </div>
+        <Typography component="h1" sx={{ ...titleLooks[titleStyle], textAlign: 'center', fontWeight: 700 }} noWrap>
           {title}
         </Typography>
-        {actions}
-        {home && <HomeButton />}
+        <div style={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>
+          {actions}
+          {home && <HomeButton />}
+        </div>
       </Toolbar>
+      {children}
     </AppBar>
   );
 }

@@ -30,7 +30,8 @@ const sameValue = (a: unknown, b: unknown) => a === b || (a != null && b != null
 function LabelledDropDown({ hint, value, item, disable, id, onChange }: DropDownArgs) {
   const labelId = useId();
   const options = Array.isArray(item) ? item : [];
-  const chosen = value === undefined ? -1 : options.findIndex((o) => sameValue(o?.value, value));
+  // No value (null or absent) is no choice, even where an item carries the empty value.
+  const chosen = value == null ? -1 : options.findIndex((o) => sameValue(o?.value, value));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Typography id={labelId} sx={{ color: 'grey', fontSize: 12 }}>

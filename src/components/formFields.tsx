@@ -1,7 +1,8 @@
 // Pieces the tabbed forms (lead, appointment, leave) share: the tab row over its swipeable panel,
-// a field's error line, the reloading stand-in of a dropdown, the tap-to-pick field and the
-// remarks box, the additional details.
-import { Fragment, useId, type ReactNode } from 'react';
+// the form's scrolling pane, a field's error line and bringing a refused save's first message
+// into view, the reloading stand-in of a dropdown, the tap-to-pick field and the remarks box,
+// the additional details.
+import { Fragment, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
@@ -10,8 +11,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { primaryCl, redCl } from '../core/styles/colors';
-import { leadInput } from '../core/styles/inputs';
-import { swipeAreaStyle, useSwipe } from './gestures';
+import { joinSx, leadInput } from '../core/styles/inputs';
+import { CustomLoader } from './customLoader';
+import { PullToRefresh, swipeAreaStyle, useSwipe } from './gestures';
 
 export const processingText = 'Processing . . .';
 
@@ -62,11 +64,66 @@ export function FormTabs({
   );
 }
 
+/**
+ * A form's scrolling column, pulled down to reload. Before its first content it is the loader;
+ * afterwards a loader (a save, a reload) covers the column, which stays where the user left it.
+ * A new `resetKey` (another record) starts the column at its top.
+ */
+export function FormPane({
+  loading,
+  onRefresh,
+  resetKey,
+  style,
+  children,
+}: {
+  loading: boolean;
+  onRefresh: () => unknown;
+  resetKey?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const shown = useRef(false);
+  if (!loading) shown.current = true;
+  // A loader is no page: it cannot be pulled to reload.
+  if (!shown.current) return <CustomLoader />;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', ...style }}>
+      <div inert={loading} aria-hidden={loading || undefined} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', visibility: loading ? 'hidden' : undefined }}>
+        <PullToRefresh key={resetKey} onRefresh={onRefresh} style={{ flex: 1 }}>
+          {children}
+        </PullToRefresh>
+      </div>
+      {loading && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <CustomLoader />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Brings the first field message under the returned element into view each time a new message
+ * map arrives (a refused save), so the user sees why; a map without messages moves nothing.
+ */
+export function useFirstErrorInView<T extends HTMLElement = HTMLDivElement>(errors: object | null | undefined, ready = true) {
+  const ref = useRef<T>(null);
+  const done = useRef<object | null | undefined>(null);
+  useEffect(() => {
+    if (!ready || !errors || errors === done.current) return;
+    const first = ref.current?.querySelector('[data-error]');
+    if (!first) return;
+    done.current = errors;
+    first.scrollIntoView?.({ block: 'center' });
+  }, [errors, ready]);
+  return ref;
+}
+
 /** A field's server message, in red under it. */
-export function ErrorLine({ k, msg }: { k: string; msg: string | undefined }) {
+export function ErrorLine({ k, msg, align }: { k: string; msg: string | undefined; align?: 'left' | 'right' }) {
   if (!msg) return null;
   return (
-    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
+    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5, textAlign: align }} data-error={k}>
       {msg}
     </Typography>
   );
@@ -134,7 +191,7 @@ export function RemarksField({
       <TextField
         id={id}
         variant={deco.variant}
-        sx={boxSx ? ([deco.sx, boxSx] as never) : deco.sx}
+        sx={joinSx(deco.sx, boxSx)}
         fullWidth
         multiline
         rows={4}

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { primaryCl } from '../core/styles/colors';
+import { FabRoom } from './floatingStack';
 
 /** How far a pull must travel (px) before letting go reloads. */
 export const pullThreshold = 70;
@@ -121,6 +122,7 @@ export function PullToRefresh({
         )}
       </div>
       {children}
+      <FabRoom />
     </div>
   );
 }

@@ -4,6 +4,7 @@
 // every cell is placed from one list of column starts, so headings and cells stay aligned.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { FabRoom } from './floatingStack';
 
 export interface ColumnLayout {
   widths: readonly number[];
@@ -249,6 +250,7 @@ export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, boxSt
           {children}
         </div>
       </div>
+      <FabRoom />
     </ScrollRegion>
   );
 }

@@ -10,6 +10,7 @@ import { customTextField } from './textField';
 afterEach(cleanup);
 
 const items: OptionItem[] = [
+  { label: '-- Select --', value: '' },
   { label: 'Traffic', value: 'r1' },
   { label: 'Leave', value: 'r2', isdisabled: true },
   { label: 'Ten', value: 10 },
@@ -24,6 +25,8 @@ describe('labelled dropdown', () => {
     ['a disabled option as value', 'r2', 'Leave'],
     ['a value matching no option', 'zz', ''],
     ['a number given as text', '10', 'Ten'],
+    ['the empty text', '', '-- Select --'],
+    ['null (no choice, not the empty-valued item)', null, ''],
   ])('shows the first option equal to %s', (_, value, shown) => {
     render(<>{customDropDownButton({ hint: 'Reason', value, item: items, id: 'inReason', onChange: () => undefined })}</>);
     expect(combo().textContent?.replace(/\u200b/g, '')).toBe(shown);

@@ -12,6 +12,7 @@ import Close from '@mui/icons-material/Close';
 import TouchApp from '@mui/icons-material/TouchApp';
 import { CustomLoader } from './customLoader';
 import { PullToRefresh } from './gestures';
+import { FabRoom, FloatingStack } from './floatingStack';
 import type { ListPager, PageAction } from './pager';
 import { primaryCl } from '../core/styles/colors';
 import { useBackHandler, usePage, useScreenState } from '../runtime/context';
@@ -119,7 +120,7 @@ export function PagedList<R>({
     );
   }
   const content = rows.length ? (
-    <section aria-label={label} data-ready="true" style={{ paddingBottom: 80 }}>
+    <section aria-label={label} data-ready="true">
       {rows.map((r, i) => renderRow(r, i))}
     </section>
   ) : (
@@ -137,7 +138,10 @@ export function PagedList<R>({
           <div style={{ flex: 1 }}>{content}</div>
         </PullToRefresh>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content}</div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {content}
+          <FabRoom />
+        </div>
       )}
       {rows.length > 0 && <PagingBar pager={pager} onChange={onChange} />}
     </>
@@ -164,7 +168,7 @@ export interface ListActionButtonProps {
  */
 export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListActionButtonProps) {
   return (
-    <div style={{ position: 'absolute', right: 16, bottom, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', zIndex: 5 }}>
+    <FloatingStack bottom={bottom} gap={0}>
       {open && (
         <div role="group" aria-label="Actions menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', marginBottom: 10 }}>
           {actions.map((a) => (
@@ -189,7 +193,7 @@ export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListA
       >
         {open ? <Close /> : <TouchApp />}
       </Fab>
-    </div>
+    </FloatingStack>
   );
 }
 

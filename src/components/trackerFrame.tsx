@@ -7,6 +7,7 @@ import FilterAlt from '@mui/icons-material/FilterAlt';
 import { useBackHandler } from '../runtime/context';
 import { CustomAppBar } from './appBar';
 import { CustomLoader } from './customLoader';
+import { FabRoom, FloatingStack } from './floatingStack';
 import { primaryCl, warningCl } from '../core/styles/colors';
 import type { TrackerScreenState } from './trackerScreen';
 
@@ -30,16 +31,21 @@ export function TrackerHeading({ text }: { text: string }) {
   );
 }
 
+/** The filter button; a screen stacks it with its other floating buttons. */
 export function TrackerFilterButton({ s }: { s: TrackerScreenState }) {
   return (
-    <Fab
-      aria-label="Filter"
-      onClick={s.openFilter}
-      size="medium"
-      sx={{ position: 'absolute', right: 16, bottom: 80, backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}
-    >
+    <Fab aria-label="Filter" onClick={s.openFilter} size="medium" sx={{ backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}>
       <FilterAlt />
     </Fab>
+  );
+}
+
+/** A tracker's one floating button, 80 above the bottom edge. */
+export function TrackerFilterStack({ s }: { s: TrackerScreenState }) {
+  return (
+    <FloatingStack bottom={80}>
+      <TrackerFilterButton s={s} />
+    </FloatingStack>
   );
 }
 
@@ -56,11 +62,12 @@ export function TrackerFrame({ s, title, appBar, children }: { s: TrackerScreenS
         <CustomLoader />
       ) : (
         <>
-          <main aria-label={title} style={{ flex: 1, overflowY: 'auto', paddingBottom: 140 }}>
+          <main aria-label={title} style={{ flex: 1, overflowY: 'auto' }}>
             <TrackerCaption s={s} />
             {children}
+            <FabRoom />
           </main>
-          <TrackerFilterButton s={s} />
+          <TrackerFilterStack s={s} />
         </>
       )}
     </div>

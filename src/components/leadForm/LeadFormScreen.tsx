@@ -12,10 +12,9 @@ import { primaryCl } from '../../core/styles/colors';
 import { CustomAppBar } from '../appBar';
 import { AssignedToPicker } from '../assignedToPicker';
 import { CallLogCard, ncdTint } from '../callLogCard';
-import { CustomLoader } from '../customLoader';
 import { customDropDownButton } from '../dropdowns';
-import { AdditionalDetails, Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../formFields';
-import { PullToRefresh } from '../gestures';
+import { FloatingStack } from '../floatingStack';
+import { AdditionalDetails, Busy, ErrorLine, FormPane, FormTabs, PickerInput, RemarksField, useFirstErrorInView } from '../formFields';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../lazyPickers';
 import { customTextField } from '../textField';
 import type { LeadFormState } from './leadFormState';
@@ -64,9 +63,10 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
       {control}
     </div>
   );
+  const column = useFirstErrorInView(s.fieldErrors, !s.isLoading);
 
   return (
-    <div style={{ padding: '12px 12px 140px' }}>
+    <div ref={column} style={{ padding: 12 }}>
       {s.isNcdLead && (
         <Typography sx={{ color: bannerOrange, fontSize: 18, fontWeight: 700, textAlign: 'center', mb: '10px' }}>NCD CALL</Typography>
       )}
@@ -155,7 +155,7 @@ function CallLogTab({ s }: { s: LeadFormState }) {
   if (!s.callLog.length)
     return <Typography sx={{ textAlign: 'center', mt: 6, color: 'grey' }}>No Call Log Yet</Typography>;
   return (
-    <div style={{ paddingBottom: 140 }}>
+    <div>
       {s.callLog.map((row, i) => (
         <CallLogCard key={i} schema={s.logSchema} entry={row} tint={s.isNcdLead} />
       ))}
@@ -203,21 +203,13 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', backgroundColor: tintPage && s.isNcdLead ? ncdTint : undefined }}
     >
-      <CustomAppBar title={title} onBack={s.onBack} home />
+      <CustomAppBar title={title} titleStyle="form" onBack={s.onBack} home />
       <FormTabs tab={s.tab} names={tabNames} onSelect={s.selectTab} onSwipe={(dir) => s.selectTab(s.tab + dir)}>
-        {loading ? (
-          // A loader is no list: it cannot be pulled to reload.
-          <CustomLoader />
-        ) : (
-          <PullToRefresh
-            onRefresh={s.loadReqData}
-            style={{ flex: 1, backgroundColor: s.tab === 0 ? tint : undefined }}
-          >
-            {body}
-          </PullToRefresh>
-        )}
+        <FormPane key={s.tab} loading={loading} onRefresh={s.loadReqData} resetKey={s.recordId} style={{ backgroundColor: s.tab === 0 ? tint : undefined }}>
+          {body}
+        </FormPane>
       </FormTabs>
-      <div style={{ position: 'absolute', right: 16, bottom: fabBottom, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
+      <FloatingStack bottom={fabBottom} gap={15} align="center">
         {!s.isLoading && (
           <Tooltip title="Call">
             <Fab
@@ -230,7 +222,7 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
           </Tooltip>
         )}
         {moreFabs}
-      </div>
+      </FloatingStack>
       <Pickers s={s} open={picker} close={closePicker} />
       {children}
     </div>

@@ -388,7 +388,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
     choicesFor(this.config.form, key, this.optionLists[optionListKey(key)], { isAdd: this.isAdd, userMode: this.claims.user_mode });
 
   /** The value a dropdown shows: the record's when an item holds it, else the empty value. */
-  shownValue = (key: string): string => shownChoice(key, this.formData, this.optionLists[optionListKey(key)]);
+  shownValue = (key: string): string | null => shownChoice(key, this.formData, this.optionLists[optionListKey(key)]);
 
   /** A text field's text: the record's value. */
   textOf = (key: string): string => asText(this.formData[key]);

@@ -224,10 +224,10 @@ describe('fields', () => {
 
   it.each([
     ['dialFor', { dialFor: 'd1' }, 'd1'],
-    ['dialFor', { dialFor: 'gone' }, ''],
-    ['dialFor', { dialFor: null }, ''],
-    ['category', { category: ids.categoryBlank }, ''],
-    ['subCategory', { category: ids.categoryBlank, subCategory: 'd1' }, ''],
+    ['dialFor', { dialFor: 'gone' }, null],
+    ['dialFor', { dialFor: null }, null],
+    ['category', { category: ids.categoryBlank }, null],
+    ['subCategory', { category: ids.categoryBlank, subCategory: 'd1' }, null],
   ])('%s of %j shows %j', (key, record, shown) => {
     expect(shownChoice(key, record, [md('d1'), md(ids.categoryBlank)])).toBe(shown);
   });

@@ -182,15 +182,16 @@ export function choicesFor(form: LeadFormKind, key: string, list: unknown, ctx: 
 }
 
 /**
- * The value a dropdown shows: the record's value when an item holds it, else the empty value.
- * Category and Sub Category show no choice while the category is the blank one.
+ * The value a dropdown shows: the record's value when an item holds it, else null (no choice,
+ * never the empty-valued "select" item). Category and Sub Category show no choice while the
+ * category is the blank one.
  */
-export function shownChoice(key: string, record: Readonly<LeadRecord>, list: unknown): string {
-  if ((key === 'category' || key === 'subCategory') && same(record.category, ids.categoryBlank)) return '';
+export function shownChoice(key: string, record: Readonly<LeadRecord>, list: unknown): string | null {
+  if ((key === 'category' || key === 'subCategory') && same(record.category, ids.categoryBlank)) return null;
   const v = record[key];
-  if (v == null || !Array.isArray(list)) return '';
+  if (v == null || !Array.isArray(list)) return null;
   const text = asText(v);
-  return list.some((o) => isMap(o) && asText(o.value) === text) ? text : '';
+  return list.some((o) => isMap(o) && asText(o.value) === text) ? text : null;
 }
 
 /** The fields whose showing depends on the section flags; all others always show. */

@@ -68,3 +68,8 @@ export function filterInput(): Decoration {
 export function borderDown(color: string): React.CSSProperties {
   return { backgroundColor: color, border: `0.5px solid ${hairline}` };
 }
+
+/** Joins style parts into one flat list: MUI drops a list nested in a list. */
+export function joinSx(...parts: (SxProps<Theme> | false | null | undefined)[]): SxProps<Theme> {
+  return parts.flatMap((p) => (p ? (Array.isArray(p) ? p : [p]) : [])) as SxProps<Theme>;
+}

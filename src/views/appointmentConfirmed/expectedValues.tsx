@@ -45,7 +45,7 @@ export function ExpectedValueTab({ s }: { s: AppointmentFormState }) {
   else if (!s.expectedRows.length) list = <Typography sx={{ textAlign: 'center', my: 2, color: 'grey' }}>No Record Found</Typography>;
   else list = s.expectedRows.map((r, i) => <ExpectedCard key={i} s={s} row={r} />);
   return (
-    <div style={{ padding: '12px 12px 140px' }}>
+    <div style={{ padding: 12 }}>
       <div style={gap}>
         {drop('Product For*', 'productFor')}
         <ErrorLine k="productFor" msg={s.fieldErrors.productFor} />

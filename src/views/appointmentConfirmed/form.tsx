@@ -14,7 +14,8 @@ import { AssignedToPicker } from '../../components/assignedToPicker';
 import { CallLogCard } from '../../components/callLogCard';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
-import { AdditionalDetails, Busy, ErrorLine, FormTabs, PickerInput, RemarksField } from '../../components/formFields';
+import { AdditionalDetails, Busy, ErrorLine, FormTabs, PickerInput, RemarksField, useFirstErrorInView } from '../../components/formFields';
+import { FloatingStack } from '../../components/floatingStack';
 import { PullToRefresh } from '../../components/gestures';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../../components/lazyPickers';
 import { collapsibleRemarks, MetLogCard } from '../../components/metLogCard';
@@ -55,7 +56,7 @@ function LeadData({ s, openPicker }: { s: AppointmentFormState; openPicker: (p: 
     </div>
   );
   return (
-    <div style={{ padding: '12px 12px 140px' }}>
+    <div style={{ padding: 12 }}>
       {row('leadType', () => drop('Lead Type*', 'leadType', true))}
       {row('dialFor', () => drop('Dial For*', 'dialFor', true))}
       {row('prospect', () => drop('Prospect*', 'prospect', true))}
@@ -110,7 +111,7 @@ function Empty() {
 /** One log tab: its cards in order, or the one empty text all three share. */
 function LogTab({ rows, card }: { rows: Record<string, unknown>[]; card: (row: Record<string, unknown>, i: number) => ReactNode }) {
   if (!rows.length) return <Empty />;
-  return <div style={{ paddingBottom: 140 }}>{rows.map(card)}</div>;
+  return <div>{rows.map(card)}</div>;
 }
 
 /** The open picker: dates with the range the state gives when it opens, times on the 24-hour clock. */
@@ -145,6 +146,7 @@ export default function AppointmentForm({ args }: ScreenProps) {
     if (next >= 0 && next < appointmentTabs.length) s.selectTab(next);
   };
   const remarks = collapsibleRemarks(s.remarksOpen, s.setRemarksOpen);
+  const column = useFirstErrorInView(s.fieldErrors, !s.isLoading);
   const pages: (() => ReactNode)[] = [
     () => <LeadData s={s} openPicker={setPicker} />,
     () => <ExpectedValueTab s={s} />,
@@ -161,20 +163,18 @@ export default function AppointmentForm({ args }: ScreenProps) {
           <CustomLoader />
         ) : (
           <PullToRefresh key={s.tab} onRefresh={s.onRefresh} style={{ flex: 1 }}>
-            {pages[s.tab]?.()}
+            <div ref={column}>{pages[s.tab]?.()}</div>
           </PullToRefresh>
         )}
       </FormTabs>
       {!s.isLoading && (
-        <Tooltip title="Call">
-          <Fab
-            aria-label="Call"
-            onClick={() => void s.handleDialling()}
-            sx={{ position: 'absolute', right: 16, bottom: 50, backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }}
-          >
-            <CallIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingStack bottom={50}>
+          <Tooltip title="Call">
+            <Fab aria-label="Call" onClick={() => void s.handleDialling()} sx={{ backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }}>
+              <CallIcon />
+            </Fab>
+          </Tooltip>
+        </FloatingStack>
       )}
       <Pickers s={s} open={picker} close={closePicker} />
     </div>

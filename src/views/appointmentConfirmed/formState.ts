@@ -321,7 +321,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   };
 
   /** The value a dropdown shows: the record's when an item holds it, else none ("Category" hides the blank one). */
-  shownValue = (key: string): string => shownChoice(key, this.formData, this.optionLists[optionListKey(key)]);
+  shownValue = (key: string): string | null => shownChoice(key, this.formData, this.optionLists[optionListKey(key)]);
 
   /** A text field's text: the record's value. */
   textOf = (key: string): string => asText(this.formData[key]);

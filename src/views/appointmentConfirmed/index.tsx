@@ -3,6 +3,7 @@ import FilterAlt from '@mui/icons-material/FilterAlt';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { PagedList, usePagedListState } from '../../components/pagedList';
+import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard } from '../../components/schemaCard';
 import { warningCl } from '../../core/styles/colors';
 import { appointRow, AppointmentConfirmedState, type AppointmentListArgs } from './state';
@@ -30,9 +31,11 @@ export default function AppointmentConfirmed({ args }: ScreenProps) {
         label="Appointments"
       />
       {!s.isLoading && (
-        <Fab aria-label="Filter" onClick={s.openFilter} sx={{ ...filterFab, position: 'absolute', right: 16, bottom: s.rows.length ? 64 : 16, zIndex: 5 }}>
-          <FilterAlt />
-        </Fab>
+        <FloatingStack bottom={s.rows.length ? 64 : 16}>
+          <Fab aria-label="Filter" onClick={s.openFilter} sx={filterFab}>
+            <FilterAlt />
+          </Fab>
+        </FloatingStack>
       )}
     </div>
   );

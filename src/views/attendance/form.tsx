@@ -7,13 +7,18 @@ import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
+import { useFirstErrorInView } from '../../components/formFields';
 import { greyNormal, primaryCl, redCl } from '../../core/styles/colors';
 import { AttendanceFormState } from './formState';
 import type { AttendanceFormArgs } from './state';
 
 function FieldError({ text }: { text: string }) {
   if (!text) return null;
-  return <Typography sx={{ color: redCl, fontSize: 12, mt: '2px' }}>{text}</Typography>;
+  return (
+    <Typography sx={{ color: redCl, fontSize: 12, mt: '2px' }} data-error>
+      {text}
+    </Typography>
+  );
 }
 
 function EarlyFields({ s }: { s: AttendanceFormState }) {
@@ -53,6 +58,7 @@ function EarlyFields({ s }: { s: AttendanceFormState }) {
 export default function AttendanceForm({ args }: ScreenProps) {
   const s = useScreenState((services) => new AttendanceFormState(services, args as AttendanceFormArgs | undefined));
   useBackHandler(s.onBack);
+  const column = useFirstErrorInView<HTMLElement>(s.fieldErrors, !s.isLoading);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Update Attendance" home />
@@ -61,7 +67,7 @@ export default function AttendanceForm({ args }: ScreenProps) {
           <CustomLoader />
         </div>
       ) : (
-        <main style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 8 }}>
+        <main ref={column} style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 8 }}>
           {s.outRequired && <EarlyFields s={s} />}
           <Button
             variant="contained"

@@ -5,6 +5,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { PagedList, usePagedListState } from '../../components/pagedList';
+import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard, type CardCell } from '../../components/schemaCard';
 import { walkSchema } from '../../components/schemaWalk';
 import { asText, isMap } from '../../core/api/types';
@@ -56,14 +57,16 @@ export default function Attendance({ args }: ScreenProps) {
         label="Attendance records"
       />
       {!s.isLoading && (
-        <Fab
-          aria-label="Filter"
-          onClick={s.openFilter}
-          size="medium"
-          sx={{ position: 'absolute', right: 16, bottom: s.rows.length ? 64 : 16, backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}
-        >
-          <FilterAlt />
-        </Fab>
+        <FloatingStack bottom={s.rows.length ? 64 : 16}>
+          <Fab
+            aria-label="Filter"
+            onClick={s.openFilter}
+            size="medium"
+            sx={{ backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}
+          >
+            <FilterAlt />
+          </Fab>
+        </FloatingStack>
       )}
     </div>
   );

@@ -413,6 +413,6 @@ describe('lead form: fields', () => {
     const s = await open(t);
     expect(s.choices('mainDisposition').map((o) => !!o.isdisabled)).toEqual([false, true]);
     expect(s.choices('productFor')).toEqual(t.lists.dialFor);
-    expect([s.shownValue('dialFor'), s.shownValue('leadType')]).toEqual(['d1', '']);
+    expect([s.shownValue('dialFor'), s.shownValue('leadType')]).toEqual(['d1', null]);
   });
 });

@@ -1,13 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
+import { CustomAppBar } from '../../components/appBar';
 import { CardName, CaptionedValue } from '../../components/cardCell';
 import { CustomLoader } from '../../components/customLoader';
 import { primaryCl, redCl } from '../../core/styles/colors';
@@ -87,15 +84,7 @@ export function CallingLogScreen({ s, reviewCells = reviewCardCells }: { s: Call
   ];
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" color="inherit" elevation={1}>
-        <Toolbar sx={{ '& .MuiIconButton-root': { color: primaryCl } }}>
-          <IconButton aria-label="Back" onClick={s.goBack}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ color: 'black', fontSize: 14, fontWeight: 700 }}>
-            Calling Log
-          </Typography>
-        </Toolbar>
+      <CustomAppBar title="Calling Log" titleStyle="form" onBack={s.goBack}>
         <Tabs
           value={s.tab}
           onChange={(_, v: number) => s.setTab(v)}
@@ -107,7 +96,7 @@ export function CallingLogScreen({ s, reviewCells = reviewCardCells }: { s: Call
             <Tab key={t} label={t} />
           ))}
         </Tabs>
-      </AppBar>
+      </CustomAppBar>
       <div style={{ flex: 1, overflowY: 'auto', ...swipeAreaStyle }} role="tabpanel" {...swipe}>
         {s.isLoading ? <CustomLoader /> : pages[s.tab]}
       </div>

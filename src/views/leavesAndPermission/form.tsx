@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
-import { ErrorLine, FormTabs, PickerInput, processingText, RemarksField } from '../../components/formFields';
+import { ErrorLine, FormTabs, PickerInput, processingText, RemarksField, useFirstErrorInView } from '../../components/formFields';
 import { PullToRefresh } from '../../components/gestures';
 import { PastDatePickerLazy, ThemedDatePickerLazy, TimePicker24HourLazy } from '../../components/lazyPickers';
 import { SchemaCard } from '../../components/schemaCard';
@@ -40,8 +40,9 @@ function LeaveData({ s, openPicker }: { s: LeavesAndPermissionFormState; openPic
     <PickerInput caption={caption} text={s.pickerText(p)} locked={s.requestLocked} onOpen={() => openPicker(p)} />
   );
   const locked = s.requestLocked;
+  const column = useFirstErrorInView(s.errors);
   return (
-    <div style={{ padding: '12px 12px 40px' }}>
+    <div ref={column} style={{ padding: '12px 12px 40px' }}>
       {field('reasonType', drop('Reason Type*', 'reasonType', locked))}
       {field(
         'reason',
@@ -151,7 +152,7 @@ export default function LeavesAndPermissionForm({ args }: ScreenProps) {
   const body = s.tab === 0 ? <LeaveData s={s} openPicker={setPicker} /> : <LogTab s={s} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <CustomAppBar title="Update Leave & Permission" onBack={s.onBack} home />
+      <CustomAppBar title="Update Leave & Permission" titleStyle="form" onBack={s.onBack} home />
       <FormTabs tab={s.tab} names={tabNames} onSelect={s.selectTab} onSwipe={(dir) => s.selectTab(s.tab + dir)}>
         {/* A failed load keeps its loader; pulling it down loads again. */}
         <PullToRefresh onRefresh={s.loadReqData} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -4,6 +4,7 @@ import FilterAlt from '@mui/icons-material/FilterAlt';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { PagedList, usePagedListState } from '../../components/pagedList';
+import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard } from '../../components/schemaCard';
 import { greenCl, warningCl } from '../../core/styles/colors';
 import { leaveCard, LeavesAndPermissionState, type LeavesArgs } from './state';
@@ -32,16 +33,14 @@ export default function LeavesAndPermission({ args }: ScreenProps) {
         label="Leaves and permissions"
       />
       {!s.isLoading && (
-        <div
-          style={{ position: 'absolute', right: 16, bottom: s.rows.length ? 64 : 16, display: 'flex', flexDirection: 'column', gap: 10, zIndex: 5 }}
-        >
+        <FloatingStack bottom={s.rows.length ? 64 : 16}>
           <Fab aria-label="Add" onClick={s.openAdd} sx={fab(greenCl)}>
             <Add />
           </Fab>
           <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl)}>
             <FilterAlt />
           </Fab>
-        </div>
+        </FloatingStack>
       )}
     </div>
   );

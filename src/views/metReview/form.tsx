@@ -15,6 +15,7 @@ import { CallLogCard } from '../../components/callLogCard';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
 import { PullToRefresh, swipeAreaStyle, useSwipe } from '../../components/gestures';
+import { useFirstErrorInView } from '../../components/formFields';
 import { MetLogCard } from '../../components/metLogCard';
 import { customTextField, textOf } from '../../components/textField';
 import { greenCl, primaryCl, redCl } from '../../core/styles/colors';
@@ -49,15 +50,16 @@ const buttonSx = (colour: string) => ({ flex: 1, backgroundColor: colour, color:
 
 function MetReviewTab({ s }: { s: MetReviewFormState }) {
   const ignore = () => undefined;
+  const column = useFirstErrorInView(s.errors);
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 40 }}>
+    <div ref={column} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 40 }}>
       <div>
         {customTextField({ hint: 'Mobile Number*', value: textOf(s.form.mobile), type: 'number', disable: true, id: 'mobile', onChange: ignore })}
         <ErrorLine k="mobile" text={s.errorOf('mobile')} />
       </div>
       <div>
-        {/* Shows the record's status; a choice is not taken. */}
-        {customDropDownButton({ hint: 'Manager Lead Status*', value: s.form.mls, item: statusItems(s.optionLists), id: 'mls', onChange: ignore })}
+        {/* Shows the record's status; it takes no choice, so it does not open. */}
+        {customDropDownButton({ hint: 'Manager Lead Status*', value: s.form.mls, item: statusItems(s.optionLists), id: 'mls', onChange: ignore, disable: true })}
         <ErrorLine k="mls" text={s.errorOf('mls')} />
       </div>
       <div>

@@ -11,10 +11,11 @@ import { CustomLoader } from '../../components/customLoader';
 import { DataTableView } from '../../components/dataTable';
 import { PullToRefresh } from '../../components/gestures';
 import { RotateButton, useDrawnTurned } from '../../components/landscapeLock';
+import { FloatingStack } from '../../components/floatingStack';
 import { greyCl, primaryCl, warningCl } from '../../core/styles/colors';
 import { MetReviewState, type MetReviewArgs } from './state';
 
-const fab = (bg: string, bottom: number) => ({ position: 'absolute', right: 16, bottom, zIndex: 5, backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
+const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
 
 /** "Met Review": the logged meetings as the server's wide table, in landscape. */
 export default function MetReview({ args }: ScreenProps) {
@@ -46,7 +47,7 @@ export default function MetReview({ args }: ScreenProps) {
       {s.isLoading ? (
         <CustomLoader />
       ) : (
-        <PullToRefresh onRefresh={s.loadReqData} turned={turned} label="Met reviews" style={{ flex: 1, minHeight: 0, overflowX: 'auto', paddingBottom: 152 }}>
+        <PullToRefresh onRefresh={s.loadReqData} turned={turned} label="Met reviews" style={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
           <Typography sx={{ px: 1.5, py: 1, fontWeight: 600 }} data-testid="total-records">
             Total Records {s.totalText}
           </Typography>
@@ -54,12 +55,12 @@ export default function MetReview({ args }: ScreenProps) {
         </PullToRefresh>
       )}
       {!s.isLoading && (
-        <>
-          <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl, 88)}>
+        <FloatingStack gap={16}>
+          <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl)}>
             <FilterAlt />
           </Fab>
-          <RotateButton onClick={s.lock.toggle} sx={fab(primaryCl, 16)} />
-        </>
+          <RotateButton onClick={s.lock.toggle} sx={fab(primaryCl)} />
+        </FloatingStack>
       )}
     </div>
   );

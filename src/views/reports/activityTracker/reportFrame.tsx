@@ -10,10 +10,11 @@ import { CustomAppBar } from '../../../components/appBar';
 import { CustomLoader } from '../../../components/customLoader';
 import { RotateButton } from '../../../components/landscapeLock';
 import { TrackerCaption, TrackerFilterButton } from '../../../components/trackerFrame';
+import { FloatingStack } from '../../../components/floatingStack';
 import { greenCl, primaryCl } from '../../../core/styles/colors';
 import type { LandscapeReportState } from './landscapeReport';
 
-const rotateSx = { position: 'absolute', right: 16, bottom: 16, backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } } as const;
+const rotateSx = { backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } } as const;
 
 export function ReportFrame({ s, title, children }: { s: LandscapeReportState; title: string; children: ReactNode }) {
   useBackHandler(s.backKey);
@@ -40,8 +41,10 @@ export function ReportFrame({ s, title, children }: { s: LandscapeReportState; t
           <main aria-label={title} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {s.loaded && children}
           </main>
-          <TrackerFilterButton s={s} />
-          <RotateButton onClick={s.lock.toggle} sx={rotateSx} />
+          <FloatingStack gap={8} align="center">
+            <TrackerFilterButton s={s} />
+            <RotateButton onClick={s.lock.toggle} sx={rotateSx} />
+          </FloatingStack>
         </>
       )}
     </div>

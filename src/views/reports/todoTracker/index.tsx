@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../../runtime/screenTypes';
 import { CustomAppBar } from '../../../components/appBar';
 import { CustomLoader } from '../../../components/customLoader';
 import { RotateButton, useDrawnTurned } from '../../../components/landscapeLock';
+import { FloatingStack } from '../../../components/floatingStack';
 import { FrozenColumnTable, GroupHeading, HeadingCell } from '../../../components/frozenColumnTable';
 import { TrackerCaption } from '../../../components/trackerFrame';
 import type { TrackerArgs } from '../../../components/trackerScreen';
@@ -32,7 +33,7 @@ import {
 } from './state';
 
 const title = 'Todo Tracker';
-const fab = (bg: string, bottom: number) => ({ position: 'absolute', right: 16, bottom, zIndex: 5, backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
+const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', boxSizing: 'border-box', overflow: 'hidden', fontSize: 13 };
 const cell = (extra: CSSProperties = {}): CSSProperties => ({ ...centred, ...borderDown('transparent'), ...extra });
 
@@ -153,10 +154,12 @@ export default function TodoTracker({ args }: ScreenProps) {
           </main>
         </>
       )}
-      <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl, 88)}>
-        <FilterAlt />
-      </Fab>
-      <RotateButton onClick={s.lock.toggle} sx={fab(greenCl, 16)} />
+      <FloatingStack gap={16}>
+        <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl)}>
+          <FilterAlt />
+        </Fab>
+        <RotateButton onClick={s.lock.toggle} sx={fab(greenCl)} />
+      </FloatingStack>
     </div>
   );
 }

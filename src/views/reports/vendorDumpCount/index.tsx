@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../../components/appBar';
 import { CustomLoader } from '../../../components/customLoader';
 import { customMultiSelect } from '../../../components/multiSelect';
 import { RotateButton, useDrawnTurned } from '../../../components/landscapeLock';
+import { FabRoom, FloatingStack } from '../../../components/floatingStack';
 import { FrozenColumnTable, frozenTableColumns, HeadingCell, TextCell } from '../../../components/frozenColumnTable';
 import { cellText } from '../../../components/tableStyle';
 import { greenCl, greyNormal, primaryCl, redCl } from '../../../core/styles/colors';
@@ -71,7 +72,7 @@ export default function VendorDumpCount(_: ScreenProps) {
       {s.isLoading ? (
         <CustomLoader />
       ) : (
-        <main aria-label="Vendor Dump Count" style={{ flex: 1, overflowY: 'auto', padding: '12px 12px 90px' }}>
+        <main aria-label="Vendor Dump Count" style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
           <Typography sx={{ color: 'grey', fontSize: 12, mb: 0.5 }}>Vendor*</Typography>
           {customMultiSelect({ dropList: s.vendorOptions, hint: 'Vendor', selected: s.picked, id: 'vendorId', onChange: s.handleOnChange })}
           {s.errors.vendorId && (
@@ -90,12 +91,12 @@ export default function VendorDumpCount(_: ScreenProps) {
           <section aria-label="Vendor counts" style={{ marginTop: 12 }}>
             {s.showTable && <CountTable s={s} />}
           </section>
+          <FabRoom />
         </main>
       )}
-      <RotateButton
-        onClick={s.lock.toggle}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }}
-      />
+      <FloatingStack>
+        <RotateButton onClick={s.lock.toggle} sx={{ backgroundColor: greenCl, color: '#fff', '&:hover': { backgroundColor: greenCl } }} />
+      </FloatingStack>
     </div>
   );
 }
