@@ -15,6 +15,7 @@ import { ids, modules, type DemoUser } from '../seed/users';
 import { callKeys, checkCallFields } from '../callFields';
 import { clockOf, dayFrom, dayOf, daysBetween, momentAt, pickedTime } from '../dates';
 import { leadVisible } from '../team';
+import { fullMsg, maxLogEntries } from '../logs';
 import { isId, text } from '../validate';
 
 const appointment = { module: modules.appointment } as const;
@@ -214,6 +215,8 @@ function submit(app: DemoApp, user: DemoUser, rec: Body, now: Date): Reply {
   const error = checkAppointment(app, rec);
   const first = Object.values(error)[0];
   if (first) return fail(first, error);
+  // Each save logs a meeting, which the dashboard and the JFW figures count: refused past the bound.
+  if (meetings.filter((m) => m.leadId === l._id).length >= maxLogEntries) return fail(fullMsg('met logs'));
   store(l, rec, user, now);
   return ok('', 'Appointment Updated Successfully');
 }
@@ -282,6 +285,7 @@ function saveExpected(app: DemoApp, user: DemoUser, body: Body): Reply {
   else if (amount == null || amount <= 0) error.expected = 'Expected must be a positive whole amount';
   const first = Object.values(error)[0];
   if (first) return fail(first, error);
+  if (!edited && list.length >= maxLogEntries) return fail(fullMsg('expected values'));
 
   const value = { productFor: product, productCategory: withCategory ? category : null, expected: amount! };
   if (edited) Object.assign(edited, value);

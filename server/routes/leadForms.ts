@@ -27,6 +27,7 @@ import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs } fro
 import { modules, type DemoUser } from '../seed/users';
 import { callKeys, checkCallFields } from '../callFields';
 import { dayFrom, dayOf, daysBetween, pickedTime } from '../dates';
+import { appendForRecord, newestFirst } from '../logs';
 import { isId, text } from '../validate';
 import { metLogOf, reviewLogOf, withMetLog } from '../seed/meetings';
 import { leadVisible } from '../team';
@@ -363,7 +364,7 @@ function submit(app: DemoApp, form: Form, user: DemoUser, body: Body, now: Date)
   const l = stored ?? addedLead(user, channel, get);
   store(l, rec, get, now);
   if (!stored) leadStore.push(l);
-  callLogs.set(l._id, [logRow(l, rec, user, now), ...(callLogs.get(l._id) ?? [])]);
+  callLogs.set(l._id, newestFirst(logRow(l, rec, user, now), callLogs.get(l._id)));
 
   const msg = 'Lead Updated Successfully';
   if (mode === 2) return ok('', msg);
@@ -459,7 +460,7 @@ const mod: RouteModule = {
       ({ body, user, now }) => {
         const l = leadFor(app, user, body.coldCallingId, 'b2b');
         if (!l) return notFound();
-        messageLog.push({ leadId: l._id, contentId: body.contentId, by: user._id, at: now.toISOString() });
+        appendForRecord(messageLog, { leadId: l._id, contentId: body.contentId, by: user._id, at: now.toISOString() }, (m) => m.leadId === l._id);
         return ok('', 'Message logged');
       },
       { module: modules.b2b },

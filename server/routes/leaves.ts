@@ -19,6 +19,7 @@ import {
 } from '../seed/leaves';
 import { modules, type DemoUser } from '../seed/users';
 import { dayOf, localDate } from '../dates';
+import { appendCapped } from '../logs';
 import { matcher, paging, sortKey, text, valueList } from '../validate';
 import { visibleUsers } from '../team';
 
@@ -234,7 +235,7 @@ function refused(errors: Errors, msg: string | null): Reply | null {
 }
 
 function logSave(rec: LeaveRecord, by: string, now: Date): void {
-  rec.log.push({ by, on: localDate(now), snapshot: snapshotOf(rec) });
+  appendCapped(rec.log, { by, on: localDate(now), snapshot: snapshotOf(rec) });
 }
 
 function addRequest(user: DemoUser, body: Body, now: Date): Reply {

@@ -9,6 +9,7 @@ import { callLogs, type CallLogRow } from './leadForms';
 import type { Lead, Named } from './lead';
 import { ids } from './users';
 import { dayFrom, momentAt } from '../dates';
+import { newestFirst } from '../logs';
 
 // ------------------------------------------------------------------ option records
 
@@ -281,7 +282,7 @@ export function recordReview(m: Meeting, by: string, review: string, mlsId: stri
   m.reviewedAt = now.toISOString();
   m.reviewPending = false;
   const entry: ReviewEntry = { _id: hex('672d', ++reviewSeq), leadId: m.leadId, meetingId: m._id, updatedBy: by, mlsId, review, updatedAt: m.reviewedAt };
-  reviewLogs.set(m.leadId, [entry, ...(reviewLogs.get(m.leadId) ?? [])]);
+  reviewLogs.set(m.leadId, newestFirst(entry, reviewLogs.get(m.leadId)));
 }
 
 /** Whether any meeting of the lead still waits for its review. */
