@@ -2,32 +2,29 @@ import { Activity, Suspense, useEffect, useMemo, useState, useSyncExternalStore 
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
 import { ToastHost } from '../components/toast';
 import { CustomLoader } from '../components/customLoader';
+import { stageStyle } from '../components/landscapeLock';
 import { ErrorBoundary } from '../components/errorBoundary';
 import { attachBackKey, type Page } from '../runtime/navigator';
-import { PageContext, PageTypeContext, ServicesContext, useServices } from '../runtime/context';
-import { pageScope } from '../runtime/pageScope';
+import { PageContext, PageLifecycle, PageTypeContext, ServicesContext } from '../runtime/context';
 import { screens } from './screens';
 import type { AppServices } from '../runtime/services';
 import { appTheme } from './theme';
 
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
   const View = screens[page.type];
-  const services = useServices();
-  // The page's screens get the app's services bound to the page; they live until it is popped or released.
-  const [scope] = useState(() => pageScope(services, page.key));
+  const [lifecycle] = useState(() => new PageLifecycle());
   // Read by the clean-ups that hiding runs, so it must be set before they do.
-  scope.visible = visible;
-  useEffect(() => () => scope.release(), [scope]);
-  const info = useMemo(() => ({ key: page.key, visible, scope }), [page.key, visible, scope]);
+  lifecycle.visible = visible;
+  useEffect(() => () => lifecycle.disposeAll(), [lifecycle]);
+  const info = useMemo(() => ({ key: page.key, visible, lifecycle }), [page.key, visible, lifecycle]);
   return (
     <Activity mode={visible ? 'visible' : 'hidden'}>
       <PageContext.Provider value={info}>
         <PageTypeContext.Provider value={page.type}>
-        <ServicesContext.Provider value={scope.services}>
           <div className="veltra-page" data-screen={page.type} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#fff' }}>
             <ErrorBoundary>
               <Suspense fallback={<CustomLoader />}>
@@ -35,27 +32,54 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
               </Suspense>
             </ErrorBoundary>
           </div>
-        </ServicesContext.Provider>
         </PageTypeContext.Provider>
       </PageContext.Provider>
     </Activity>
   );
 }
 
-function Stage({ services }: { services: AppServices }) {
+/** The portals of dialogs, sheets, menus and pickers open in the stage, so they turn with the page. */
+function overlaysIn(stage: HTMLElement) {
+  return (outer: Theme): Theme => {
+    const c = outer.components ?? {};
+    return {
+      ...outer,
+      components: {
+        ...c,
+        MuiModal: { ...c.MuiModal, defaultProps: { ...c.MuiModal?.defaultProps, container: stage } },
+        MuiPopper: { ...c.MuiPopper, defaultProps: { ...c.MuiPopper?.defaultProps, container: stage } },
+      },
+    };
+  };
+}
+
+/**
+ * The page stack with its toasts and overlays. Drawn turned a quarter (the viewport's width as its
+ * height) while a refused landscape lock meets a portrait viewport; inside a transformed box
+ * fixed-placed overlays take the box as their frame, so they turn with the page.
+ */
+function Stage({ services, children }: { services: AppServices; children?: React.ReactNode }) {
   const pages = useSyncExternalStore(services.nav.subscribe, services.nav.getSnapshot);
   const orientation = useSyncExternalStore(
     services.device.platform.orientation.subscribe,
     services.device.platform.orientation.get,
   );
-  const rotated: React.CSSProperties = orientation.rotate
-    ? { position: 'fixed', width: '100vh', height: '100vw', top: 0, left: '100vw', transform: 'rotate(90deg)', transformOrigin: 'top left' }
-    : { position: 'fixed', inset: 0 };
+  // Overlays need the stage's element before they open; it exists once the stage is committed.
+  const [stage, setStage] = useState<HTMLDivElement | null>(null);
+  const theme = useMemo(() => (stage ? overlaysIn(stage) : null), [stage]);
   return (
-    <div style={rotated} data-rotated={orientation.rotate || undefined}>
-      {pages.map((p, i) => (
-        <PageView key={p.key} page={p} visible={i === pages.length - 1} />
-      ))}
+    <div ref={setStage} className="veltra-stage" style={stageStyle(orientation.rotate)} data-rotated={orientation.rotate || undefined}>
+      {theme && (
+        <ThemeProvider theme={theme}>
+          {/* One box for the pages, so an open dialog hides them all from assistive technology. */}
+          <div style={{ position: 'absolute', inset: 0 }}>
+            {pages.map((p, i) => (
+              <PageView key={p.key} page={p} visible={i === pages.length - 1} />
+            ))}
+          </div>
+          {children}
+        </ThemeProvider>
+      )}
     </div>
   );
 }
@@ -77,10 +101,11 @@ export function MyApp({ services, phonePanel }: { services: AppServices; phonePa
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={appTheme}>
           <CssBaseline />
-          <Stage services={services} />
-          <OverlayHost />
+          <Stage services={services}>
+            <OverlayHost />
+            <ToastHost queue={services.stores.toasts} />
+          </Stage>
           {phonePanel}
-          <ToastHost queue={services.stores.toasts} />
         </ThemeProvider>
       </ServicesContext.Provider>
     </CacheProvider>

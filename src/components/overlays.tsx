@@ -10,6 +10,7 @@ import { useOverlayBack, useServices } from '../runtime/context';
 import { confirmExit } from '../runtime/exit';
 import type { Overlay } from '../runtime/stores';
 import { greenCl, redCl } from '../core/styles/colors';
+import { stageHeight } from './landscapeLock';
 
 const notices = {
   location: { Icon: LocationOffOutlined, title: 'Turn ON Mobile Location', button: 'Turn ON' },
@@ -38,7 +39,8 @@ function NoticeSheet({ overlay }: { overlay: Extract<Overlay, { type: 'notice' }
       }}
       slotProps={{ paper: { 'aria-label': n.title, role: 'dialog' } as never }}
     >
-      <div style={{ height: '50vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      {/* Half the stage: a sheet over a page drawn turned is half of that page's height. */}
+      <div style={{ height: `calc(${stageHeight} / 2)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <n.Icon sx={{ fontSize: 100 }} />
         <div style={{ height: 20 }} />
         <Typography variant="h6">{n.title}</Typography>
