@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../core/api/types';
 import { serverIds as ids } from '../../core/config';
 import { FakeClock, type FakePhone } from '../../core/device/fakePhone';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import { AppointmentFormState } from './formState';
 import { appointmentKeys } from './rules';
 
@@ -141,14 +141,14 @@ describe('appointment form: load', () => {
   });
 
   it('sends its three requests together, takes the reply record itself and starts every appointment key empty', async () => {
-    t.kit.server.hold(paths.get);
+    const together = holdTogether(t.kit.server, [paths.get, paths.log, paths.search]);
     const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search as never });
     s.mount();
     await settle();
     expect(t.kit.server.sent.map((r) => r.path).sort()).toEqual([paths.log, paths.search, paths.get].sort());
     expect([sent(t, paths.get), sent(t, paths.log), sent(t, paths.search)]).toEqual([{ id: leadId }, { coldCallingId: leadId }, { coldCallingId: leadId }]);
     expect(s.isLoading).toBe(true);
-    t.kit.server.release(paths.get);
+    await together.answer();
     await settle();
     expect(s.isLoading).toBe(false);
     expect(s.formData).toMatchObject({ ...nulls, name: 'Karthik Subramanian', serverOnly: { kept: [1, 2] } });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { mapSearchUrl } from '../../core/config';
 import { walkSchema } from '../../components/schemaWalk';
@@ -62,7 +62,10 @@ beforeEach(async () => {
 describe('attendance list load', () => {
   it('sends the four requests together: today\'s search with numbers, the schema, the team lists and the grant', async () => {
     script();
+    const together = holdTogether(kit.server, ['attendance/search', 'attendance/get_schema', 'reports/team_filter', 'user/is_granted']);
     const s = await open();
+    await together.answer();
+    await flush(12);
     expect(kit.server.sent.map((r) => r.path)).toEqual(['attendance/search', 'attendance/get_schema', 'reports/team_filter', 'user/is_granted']);
     expect(kit.server.last('attendance/search')!.body).toEqual({
       skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, userId: me, fromDate: today, toDate: today,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionItem } from '../../core/api/types';
 import { localDateText as localDate } from '../../core/format/dateTimeFormat';
 import { JfwTrackerState, type JfwCountViewArgs } from './state';
@@ -66,7 +66,9 @@ describe('JFW tracker loading', () => {
     s.mount();
     await flush();
     expect(kit.server.sent.map((r) => r.path)).toEqual(['reports/team_filter']);
+    const together = holdTogether(kit.server, [...paths, 'reports/date_wise_jfw']);
     kit.server.release('reports/team_filter');
+    await together.answer();
     await flush(15);
     const now = new Date();
     const first = localDate(new Date(now.getFullYear(), now.getMonth(), 1, 12));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { walkSchema } from '../../components/schemaWalk';
 import { decisionIds, decisionQuestion, leadConfirmCard, LeadConfirmState, loadFailedMsg } from './state';
@@ -51,7 +51,10 @@ beforeEach(async () => {
 describe('lead confirmation load', () => {
   it('asks for the leads handed to the signed-in user, four requests together, and pages with numbers', async () => {
     script();
+    const together = holdTogether(kit.server, ['cold_calling/check_todo', 'cold_calling/lead_confirm_schema', 'cold_calling/lead_confirm_search', 'user/is_granted']);
     const s = await start();
+    await together.answer();
+    await flush(10);
     expect(kit.server.sent.map((r) => r.path)).toEqual(['cold_calling/check_todo', 'cold_calling/lead_confirm_schema', 'cold_calling/lead_confirm_search', 'user/is_granted']);
     expect(kit.server.last('cold_calling/lead_confirm_search')!.body).toEqual({ skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, prospectId: me });
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '607439c34066ac2f3c61ed91' });

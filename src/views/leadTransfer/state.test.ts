@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../core/api/types';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import { LeadTransferState } from './state';
 
 const me = userClaims().id;
@@ -98,12 +98,14 @@ describe('lead transfer', () => {
     expect([s.totalRecords, s.showTarget, s.isCounting]).toEqual(['0', false, false]);
   });
 
-  it('a new inactive user empties the main dispositions and transfer type before the count, and asks its lists whatever the mode', async () => {
+  it('a new inactive user empties the main dispositions and transfer type before the count, and asks its lists and the count together whatever the mode', async () => {
     const s = await start(kit, 'user');
     s.handleOnChange('transfer_type', 1);
     s.handleOnChange('mainDisposition', ['m1']);
     await flush();
+    const together = holdTogether(kit.server, ['lead_transfer/on_selected', 'lead_transfer/available_count']);
     s.handleOnChange('inactive_user', ['u7']);
+    await together.answer();
     await flush();
     expect(kit.server.last('lead_transfer/on_selected')?.body).toEqual({ pro_for: 'mainDisposition', pro_val: { inactive_user: ['u7'] } });
     expect(kit.server.last('lead_transfer/available_count')?.body).toMatchObject({ inactive_user: ['u7'], mainDisposition: null, transfer_type: null });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionLists } from '../../core/api/types';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { walkSchema } from '../../components/schemaWalk';
@@ -98,7 +98,10 @@ describe('loading a stored request', () => {
   it('asks the record and its log together, keeps the record\'s reason and takes the type\'s lists', async () => {
     script(record({ reasonType: lateComing, reason: 'r-late' }));
     kit.server.on('l_and_p/get_on_selected', { sts: true, rslt: { reason: [{ label: 'Late', value: 'r-late' }], deductionSts: [{ label: 'Full', value: 1 }] } });
+    const together = holdTogether(kit.server, ['l_and_p/get', 'l_and_p/log_details']);
     const s = await open(reqId, ids.l1);
+    await together.answer();
+    await flush(12);
     expect(kit.server.sent.slice(0, 2).map((r) => [r.path, r.body])).toEqual([
       ['l_and_p/get', { id: reqId }],
       ['l_and_p/log_details', { log_id: reqId }],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { walkSchema } from '../../components/schemaWalk';
@@ -88,7 +88,9 @@ describe('leaves list load', () => {
     s.mount();
     await flush(5);
     expect(paths()).toEqual(['user/is_granted']);
+    const together = holdTogether(kit.server, ['l_and_p/get_common_drop', 'l_and_p/get_schema', 'l_and_p/search', 'reports/team_filter']);
     kit.server.release('user/is_granted');
+    await together.answer();
     await flush(12);
     expect(paths().slice(1).sort()).toEqual(['l_and_p/get_common_drop', 'l_and_p/get_schema', 'l_and_p/search', 'reports/team_filter']);
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '60f9e1810316fd4260aaa572' });

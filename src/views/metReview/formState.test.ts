@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionLists } from '../../core/api/types';
 import { expectLogCells, MetReviewFormState, statusItems, unreadableMsg } from './formState';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
 describe('met review form load', () => {
   it('asks for the record and the logs together and applies both at once; the option lists are the table\'s own', async () => {
     script();
-    kit.server.hold(paths.logs);
+    const together = holdTogether(kit.server, [paths.get, paths.logs]);
     const s = new MetReviewFormState(kit.services, { row, optionLists });
     s.mount();
     await flush(10);
@@ -45,7 +45,7 @@ describe('met review form load', () => {
       [paths.logs, { coldCallingId: row.coldCallingId }],
     ]);
     expect([s.isLoading, s.form]).toEqual([true, {}]);
-    kit.server.release(paths.logs);
+    await together.answer();
     await flush(10);
     expect([s.isLoading, s.form, s.logSchema, s.callLog.length, s.metLog.length, s.expectedLog.length]).toEqual([false, record, logSchema, 1, 2, 1]);
     expect(s.optionLists).toBe(optionLists);

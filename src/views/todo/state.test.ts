@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { localDateText } from '../../core/format/dateTimeFormat';
 import { TodoState } from './state';
@@ -65,14 +65,14 @@ beforeEach(async () => {
 describe('to-do load', () => {
   it('asks the grant and the team lists together, then the plan with today, every member and the claims', async () => {
     script();
-    kit.server.hold('todo/team_filter');
+    const together = holdTogether(kit.server, ['user/is_granted', 'todo/team_filter']);
     await kit.signIn(userClaims({ user_mode: 'team_head' }));
     const s = new TodoState(kit.services, undefined);
     s.mount();
     await flush(10);
     expect(kit.server.sent.map((r) => r.path)).toEqual(['user/is_granted', 'todo/team_filter']);
     expect(s.isLoading).toBe(true);
-    kit.server.release('todo/team_filter');
+    await together.answer();
     await flush(10);
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '60e53a99a1a52a01001c3725' });
     expect(kit.server.last('todo/team_filter')!.body).toEqual({ userId: me, designation: userClaims().designation, from: 'user' });
