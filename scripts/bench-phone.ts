@@ -9,6 +9,7 @@
 // demo back-end on BENCH_PORT (8500) and prints the report. BENCH_RATES (1,4) and BENCH_ROUNDS
 // (5,40; 0 for none) choose what runs.
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { oneRoundTrip } from './bench-session';
 
 const user = 'VELTRA000003';
@@ -105,16 +106,67 @@ async function watch(page: Page, frame: Watch | null, drawn: Watch[]): Promise<n
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const sessions = new WeakMap<Page, CDPSession>();
+
+// BENCH_PROFILE=<part of a step's name> prints where that step's time goes (a build with
+// `--minify false` keeps the names), and writes the profile to /tmp for the browser's tools.
+const profiling = (name: string) => !!process.env.BENCH_PROFILE && name.includes(process.env.BENCH_PROFILE);
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function printProfile(name: string, profile: CpuProfile) {
+  writeFileSync(`/tmp/veltra-phone-${profile.samples.length}.cpuprofile`, JSON.stringify(profile));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const label = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+  };
+  const total = new Map<string, number>();
+  const self = new Map<string, number>();
+  // BENCH_PROFILE_MS keeps only that many milliseconds from the first busy sample (the tap's task).
+  const span = Number(process.env.BENCH_PROFILE_MS) || Infinity;
+  let clock = 0;
+  let from: number | null = null;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    clock += dt;
+    if (from == null && !/^\((idle|program|root)\)/.test(label(id))) from = clock;
+    if (from == null || clock - from > span) return;
+    self.set(label(id), (self.get(label(id)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n != null; n = parent.get(n)) {
+      const l = label(n);
+      if (seen.has(l)) continue;
+      seen.add(l);
+      total.set(l, (total.get(l) ?? 0) + dt);
+    }
+  });
+  const top = (m: Map<string, number>) => [...m].filter(([l]) => !/^\((idle|program|root)\)/.test(l)).sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.log(`Profile of ${name}: inclusive`);
+  for (const [l, t] of top(total)) console.log(`  ${t.toFixed(0).padStart(6)} ms  ${l}`);
+  console.log('self');
+  for (const [l, t] of top(self).slice(0, 20)) console.log(`  ${t.toFixed(0).padStart(6)} ms  ${l}`);
+}
+
 /**
  * Runs `act` (one tap or key), waits for `drawn` and a quiet moment, and takes the figures from
  * the tap: the first pointer or key down after the mark.
  */
 async function step(page: Page, name: string, kind: Step['kind'], act: () => Promise<void>, drawn: Watch[], frame: Watch | null = null): Promise<Step> {
   const mark = await watch(page, frame, drawn);
+  const cdp = profiling(name) ? sessions.get(page) : undefined;
+  if (cdp) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
   await act();
   await page.waitForFunction(() => (window as unknown as { __vbMarks: { drawn?: number } }).__vbMarks.drawn != null, null, { timeout: 60_000, polling: 100 });
   // Long tasks that follow the content's frame (effects, the next lead's dial) belong to the tap too.
   await pause(600);
+  if (cdp) printProfile(name, ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   return page.evaluate(
     ({ mark, name, kind, hasFrame }) => {
       const vb = (window as unknown as { __vb: { taps: number[]; tasks: [number, number][]; events: [string, number, number][] } }).__vb;
@@ -162,6 +214,7 @@ async function newPhone(browser: Browser, pageUrl: string, rate: number): Promis
   await page.addInitScript({ content: 'self.__name = (f) => f;' });
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
+  sessions.set(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   page.setDefaultTimeout(60_000);
   await page.goto(pageUrl);
@@ -349,7 +402,7 @@ async function alone() {
   let dist = process.env.VELTRA_DIST;
   if (!dist) {
     dist = '/tmp/veltra-bench-phone';
-    execSync(`npx vite build --mode demo --outDir "${dist}" --emptyOutDir`, { cwd: root, stdio: 'ignore' });
+    execSync(`npx vite build --mode demo --outDir "${dist}" --emptyOutDir --bypass-lock`, { cwd: root, stdio: 'ignore' });
   }
   const port = Number(process.env.BENCH_PORT || 8500);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)], {

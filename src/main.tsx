@@ -6,6 +6,7 @@ import { browserPhone, createBrowserPlatform } from './core/device/browser';
 import type { SimulatedPhone } from './core/device/simulatedPhone';
 import { openWorkerDriver, startSqlWorker } from './core/session/workerDriver';
 import { startServiceWorker } from './app/serviceWorker';
+import { preloadScreens } from './app/screens';
 
 // SQLite's wasm loads while the splash shows.
 startSqlWorker();
@@ -18,11 +19,12 @@ async function start() {
   let simulatedPhone: SimulatedPhone | undefined;
   let phonePanel: React.ReactNode = null;
   if (import.meta.env.VITE_PHONE === 'simulated') {
-    const [{ SimulatedPhone }, { CallPanel }] = await Promise.all([
+    const [{ SimulatedPhone, localGrantMemory }, { CallPanel }] = await Promise.all([
       import('./core/device/simulatedPhone'),
       import('./components/callPanel'),
     ]);
-    simulatedPhone = new SimulatedPhone();
+    // It remembers a grant across starts, so the disclosure shows at the first start only.
+    simulatedPhone = new SimulatedPhone(undefined, localGrantMemory());
     phonePanel = <CallPanel phone={simulatedPhone} />;
   }
 
@@ -30,6 +32,7 @@ async function start() {
   const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => say(m));
   const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
   say = (m) => services.toast('Warning', m);
+  preloadScreens(services);
 
   // As a transition the first drawing yields to the browser between pieces, so the document's
   // splash keeps growing and no long task holds the page while the app is built.

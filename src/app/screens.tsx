@@ -1,14 +1,35 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, use, type ComponentType, type LazyExoticComponent } from 'react';
 import type { ScreenProps, ScreenType } from '../runtime/screenTypes';
+import type { AppServices } from '../runtime/services';
 import { Loader } from '../views/loader';
 
-type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
+type Screen = (ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>) & { preload?: () => Promise<unknown> };
 
-/** One lazy chunk per module: every screen of a module comes with its first one. */
+/**
+ * One chunk per module: every screen of a module comes with its first one. Once the chunk is in,
+ * its screens draw in the same render as the tap (no suspended frame), so a preloaded module
+ * starts its requests at once.
+ */
 function lazyModule<M>(load: () => Promise<M>) {
+  let mod: M | undefined;
   let loading: Promise<M> | undefined;
-  const once = () => (loading ??= load().catch((e) => { loading = undefined; throw e; }));
-  return (name: keyof M) => lazy(() => once().then((m) => ({ default: m[name] as unknown as ComponentType<ScreenProps> })));
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (mod = m),
+      (e) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return (name: keyof M): Screen => {
+    const View = (props: ScreenProps) => {
+      const Shown = (mod ?? use(preload()))[name] as unknown as ComponentType<ScreenProps>;
+      return <Shown {...props} />;
+    };
+    View.displayName = String(name);
+    View.preload = preload;
+    return View;
+  };
 }
 const dashBoard = lazyModule(() => import('../views/dashBoard/screens'));
 const leadConfirm = lazyModule(() => import('../views/leadConfirm/screens'));
@@ -29,6 +50,8 @@ const vendorDumpCount = lazyModule(() => import('../views/reports/vendorDumpCoun
 const activityTracker = lazyModule(() => import('../views/reports/activityTracker/screens'));
 const performanceTracker = lazyModule(() => import('../views/reports/performanceTracker/screens'));
 const todoTracker = lazyModule(() => import('../views/reports/todoTracker/screens'));
+const comingSoon = lazyModule(() => import('../views/comingSoon'));
+const changePwd = lazyModule(() => import('../views/changePwd'));
 
 /**
  * Which view each screen type shows. Screens load lazily with their module; a screen
@@ -37,9 +60,9 @@ const todoTracker = lazyModule(() => import('../views/reports/todoTracker/screen
 export const screens: Record<ScreenType, Screen> = {
   Loader,
   Login: lazy(() => import('../views/login')),
-  ComingSoon: lazy(() => import('../views/comingSoon')),
+  ComingSoon: comingSoon('default'),
   Dashboard: dashBoard('Dashboard'),
-  ChangePassword: lazy(() => import('../views/changePwd')),
+  ChangePassword: changePwd('default'),
   CountView: dashBoard('CountView'),
   CallingLog: dashBoard('CallingLog'),
   Attendance: attendance('Attendance'),
@@ -87,3 +110,45 @@ export const screens: Record<ScreenType, Screen> = {
   PerformanceTrackerFilter: performanceTracker('PerformanceTrackerFilter'),
   TotoTrackerFilter: todoTracker('TotoTrackerFilter'),
 };
+
+/** Starts loading the chunk of each screen type, one at a time, when the page is idle. */
+function preloadWhenIdle(types: Iterable<ScreenType>) {
+  const queue = [...new Set(types)].map((t) => screens[t].preload).filter((p): p is () => Promise<unknown> => !!p);
+  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50));
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    // A chunk that fails here loads again when its screen opens.
+    void load().catch(() => undefined).finally(() => idle(next));
+  };
+  idle(next);
+}
+
+function menuScreens(entries: readonly Record<string, unknown>[]): ScreenType[] {
+  return entries.flatMap((e) => [
+    ...(typeof e.opens === 'string' ? [e.opens as ScreenType] : []),
+    ...(Array.isArray(e.entries) ? menuScreens(e.entries as Record<string, unknown>[]) : []),
+  ]);
+}
+
+/**
+ * Loads screens before their tap, so a tap draws its page and sends its requests at once: the
+ * dashboard from the first touch or key (the user is signing in), then, once the side menu is
+ * known, the modules it opens. Nothing loads before the user acts, so a start stays as light.
+ */
+export function preloadScreens(services: AppServices): void {
+  const first = () => {
+    removeEventListener('pointerdown', first, true);
+    removeEventListener('keydown', first, true);
+    preloadWhenIdle(['Dashboard']);
+  };
+  addEventListener('pointerdown', first, true);
+  addEventListener('keydown', first, true);
+  let known = 0;
+  services.menu.subscribe(() => {
+    const list = services.menu.drawerList;
+    if (list.length === known) return;
+    known = list.length;
+    preloadWhenIdle(menuScreens(list));
+  });
+}
