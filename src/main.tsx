@@ -19,12 +19,11 @@ async function start() {
   let simulatedPhone: SimulatedPhone | undefined;
   let phonePanel: React.ReactNode = null;
   if (import.meta.env.VITE_PHONE === 'simulated') {
-    const [{ SimulatedPhone, localGrantMemory }, { CallPanel }] = await Promise.all([
+    const [{ SimulatedPhone }, { CallPanel }] = await Promise.all([
       import('./core/device/simulatedPhone'),
       import('./components/callPanel'),
     ]);
-    // It remembers a grant across starts, so the disclosure shows at the first start only.
-    simulatedPhone = new SimulatedPhone(undefined, localGrantMemory());
+    simulatedPhone = new SimulatedPhone();
     phonePanel = <CallPanel phone={simulatedPhone} />;
   }
 
