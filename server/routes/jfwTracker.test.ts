@@ -91,6 +91,14 @@ describe('JFW tables', () => {
 });
 
 describe('JFW drill-downs', () => {
+  it.each(['reports/jfw_tracker', 'reports/date_wise_jfw', 'reports/member_wise_jfw'])('%s over a year issues a drill map for each figure above 0 only', async (path) => {
+    const r = await post('VELTRA000006', path, { ...period, fromDate: day(-365) });
+    const isCell = (v: any) => !!v && typeof v === 'object' && 'value' in v;
+    const cells = (r.rslt as any[]).flatMap((row) => Object.values(row).flatMap((v: any) => (isCell(v) ? [v] : v && typeof v === 'object' ? Object.values(v).filter(isCell) : [])));
+    expect(cells.filter((c) => c.value > 0).every((c) => c.id_info)).toBe(true);
+    expect(cells.filter((c) => c.value === 0 && 'id_info' in c)).toEqual([]);
+  });
+
   /** A positive figure of a table, from a row that is not the total unless asked. */
   async function figure(code: string, path: string, col = 'planned', totalRow = false) {
     const r = await post(code, path, period);

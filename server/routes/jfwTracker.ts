@@ -103,9 +103,14 @@ function itemsOf(ctx: Ctx, members: DemoUser[], p: Period): Item[] {
   return out;
 }
 
-/** A figure and its `id_info`, remembered with the entries it counts. */
+/**
+ * A figure and its `id_info`, remembered with the entries it counts. A figure of 0 opens nothing and
+ * gets none: a reply issues a map only for each figure above 0, so at most three per day of the
+ * period and six per member, not one for every cell of a year's table.
+ */
 function figure(ctx: Ctx, table: Table, p: Period, kind: Kind, items: Item[], member: string | null, day: string | null) {
   const list = items.filter(counts[kind]);
+  if (!list.length) return { value: 0 };
   const info = { info_id: randomBytes(12).toString('hex'), kind, user_id: member, date: day, from_date: p.from, to_date: p.to };
   issued.set(info.info_id, { issuer: ctx.user._id, paths: drillPaths[table], info: { ...info }, entries: list.map((x) => x.entry._id) });
   return { value: list.length, id_info: info };
