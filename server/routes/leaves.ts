@@ -313,6 +313,8 @@ function decide(rec: LeaveRecord, role: 'level1' | 'level2', body: Body): Reply 
   } else {
     change.level2Sts = sts!;
     change.level2Remarks = remarks;
+    // Level 2 decides last, also after a level-1 rejection (the level-2 form always offers "Apply"):
+    // its decision is the request's.
     change.approveSts = sts!;
   }
   return change;
