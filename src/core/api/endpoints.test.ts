@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogPaths, catalogue } from './catalogue';
 import { createEndpoints } from './endpoints';
 import type { ApiReply } from './types';
+import { bodyShapes } from '../../../server/schemas';
 
 describe('endpoint wrappers', () => {
   it('cover 101 wrappers on 97 paths', () => {
@@ -39,6 +40,17 @@ describe('endpoint wrappers', () => {
     expect(bodies.every((b) => (b as string[])[1] === '{}')).toBe(true);
   });
 
+  it('every wrapper posts to a path the back-end declares a request shape for', async () => {
+    const sent: string[] = [];
+    const api = createEndpoints(async (_req, path) => {
+      sent.push(path);
+      return {};
+    });
+    for (const call of Object.values(api) as ((r?: unknown) => Promise<ApiReply>)[]) await call({});
+    const undeclared = sent.filter((p) => !Object.hasOwn(bodyShapes, p));
+    expect(undeclared).toEqual([]);
+  });
+
   it.each([
     ['changePassword', 'user/changePassword'],
     ['b2bAddUpdate', 'b2b/addUpdate_continue'],
@@ -46,7 +58,14 @@ describe('endpoint wrappers', () => {
     ['firstCallDisposition', 'reports/firstcall_disposition'],
     ['attendanceGetCommonDrop', 'reports/team_filter'],
     ['leadTransferFiler', 'lead_transfer/transfer_filter'],
-  ] as const)('%s posts to %s', (name, path) => {
-    expect(catalogue[name][0]).toBe(path);
+  ] as const)('%s sends its map to %s', async (name, path) => {
+    const sent: [unknown, string][] = [];
+    const api = createEndpoints(async (req, p) => {
+      sent.push([req, p]);
+      return {};
+    });
+    const map = { userId: true };
+    await api[name](map);
+    expect(sent).toEqual([[map, path]]);
   });
 });
