@@ -174,3 +174,26 @@ test('paging over 25 of VELTRA000003\'s days; a failed "next" keeps the count an
   await expect(next).toBeDisabled();
   await expect(cards(paged)).toHaveCount(25);
 });
+
+test('the team filter: its date picker opens on a white dialog; a pane whose search matches nothing does not show select-all ticked', async ({ app }) => {
+  const { list } = await openAttendance(app, 'VELTRA000004');
+  await list.getByRole('button', { name: 'Filter' }).click();
+  const filter = topScreen(app, 'AttendanceFilter');
+  await filter.getByLabel('From').click();
+  const picker = app.getByRole('dialog', { name: 'Select date' });
+  await expect(picker).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // Its days read on white: dark text.
+  await expect(picker.getByRole('gridcell').filter({ hasText: /^1$/ }).first()).not.toHaveCSS('color', 'rgb(255, 255, 255)');
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+
+  await filter.getByRole('tab', { name: 'Branch' }).click();
+  const all = filter.getByRole('checkbox', { name: 'Select all' });
+  await all.check();
+  await expect(all).toBeChecked();
+  await filter.getByRole('textbox', { name: 'Search' }).fill('no branch has this name');
+  await expect(filter.getByRole('checkbox')).toHaveCount(1);
+  await expect(all).not.toBeChecked();
+  await filter.getByRole('textbox', { name: 'Search' }).fill('');
+  await expect(all).toBeChecked();
+});

@@ -98,13 +98,16 @@ export async function openApp(page: Page) {
   await passSplash(page);
 }
 
-/** Accepts the disclosure if the splash shows it (after a start or a reload). */
+/** Accepts the disclosure if the splash shows it (at a first start; the demo phone remembers the grant). */
 export async function passSplash(page: Page) {
   const accept = page.getByRole('button', { name: 'ACCEPT' });
-  await accept.waitFor({ state: 'visible', timeout: 5000 }).then(
-    () => accept.click(),
-    () => undefined,
-  );
+  // A start that shows no disclosure goes on to its next page: no need to wait the full time.
+  const onward = page.locator('.veltra-page:not([data-screen="Loader"])').first();
+  const seen = await Promise.race([
+    accept.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'disclosure', () => 'none'),
+    onward.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'onward', () => 'none'),
+  ]);
+  if (seen === 'disclosure') await accept.click();
 }
 
 export { expect };

@@ -124,3 +124,23 @@ test('a failing search shows its message; until a load succeeds "1-0 of 0"; a la
   await expect(count).toHaveText('1-10 of 25');
   await expect(cards(list)).toHaveCount(10);
 });
+
+test('a JFW card keeps the two blanks of "  / ", and a half-width cell alone on its line stands at the left', async ({ app }) => {
+  const list = await openJfw(app, 'VELTRA000004');
+  const card = cards(list).nth(1);
+  const inOut = card.locator('[data-cell]').nth(2);
+  await expect(inOut).toContainText('Met In / Out Time');
+  // The shown text itself (a text match would fold the blanks).
+  expect(await inOut.locator('div').first().evaluate((el) => (el as HTMLElement).innerText)).toMatch(/\S  \/ \S/);
+  // Each cell's box: a half-width one alone on its line starts where the line starts.
+  const boxes = await card.locator('[data-cell]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width) };
+    }),
+  );
+  const left = boxes[0].x;
+  const lone = boxes.filter((b) => b.w < boxes[0].w * 0.75 && boxes.filter((o) => o.y === b.y).length === 1);
+  expect(lone.length).toBeGreaterThan(0);
+  for (const b of lone) expect(b.x).toBe(left);
+});

@@ -109,7 +109,7 @@ test('VELTRA000004: JFW without a grant asked, five tables from one map, a figur
   const before = seen.calls.length;
   await filter.getByRole('button', { name: 'Search' }).click();
   const filtered = topScreen(app, 'JfwTracker');
-  await expect(card(filtered, 'User-wise JFW').getByTestId('jfw-table-error')).toHaveText('Internal server error');
+  await expect(card(filtered, 'User-wise JFW').getByTestId('jfw-table-error')).toHaveText('Not refreshed: Internal server error');
   await expectToast(app, 'Internal server error');
   const edited = { ...map, level1Reporter: preselected.level1Reporter.filter((v: string) => v !== me) };
   const sent = seen.calls.slice(before).filter((c) => reportPaths.includes(c.path));
@@ -129,4 +129,12 @@ test('VELTRA000004: JFW without a grant asked, five tables from one map, a figur
   const reload = seen.calls.slice(again);
   expect(reload[0].path).toBe('reports/team_filter');
   expect(reload.filter((c) => reportPaths.includes(c.path)).map((c) => c.body)).toEqual(Array(5).fill(edited));
+
+  // A pull-down that fails keeps the rows drawn, marked as not refreshed, and the toast says why.
+  await demo.switch('fault', { path: 'reports/member_wise_jfw', mode: 'status500' });
+  await drag(app, 200, 200, 0, 220);
+  await expect(card(filtered, 'User-wise JFW').getByTestId('jfw-table-error')).toHaveText('Not refreshed: Internal server error');
+  await expectToast(app, 'Internal server error');
+  await expect(card(filtered, 'User-wise JFW').getByRole('row')).toHaveCount(3);
+  await demo.switch('fault', { path: 'reports/member_wise_jfw' });
 });

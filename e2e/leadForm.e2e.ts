@@ -285,3 +285,37 @@ test('B2B: "Update B2B", the message card shared and logged once; a "user" canno
   await expectToast(app, 'Not allowed for your role');
   expect(submitted(seen, 'b2b/addUpdate_continue')).toHaveLength(1);
 });
+
+test('"Assigned To*" shows what the form holds: its list has its own search box; picking oneself leaves it empty and the list whole', async ({ app }) => {
+  const list = await openLeads(app);
+  const form = await openLead(app, list, 'Karthik Subramanian');
+  await choose(app, form, 'Main Disposition*', 'Appointment Fixed');
+  await choose(app, form, 'Prospect*', 'Hand Over');
+  const field = form.getByRole('combobox', { name: 'Assigned To*' });
+  const users = app.getByRole('listbox', { name: 'Assigned To*' }).getByRole('option');
+  const search = app.getByRole('textbox', { name: 'Search Here...' });
+  await expect(field).toHaveValue('');
+  await field.click();
+  const everyone = await users.count();
+  expect(everyone).toBeGreaterThan(1);
+  await search.fill('CHITRA');
+  await expect(users).toHaveText(['Chitra Devi']);
+  // The close icon in the search box empties it and brings every user back.
+  await app.getByRole('button', { name: 'Close search' }).click();
+  await expect(search).toHaveValue('');
+  await expect(users).toHaveCount(everyone);
+  await search.fill('chitra');
+  await users.first().click();
+  // VELTRA000003 is Chitra Devi: oneself is refused and nothing stays in the field.
+  await expectToast(app, 'Select Different User');
+  await expect(field).toHaveValue('');
+  await expect(form.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+  await field.click();
+  await expect(search).toHaveValue('');
+  await expect(users).toHaveCount(everyone);
+  const other = (await users.filter({ hasNotText: 'Chitra Devi' }).first().textContent())!;
+  await users.filter({ hasText: other }).first().click();
+  await expect(field).toHaveValue(other);
+  await form.getByRole('button', { name: 'Clear' }).click();
+  await expect(field).toHaveValue('');
+});

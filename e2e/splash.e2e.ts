@@ -9,6 +9,11 @@ test('splash shows the disclosure, then opens the login page after two seconds',
   await app.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(app.locator('[data-screen="Login"]')).toBeVisible({ timeout: 6000 });
   await expect(app).toHaveTitle('Veltra');
+
+  // The demo phone remembers the grant, as a phone does: a later start shows no disclosure.
+  await app.reload();
+  await expect(app.locator('[data-screen="Login"]')).toBeVisible({ timeout: 6000 });
+  await expect(app.getByRole('dialog', { name: 'Disclosure' })).toHaveCount(0);
 });
 
 test('losing the connection shows the internet sheet above the page', async ({ app, context }) => {

@@ -19,11 +19,12 @@ async function start() {
   let simulatedPhone: SimulatedPhone | undefined;
   let phonePanel: React.ReactNode = null;
   if (import.meta.env.VITE_PHONE === 'simulated') {
-    const [{ SimulatedPhone }, { CallPanel }] = await Promise.all([
+    const [{ SimulatedPhone, localGrantMemory }, { CallPanel }] = await Promise.all([
       import('./core/device/simulatedPhone'),
       import('./components/callPanel'),
     ]);
-    simulatedPhone = new SimulatedPhone();
+    // It remembers a grant across starts, so the disclosure shows at the first start only.
+    simulatedPhone = new SimulatedPhone(undefined, localGrantMemory());
     phonePanel = <CallPanel phone={simulatedPhone} />;
   }
 

@@ -84,6 +84,7 @@ describe('loading', () => {
     ['a refused grant', { grant: { sts: false, msg: 'No access' } }, 'No access'],
     ['a failed grant request', { grant: { sts: false } }, plain],
     ['a failed team request', { team: { sts: false, msg: 'Team down' } }, 'Team down'],
+    ['a failed team reply that still carries lists', { team: { sts: false, msg: 'Team down', rslt: team, mode: 'team_head' } }, 'Team down'],
     ['a team reply without a map', { team: { sts: true, rslt: [], mode: 'team_head' } }, plain],
     ['a team reply missing a list', { team: { sts: true, rslt: { branch: [], channel: [], level2Reporter: [] }, mode: 'x' } }, plain],
     ['a team reply missing a list, with an adopted filter map', { team: { sts: true, rslt: {}, mode: 'x' }, args: { searchData: { fromDate: '2024-03-01' } }, cfg: { filterMap: 'adopt' as const } }, plain],

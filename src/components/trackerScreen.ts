@@ -163,12 +163,12 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
       this.onRefused(grant);
       return;
     }
-    // The team reply's own `sts` is not read: only its option lists and mode.
-    const lists = isMap(team.rslt) ? (team.rslt as OptionLists) : null;
+    // A failed team reply is no data, whatever lists it carries.
+    const lists = isOk(team) && isMap(team.rslt) ? (team.rslt as OptionLists) : null;
     // An adopted filter map stays as the filter left it: reloads do not preselect into it.
     const preselecting = !(this.filterMap && c.filterMap === 'adopt');
     const listless = !lists || c.preselect.some((k) => !Array.isArray(lists[k]));
-    if (listless && (preselecting || c.listsForAdopted !== false)) {
+    if (!isOk(team) || (listless && (preselecting || c.listsForAdopted !== false))) {
       this.stopLoad(team);
       return;
     }

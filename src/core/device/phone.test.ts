@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOrientation } from './orientation';
-import { SimulatedPhone } from './simulatedPhone';
+import { localGrantMemory, SimulatedPhone } from './simulatedPhone';
 import { CallLogUnavailable, browserPhone, dialExpiryMs } from './browser';
 import { FakeClock } from './fakePhone';
 import type { PhoneStateEvent } from './types';
@@ -58,6 +58,32 @@ describe('simulated phone', () => {
     expect(await phone.callLog()).toEqual([{ number: '+919876543210', duration: 42, timestamp: 1_000_000 }]);
     off();
     expect(phone.listenerCount).toBe(0);
+  });
+
+  it('remembers a grant across starts in its memory; without one, or where storage is refused, every start asks again', () => {
+    const store = new Map<string, string>();
+    const local = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) };
+    const was = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    try {
+      Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+      const first = new SimulatedPhone(undefined, localGrantMemory());
+      expect(first.permission()).toBe('denied');
+      first.grant();
+      expect([new SimulatedPhone(undefined, localGrantMemory()).permission(), new SimulatedPhone().permission()]).toEqual(['granted', 'denied']);
+      Object.defineProperty(globalThis, 'localStorage', {
+        get: () => {
+          throw new Error('storage refused');
+        },
+        configurable: true,
+      });
+      const refused = new SimulatedPhone(undefined, localGrantMemory());
+      expect(refused.permission()).toBe('denied');
+      refused.grant();
+      expect(refused.permission()).toBe('granted');
+    } finally {
+      if (was) Object.defineProperty(globalThis, 'localStorage', was);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
   });
 });
 

@@ -5,24 +5,58 @@ export interface ActiveCall {
   startedAt: number;
 }
 
+/** Where the phone keeps what was granted from one start of the app to the next. */
+export interface GrantMemory {
+  read(): boolean;
+  write(granted: boolean): void;
+}
+
+/** The page's local storage as that memory; where storage is refused nothing is kept. */
+export function localGrantMemory(key = 'veltra.simulatedPhone.granted'): GrantMemory {
+  return {
+    read() {
+      try {
+        return globalThis.localStorage?.getItem(key) === '1';
+      } catch {
+        return false;
+      }
+    },
+    write(granted) {
+      try {
+        if (granted) globalThis.localStorage?.setItem(key, '1');
+        else globalThis.localStorage?.removeItem(key);
+      } catch {
+        // Not kept: the next start asks again.
+      }
+    },
+  };
+}
+
 /**
  * An in-app phone for the demo and the tests: dialling shows a call panel, "End call"
- * ends the call, and the call log keeps what was dialled with its duration.
+ * ends the call, and the call log keeps what was dialled with its duration. Given a memory, it
+ * remembers a grant across starts, as a phone does.
  */
 export class SimulatedPhone implements PhoneService {
   private listeners = new Set<(e: PhoneStateEvent) => void>();
   private panelSubs = new Set<() => void>();
   private log: CallLogEntry[] = [];
-  private granted: PermissionStatus = 'denied';
+  private granted: PermissionStatus;
   active: ActiveCall | null = null;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly memory?: GrantMemory,
+  ) {
+    this.granted = memory?.read() ? 'granted' : 'denied';
+  }
 
   permission(): PermissionStatus {
     return this.granted;
   }
   grant(): void {
     this.granted = 'granted';
+    this.memory?.write(true);
   }
 
   async dial(number: string): Promise<void> {
