@@ -73,6 +73,17 @@ interface LandscapeScreen {
   open(app: Page): Promise<void>;
   /** The screen's own dialog, opened. */
   dialog?(page: Locator): Promise<Locator>;
+  /** What else the screen must draw right, held the way the viewport is now. */
+  check?(page: Locator): Promise<void>;
+}
+
+/** Runs in the page: whether what is drawn just above the middle of an element's bottom edge is the element. */
+function ownsBottomEdge(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  const turned = document.querySelector('.veltra-stage')!.hasAttribute('data-rotated');
+  // A turned page's bottom edge is the screen's left.
+  const hit = turned ? document.elementFromPoint(r.left + 1, r.top + r.height / 2) : document.elementFromPoint(r.left + r.width / 2, r.bottom - 1);
+  return el.contains(hit);
 }
 
 async function openReport(app: Page, entry: string) {
@@ -118,6 +129,13 @@ const screens: LandscapeScreen[] = [
       await openReport(app, 'Todo Tracker');
       await expect(topScreen(app, 'TodoTracker').getByRole('tab', { name: 'Manager' })).toBeVisible();
     },
+    async check(page) {
+      // Only the chosen tab is underlined: under the others lies nothing but themselves.
+      for (const name of ['Team Head', 'Team List']) {
+        const tab = page.getByRole('tab', { name });
+        await expect.poll(() => tab.evaluate(ownsBottomEdge)).toBe(true);
+      }
+    },
   },
   {
     name: 'Vendor Dump Count',
@@ -142,8 +160,10 @@ for (const s of screens) {
     const page = topScreen(app, s.screen);
     const title = page.getByText(s.name, { exact: true }).first();
     expect(await expectReadsUpright(app, title)).toBe(true);
+    await s.check?.(page);
     await hold(app, landscape);
     expect(await expectReadsUpright(app, title)).toBe(false);
+    await s.check?.(page);
 
     // Its own dialog opens centred on the page and turns with it.
     if (s.dialog) {

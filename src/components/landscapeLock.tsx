@@ -139,6 +139,16 @@ export function useDrawnTurned(): boolean {
   return useSyncExternalStore(o.subscribe, o.get).rotate;
 }
 
+/**
+ * Tabs on a landscape page underline the chosen tab with its own border: the library places its
+ * sliding underline from boxes measured on the screen, which come out wrong on a page drawn turned.
+ */
+export const landscapeTabsSx = {
+  '& .MuiTabs-indicator': { display: 'none' },
+  '& .MuiTab-root': { borderBottom: '2px solid transparent' },
+  '& .MuiTab-root.Mui-selected': { borderBottomColor: 'primary.main' },
+} as const;
+
 /** The rotate button: a floating screen-rotation icon without a text. */
 export function RotateButton({ onClick, sx }: { onClick: () => void; sx?: SxProps<Theme> }) {
   return (

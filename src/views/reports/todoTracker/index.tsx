@@ -10,7 +10,7 @@ import { useBackHandler, usePage, useScreenState } from '../../../runtime/contex
 import type { ScreenProps } from '../../../runtime/screenTypes';
 import { CustomAppBar } from '../../../components/appBar';
 import { CustomLoader } from '../../../components/customLoader';
-import { RotateButton, useDrawnTurned } from '../../../components/landscapeLock';
+import { landscapeTabsSx, RotateButton, useDrawnTurned } from '../../../components/landscapeLock';
 import { FloatingStack } from '../../../components/floatingStack';
 import { FrozenColumnTable, GroupHeading, HeadingCell } from '../../../components/frozenColumnTable';
 import { TrackerCaption } from '../../../components/trackerFrame';
@@ -136,7 +136,7 @@ export default function TodoTracker({ args }: ScreenProps) {
         <>
           <Divider />
           {s.tabsMade && (
-            <Tabs value={tab} onChange={(_, v: number) => s.onTabChange(v)} variant="fullWidth" aria-label="Levels">
+            <Tabs value={tab} onChange={(_, v: number) => s.onTabChange(v)} variant="fullWidth" aria-label="Levels" sx={landscapeTabsSx}>
               {s.tabs.map((t, i) => (
                 <Tab key={t.name} label={t.name} id={`todo-tab-${i}`} aria-controls={`todo-pane-${i}`} sx={{ textTransform: 'none' }} />
               ))}
