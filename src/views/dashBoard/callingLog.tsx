@@ -10,6 +10,7 @@ import { CustomLoader } from '../../components/customLoader';
 import { primaryCl, redCl } from '../../core/styles/colors';
 import { swipeAreaStyle, useSwipe } from '../../components/gestures';
 import { CallingLogState, logCardCells, logTabs, reviewCardCells, type LogCell } from './callingLogState';
+import { cellValue, ownText } from '../../core/format/serverText';
 
 type Rec = Record<string, unknown>;
 
@@ -73,8 +74,8 @@ export function CallingLogScreen({ s, reviewCells = reviewCardCells }: { s: Call
         <div style={{ display: 'flex', justifyContent: 'space-between', overflowX: 'auto', gap: 8 }}>
           {s.expectedHeader.map((c, i) => (
             <div key={i} style={{ flex: 'none' }}>
-              <Typography sx={{ fontSize: 14 }}>{r[String(c.col)] == null ? 'null' : String(r[String(c.col)])}</Typography>
-              <Typography sx={{ fontSize: 12, color: 'grey' }}>{c.name == null ? '' : String(c.name)}</Typography>
+              <Typography sx={{ fontSize: 14 }}>{cellValue(r[String(c.col)], 'null')}</Typography>
+              <Typography sx={{ fontSize: 12, color: 'grey' }}>{ownText(c.name) ?? ''}</Typography>
             </div>
           ))}
         </div>
