@@ -79,6 +79,7 @@ export function AssignedToPicker({ hint = 'Assigned To*', placeholder = '-- Sele
         value={shown ? labelOf(shown) : ''}
         placeholder={placeholder}
         disabled={disabled}
+        sx={{ '& input': { fontSize: 14 }, '& input::placeholder': { fontSize: 12, color: 'grey', opacity: 1 } }}
         onClick={openList}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown') {
