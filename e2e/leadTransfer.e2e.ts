@@ -58,6 +58,13 @@ test('the team head counts an inactive user\'s leads and transfers them to a cho
   await expect(target.getByRole('button', { name: 'Transfer', exact: true })).toBeEnabled();
 
   await choose(app, target, '-- Transfer User --', ['Anitha Raman (VELTRA000001)']);
+  // "Split Count" shows no field message: the toast says why.
+  await target.getByLabel('Split Count').fill('2.5');
+  await target.getByRole('button', { name: 'Transfer', exact: true }).click();
+  await expectToast(app, 'Split Count must be a whole number');
+  await expect(target.getByRole('button', { name: 'Transfer', exact: true })).toBeEnabled();
+  await expect(target.getByText('Split Count must be a whole number')).toHaveCount(0);
+  await target.getByLabel('Split Count').fill('20');
   await target.getByRole('button', { name: 'Transfer', exact: true }).click();
   await expectToast(app, '12 leads transferred successfully', 'Success');
   const result = target.getByRole('region', { name: 'Transfer result' }).getByTestId('transfer-result');
