@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { catalogPaths } from '../src/core/api/catalogue';
 import { ExpiringMap } from './expiringMap';
 import { createSigner, type Signer } from './jwt';
+import { signInLimits } from './throttle';
 import { checkBody, shapeOf, type BodyOf, type ShapedPath } from './schemas';
 import type { BodyShape } from './schemas/common';
 import { seedUsers, type DemoUser } from './seed/users';
@@ -99,6 +100,8 @@ export class DemoApp {
   private verified = new Map<string, ExpiringMap<string, true>>();
   /** Per user, the generation of tokens still good; a password change or reset starts a new one. */
   private generations = new Map<string, number>();
+  /** Failed sign-ins and codes, per Login Id and per client address. */
+  limits = signInLimits(() => this.clock().getTime());
   switches: Switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
   private routes = new Map<string, Route>();
   private modules: RouteModule[] = [];
@@ -122,6 +125,7 @@ export class DemoApp {
     this.pendingTokens.clear();
     this.verified.clear();
     this.generations.clear();
+    this.limits = signInLimits(() => this.clock().getTime());
     this.switches = { latencyMs: 0, faults: new Map(), tokenTtlSec: null };
     for (const m of this.modules) m.reset(this);
   }

@@ -13,11 +13,18 @@ function setup() {
   for (const u of app.users) u.twoWayAuth = 1;
   const call = async (path: string, body: Record<string, unknown>, client: string, token?: string) => (await app.handle(path, body, token, client)).reply;
   const tokenOf = (code: string) => app.issueToken(app.users.find((u) => u.loginCode === code)!);
-  return { app, call, tokenOf, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
+  const signedIn = (code: string) => {
+    const token = tokenOf(code);
+    app.markVerified(app.signer.verify(token)!);
+    return token;
+  };
+  const seeded = app.users[0].passwordHash;
+  return { app, call, tokenOf, signedIn, seeded, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
 }
 type Setup = ReturnType<typeof setup>;
 
 const reset = (code: string, otp: string) => ({ loginCode: code, otp, password: 'Fresh@2026', retype_password: 'Fresh@2026' });
+const change = (oldPassword: string) => ({ oldPassword, newPassword: 'Fresh@2026', confirmPassword: 'Fresh@2026' });
 
 /** What each limited check answers to a wrong guess and to the right answer, per Login Id and client. */
 const kinds: [string, { wrong: (s: Setup, code: string, client: string) => Promise<unknown>; right: (s: Setup, code: string, client: string) => Promise<{ sts: boolean; msg: string }> }][] = [
@@ -34,6 +41,18 @@ const kinds: [string, { wrong: (s: Setup, code: string, client: string) => Promi
       // A fresh sign-in each time: the limit is the user's, not one token's.
       wrong: (s, code, client) => s.call('login/auth_validate', { otp: '000000' }, client, s.tokenOf(code)),
       right: (s, code, client) => s.call('login/auth_validate', { otp: demoCode }, client, s.tokenOf(code)),
+    },
+  ],
+  [
+    'current password of a change',
+    {
+      wrong: (s, code, client) => s.call('user/changePassword', change('Wrong@2026'), client, s.signedIn(code)),
+      right: async (s, code, client) => {
+        const r = await s.call('user/changePassword', change(demoPassword), client, s.signedIn(code));
+        // Back to the seeded password, for the next right answer.
+        s.app.users.find((u) => u.loginCode === code)!.passwordHash = s.seeded;
+        return r;
+      },
     },
   ],
   [

@@ -1,5 +1,20 @@
 import { ExpiringMap } from './expiringMap';
 
+/** Failed tries per Login Id (or user) and per client address in a window, for each kind of check. */
+const failWindowMs = 15 * 60 * 1000;
+const maxFailsPerId = 10;
+const maxFailsPerClient = 50;
+/** Keys remembered per kind; past that the oldest is forgotten first. */
+const maxFailKeys = 20_000;
+export const waitMsg = 'Too many failed attempts, please wait 15 minutes and try again';
+
+/** The limits of the sign-in (a change's current password too), the two-step code and the reset code; keys "id …" and "client …". */
+export function signInLimits(now: () => number) {
+  const limit = () =>
+    new FailureLimit({ max: (key) => (key.startsWith('client ') ? maxFailsPerClient : maxFailsPerId), windowMs: failWindowMs, keys: maxFailKeys, now });
+  return { signIn: limit(), twoStep: limit(), reset: limit() };
+}
+
 /** A checked attempt under way: ended once, as failed or not. */
 export interface Attempt {
   end(failed: boolean): void;

@@ -1,6 +1,6 @@
 import { fail, ok, type DemoApp, type RouteModule } from '../core';
 import { ExpiringMap } from '../expiringMap';
-import { FailureLimit } from '../throttle';
+import { waitMsg } from '../throttle';
 import { checkPassword, demoCode, hashPassword, unknownUserHash, type DemoUser } from '../seed/users';
 import { attendanceStore, earlyReasons, isEarlyOut } from '../seed/attendance';
 import { text } from '../validate';
@@ -25,20 +25,6 @@ const maxCodeTries = 5;
 /** Login Ids in reset at once; past that the oldest is forgotten first. */
 const maxResets = 20_000;
 
-/** Failed sign-ins, two-step codes and reset codes: this many per Login Id (or user) and per client address, per window. */
-const failWindowMs = 15 * 60 * 1000;
-const maxFailsPerId = 10;
-const maxFailsPerClient = 50;
-/** Keys remembered per kind; past that the oldest is forgotten first. */
-const maxFailKeys = 20_000;
-const waitMsg = 'Too many failed attempts, please wait 15 minutes and try again';
-
-function newLimits(now: () => number) {
-  const limit = () =>
-    new FailureLimit({ max: (key) => (key.startsWith('client ') ? maxFailsPerClient : maxFailsPerId), windowMs: failWindowMs, keys: maxFailKeys, now });
-  return { signIn: limit(), twoStep: limit(), reset: limit() };
-}
-let limits = newLimits(() => Date.now());
 
 /** A Login Id's form: 12 letters and digits ("VELTRA000003"). */
 export const isLoginId = (v: string): boolean => /^[A-Za-z0-9]{12}$/.test(v);
@@ -76,7 +62,6 @@ export const resetsHeld = (): number => resets.size;
 const mod: RouteModule = {
   reset(app) {
     resets = newResets(() => app.clock().getTime());
-    limits = newLimits(() => app.clock().getTime());
   },
   register(app) {
     app.route(
@@ -90,7 +75,7 @@ const mod: RouteModule = {
         if (Object.keys(error).length) return fail('Please fill the required fields', error);
         // Counted for any Login Id, known or not, so the answers tell no one who has an account.
         const keys = [`id ${loginCode}`, `client ${client}`];
-        const attempt = await limits.signIn.begin(keys);
+        const attempt = await app.limits.signIn.begin(keys);
         if (!attempt) return fail(waitMsg);
         const u = app.users.find((x) => x.loginCode === loginCode);
         const hash = u?.passwordHash ?? unknownUserHash;
@@ -102,7 +87,7 @@ const mod: RouteModule = {
           attempt.end(!good);
         }
         if (!u || !good) return fail('Invalid Login Id or Password', { password: 'Incorrect password' });
-        limits.signIn.clear(keys[0]);
+        app.limits.signIn.clear(keys[0]);
         return ok('', 'Login success', { token: app.issueToken(u) });
       },
       { auth: 'none' },
@@ -120,14 +105,14 @@ const mod: RouteModule = {
         if (!entry) return fail('Session expired, please login again');
         // Per user across all its tokens, so signing in again gives no fresh guesses.
         const keys = [`id ${text(claims.id)}`, `client ${client}`];
-        if (limits.twoStep.blocked(keys)) return fail(waitMsg);
+        if (app.limits.twoStep.blocked(keys)) return fail(waitMsg);
         // Too many guesses: this token can never be verified, the user signs in again.
         if (++entry.tries > maxCodeTries) return fail('Too many attempts, please login again');
         if (otp !== demoCode) {
-          limits.twoStep.fail(keys);
+          app.limits.twoStep.fail(keys);
           return fail('Invalid verification code');
         }
-        limits.twoStep.clear(keys[0]);
+        app.limits.twoStep.clear(keys[0]);
         app.markVerified(claims);
         return ok('', 'Verified');
       },
@@ -176,11 +161,11 @@ const mod: RouteModule = {
         }
         if (Object.keys(error).length) return fail('Please correct the highlighted fields', error);
         const keys = [`id ${loginCode}`, `client ${client}`];
-        if (limits.reset.blocked(keys)) return fail(waitMsg, { otp: waitMsg });
+        if (app.limits.reset.blocked(keys)) return fail(waitMsg, { otp: waitMsg });
         const state = resets.get(loginCode);
         const u = findUser(app, loginCode);
         if (!u || !state || state.validUntil < now.getTime()) {
-          limits.reset.fail(keys);
+          app.limits.reset.fail(keys);
           return fail('Invalid or expired OTP', { otp: 'Invalid or expired OTP' });
         }
         state.tries++;
@@ -189,12 +174,12 @@ const mod: RouteModule = {
           return fail('Too many attempts, please ask for a new OTP', { otp: 'Please ask for a new OTP' });
         }
         if (otp !== demoCode) {
-          limits.reset.fail(keys);
+          app.limits.reset.fail(keys);
           return fail('Invalid or expired OTP', { otp: 'Invalid OTP' });
         }
         // The code is used up before the hashing wait: a second request with it finds none.
         resets.delete(loginCode);
-        limits.reset.clear(keys[0]);
+        app.limits.reset.clear(keys[0]);
         u.passwordHash = await hashPassword(password);
         app.endSessions(u._id);
         return ok('', 'Password changed successfully, please login');

@@ -1,5 +1,6 @@
 import { fail, ok, type RouteModule } from '../core';
 import { checkPassword, hashPassword, modules, type DemoUser } from '../seed/users';
+import { waitMsg } from '../throttle';
 import { text } from '../validate';
 
 /** Menu keys by module record; the to-do and business screens share the appointment module's record. */
@@ -36,7 +37,7 @@ const mod: RouteModule = {
       user.grants.includes(body.moduleId) ? ok('', 'Access granted') : fail("You don't have access to this module"),
     );
 
-    app.route('user/changePassword', async ({ body, user }) => {
+    app.route('user/changePassword', async ({ body, user, client }) => {
       if (body.id != null && body.id !== user._id) return fail('You can change only your own password');
       const oldPassword = text(body.oldPassword);
       const newPassword = text(body.newPassword);
@@ -44,7 +45,20 @@ const mod: RouteModule = {
       const error: Record<string, string> = {};
       const current = user.passwordHash;
       if (!oldPassword) error.oldPassword = 'Current Password is required';
-      else if (!(await checkPassword(oldPassword, current))) error.oldPassword = 'Current Password is incorrect';
+      else {
+        // A wrong current password counts as a failed sign-in of the user's Login Id: a session is no way around the limit.
+        const keys = [`id ${user.loginCode}`, `client ${client}`];
+        const attempt = await app.limits.signIn.begin(keys);
+        if (!attempt) return fail(waitMsg, { oldPassword: waitMsg });
+        let right = false;
+        try {
+          right = await checkPassword(oldPassword, current);
+        } finally {
+          attempt.end(!right);
+        }
+        if (right) app.limits.signIn.clear(keys[0]);
+        else error.oldPassword = 'Current Password is incorrect';
+      }
       if (!newPassword) error.newPassword = 'New Password is required';
       else if (newPassword.length < 8) error.newPassword = 'New Password must have at least 8 characters';
       else if (newPassword === oldPassword) error.newPassword = 'New Password must differ from the current one';
