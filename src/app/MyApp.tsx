@@ -2,11 +2,11 @@ import { Activity, Suspense, useEffect, useMemo, useState, useSyncExternalStore 
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
 import { ToastHost } from '../components/toast';
 import { CustomLoader } from '../components/customLoader';
-import { stageStyle } from '../components/landscapeLock';
+import { overlaysIn, stageStyle } from '../components/stage';
 import { ErrorBoundary } from '../components/errorBoundary';
 import { attachBackKey, type Page } from '../runtime/navigator';
 import { PageContext, PageLifecycle, PageTypeContext, ServicesContext } from '../runtime/context';
@@ -36,21 +36,6 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
       </PageContext.Provider>
     </Activity>
   );
-}
-
-/** The portals of dialogs, sheets, menus and pickers open in the stage, so they turn with the page. */
-function overlaysIn(stage: HTMLElement) {
-  return (outer: Theme): Theme => {
-    const c = outer.components ?? {};
-    return {
-      ...outer,
-      components: {
-        ...c,
-        MuiModal: { ...c.MuiModal, defaultProps: { ...c.MuiModal?.defaultProps, container: stage } },
-        MuiPopper: { ...c.MuiPopper, defaultProps: { ...c.MuiPopper?.defaultProps, container: stage } },
-      },
-    };
-  };
 }
 
 /**

@@ -1,7 +1,7 @@
 // A landscape screen's orientation: landscape only on entry, a rotate button that frees it and
 // locks it again, and every way out of the page allowing portrait again, each in its own order.
 // Each screen that uses it is a configuration of its exits, never a branch on the screen's name.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
 import Fab from '@mui/material/Fab';
 import ScreenRotation from '@mui/icons-material/ScreenRotation';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -113,20 +113,6 @@ export class LandscapeLock<E extends string> {
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
-}
-
-/** The height of the stage the pages are drawn on: the viewport's width while they are drawn turned. */
-export const stageHeight = 'var(--veltra-stage-height, 100dvh)';
-
-/**
- * The stage's box: the whole viewport, or, drawn turned, the viewport turned a quarter clockwise
- * (its top edge along the screen's right edge).
- */
-export function stageStyle(turned: boolean): CSSProperties {
-  const box: CSSProperties = turned
-    ? { position: 'fixed', top: 0, left: '100vw', width: '100dvh', height: '100vw', transform: 'rotate(90deg)', transformOrigin: 'top left' }
-    : { position: 'fixed', inset: 0 };
-  return { ...box, ['--veltra-stage-height' as string]: turned ? '100vw' : '100dvh' };
 }
 
 /**

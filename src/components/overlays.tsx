@@ -10,7 +10,7 @@ import { useOverlayBack, useServices } from '../runtime/context';
 import { confirmExit } from '../runtime/exit';
 import type { Overlay } from '../runtime/stores';
 import { greenCl, redCl } from '../core/styles/colors';
-import { stageHeight } from './landscapeLock';
+import { stageHeight } from './stage';
 
 const notices = {
   location: { Icon: LocationOffOutlined, title: 'Turn ON Mobile Location', button: 'Turn ON' },

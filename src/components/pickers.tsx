@@ -11,6 +11,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useOverlayBack } from '../runtime/context';
+import { keepingOverlays } from './stage';
 import { navyCl, primaryCl } from '../core/styles/colors';
 import { futurePickerRange, pastPickerRange, resolvePickerRange, type DatePickerArgs, type PickerRange } from '../core/styles/pickerRange';
 
@@ -54,10 +55,14 @@ export interface PickerHandlers {
   onClose: () => void;
 }
 
+// Their own look, opening in the stage like every other dialog.
+const navyInStage = keepingOverlays(pickerTheme);
+const whiteInStage = keepingOverlays(whitePickerTheme);
+
 function PickerDialog({ open, onClose, label, children, dialog = 'navy' }: { open: boolean; onClose: () => void; label: string; children: ReactElement; dialog?: PickerDialogColor }) {
   useOverlayBack(open, onClose);
   return (
-    <ThemeProvider theme={dialog === 'white' ? whitePickerTheme : pickerTheme}>
+    <ThemeProvider theme={dialog === 'white' ? whiteInStage : navyInStage}>
       <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { backgroundColor: dialogBg(dialog) }, 'aria-label': label } as never }}>
         <LocalizationProvider dateAdapter={AdapterDayjs}>{children}</LocalizationProvider>
       </Dialog>
