@@ -9,22 +9,26 @@ import { CustomLoader } from '../components/customLoader';
 import { overlaysIn, stageStyle } from '../components/stage';
 import { ErrorBoundary } from '../components/errorBoundary';
 import { attachBackKey, type Page } from '../runtime/navigator';
-import { PageContext, PageLifecycle, PageTypeContext, ServicesContext } from '../runtime/context';
+import { PageContext, PageTypeContext, ServicesContext, useServices } from '../runtime/context';
+import { pageScope } from '../runtime/pageScope';
 import { screens } from './screens';
 import type { AppServices } from '../runtime/services';
 import { appTheme } from './theme';
 
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
   const View = screens[page.type];
-  const [lifecycle] = useState(() => new PageLifecycle());
+  const services = useServices();
+  // The page's screens get the app's services bound to the page; they live until it is popped or released.
+  const [scope] = useState(() => pageScope(services, page.key));
   // Read by the clean-ups that hiding runs, so it must be set before they do.
-  lifecycle.visible = visible;
-  useEffect(() => () => lifecycle.disposeAll(), [lifecycle]);
-  const info = useMemo(() => ({ key: page.key, visible, lifecycle }), [page.key, visible, lifecycle]);
+  scope.visible = visible;
+  useEffect(() => () => scope.release(), [scope]);
+  const info = useMemo(() => ({ key: page.key, visible, scope }), [page.key, visible, scope]);
   return (
     <Activity mode={visible ? 'visible' : 'hidden'}>
       <PageContext.Provider value={info}>
         <PageTypeContext.Provider value={page.type}>
+        <ServicesContext.Provider value={scope.services}>
           <div className="veltra-page" data-screen={page.type} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#fff' }}>
             <ErrorBoundary>
               <Suspense fallback={<CustomLoader />}>
@@ -32,6 +36,7 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
               </Suspense>
             </ErrorBoundary>
           </div>
+        </ServicesContext.Provider>
         </PageTypeContext.Provider>
       </PageContext.Provider>
     </Activity>
