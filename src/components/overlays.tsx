@@ -60,8 +60,8 @@ function ExitDialog({ overlay }: { overlay: Extract<Overlay, { type: 'exit' }> }
   const exit = overlay.mode === 'exitApp';
   const question = useId();
   const onYes = () => {
-    close();
-    void confirmExit(services, overlay.mode);
+    // Closed once the next page is on top, so nothing the page beneath held back goes out meanwhile.
+    void confirmExit(services, overlay.mode).finally(close);
   };
   return (
     <Dialog open onClose={() => undefined} aria-labelledby={question}>
