@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { serverIds as s } from '../src/core/config';
 import { demoTest } from './testApp';
 import { localDate } from './dates';
-import { fullMsg, maxLogEntries } from './logs';
+import { fullMsg, maxAddedLeads, maxLogEntries } from './logs';
 import { namedAppointments } from './seed/appointments';
-import { mainIds, messageLog, namedLeads } from './seed/leadForms';
+import { mainIds, messageLog, namedLeads, states } from './seed/leadForms';
 import { reasonsByType, reasonTypeIds } from './seed/leaves';
-import { dialFors, leadStore } from './seed/leads';
+import { dialFors, leadStore, leadTypes } from './seed/leads';
 import { meetings } from './seed/meetings';
 import { ids } from './seed/users';
 
@@ -99,4 +99,16 @@ describe.each(cases)('when %s', (_, make) => {
     expect(refused?.msg).toBe(c.refusal);
     if (c.newest) expect(await c.newest()).toBe(`save ${saves}`);
   });
+});
+
+it(`a user adds at most ${maxAddedLeads} leads through the forms; another user still adds`, async () => {
+  app.reset();
+  const sub = (await post('VELTRA000003', 'cold_calling/get_on_selected', { pro_for: 'mainDispositonOnselected', pro_val: mainIds.wrongNumber })).rslt.subDisposition[0].value;
+  const lead = { pro_mode: 'ADD', leadType: leadTypes[0].id, name: 'New Lead', dialFor: dialFors[0].id, state: states[0].id, mainDisposition: mainIds.wrongNumber, subDisposition: sub, leadStatus: s.leadStatusInvalid, remarks: 'Added', ...noCall };
+  const add = (code: string, i: number) => post(code, 'cold_calling/addUpdate_continue', { form_info: { ...lead, mobile: String(9_000_000_000 + i) }, process_mode: 2 });
+  const replies = [];
+  for (let i = 0; i <= maxAddedLeads; i++) replies.push((await add('VELTRA000003', i)).msg);
+  expect(replies.filter((m) => m === 'Lead Updated Successfully')).toHaveLength(maxAddedLeads);
+  expect(replies.at(-1)).toBe(`No more leads can be added: you have added ${maxAddedLeads}`);
+  expect((await add('VELTRA000001', maxAddedLeads + 1)).sts).toBe(true);
 });

@@ -29,5 +29,8 @@ export function appendForRecord<T>(store: T[], entry: T, ofRecord: (x: T) => boo
   }
 }
 
+/** The most leads one user adds through the forms while the server runs. */
+export const maxAddedLeads = 1000;
+
 /** The refusal of a save that would add past a record's bound. */
 export const fullMsg = (what: string) => `This lead already holds ${maxLogEntries} ${what}; no more can be added`;

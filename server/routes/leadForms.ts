@@ -27,7 +27,7 @@ import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs } fro
 import { modules, type DemoUser } from '../seed/users';
 import { callKeys, checkCallFields } from '../callFields';
 import { dayFrom, dayOf, daysBetween, pickedTime } from '../dates';
-import { appendForRecord, newestFirst } from '../logs';
+import { appendForRecord, maxAddedLeads, newestFirst } from '../logs';
 import { isId, text } from '../validate';
 import { metLogOf, reviewLogOf, withMetLog } from '../seed/meetings';
 import { leadVisible } from '../team';
@@ -302,6 +302,8 @@ function checkForm(app: DemoApp, form: Form, user: DemoUser, rec: Record<string,
 }
 
 let addSeq = 0;
+/** Leads each user has added. */
+const added = new Map<string, number>();
 
 /** A lead added from a form: in no dashboard figure; the save then stores what the form chose. */
 const addedLead = (user: DemoUser, channel: Lead['channel'], get: (k: string) => string): Lead =>
@@ -352,6 +354,8 @@ function submit(app: DemoApp, form: Form, user: DemoUser, body: Body, now: Date)
   const { error, get } = checkForm(app, form, user, rec, adding, now);
   const first = Object.values(error)[0];
   if (first) return fail(first, error);
+  // Each identical submission makes a lead of its own; one user cannot grow the store without end.
+  if (adding && (added.get(user._id) ?? 0) >= maxAddedLeads) return fail(`No more leads can be added: you have added ${maxAddedLeads}`);
 
   // The next lead is the one after this in the list as the user saw it, before this save.
   let following: Lead | null = null;
@@ -363,7 +367,10 @@ function submit(app: DemoApp, form: Form, user: DemoUser, body: Body, now: Date)
   }
   const l = stored ?? addedLead(user, channel, get);
   store(l, rec, get, now);
-  if (!stored) leadStore.push(l);
+  if (!stored) {
+    leadStore.push(l);
+    added.set(user._id, (added.get(user._id) ?? 0) + 1);
+  }
   callLogs.set(l._id, newestFirst(logRow(l, rec, user, now), callLogs.get(l._id)));
 
   const msg = 'Lead Updated Successfully';
@@ -426,6 +433,7 @@ const mod: RouteModule = {
   reset() {
     logSeq = 0;
     addSeq = 0;
+    added.clear();
   },
   register(app) {
     app.route('cold_calling/get_by_id_ncd', ({ body, user, now }) => {
