@@ -80,7 +80,8 @@ test('a tele-caller calls a lead, records "Wrong Number", and "Submit & Continue
   expect(formInfo(sent)).toMatchObject({ pro_mode: 'UPD', mainDisposition: wrongNumber, leadStatus: leadStatusInvalid, callTriggeredSts: true, totalCallCount: '1', proThrough: 'mobile' });
   for (const k of ['callStart', 'callEnd', 'callTime']) expect(formInfo(sent)[k]).toMatch(hhmmss);
   await expectToast(app, 'Lead Updated Successfully', 'Success');
-  await expect(form.getByRole('combobox', { name: 'Main Disposition*' })).toHaveText('-- Select --');
+  // No outcome: the dropdown shows no choice, not its "-- Select --" entry.
+  await expect(form.getByRole('combobox', { name: 'Main Disposition*' })).toHaveText(/^\u200b?$/);
   await expect(form.getByLabel('Remarks*')).toHaveValue('');
   await callPanel(app).getByRole('button', { name: 'End call' }).click();
   await form.getByRole('tab', { name: 'Call Log' }).click();
@@ -156,7 +157,8 @@ test('a next-call-date lead: "Submit & Continue" into it shows "NCD CALL", the t
   await expect(form.getByLabel('Name*')).toHaveValue('Ravi Shankar');
   await expect(form.getByText('NCD CALL')).toBeVisible();
   await expect(form.getByRole('tabpanel').locator(':scope > div').first()).toHaveCSS('background-color', 'rgb(255, 244, 229)');
-  await expect(form.getByRole('combobox', { name: 'Main Disposition*' })).toHaveText('-- Select --');
+  // No outcome: the dropdown shows no choice, not its "-- Select --" entry.
+  await expect(form.getByRole('combobox', { name: 'Main Disposition*' })).toHaveText(/^\u200b?$/);
   await expect(form.getByLabel('Remarks*')).toHaveValue('');
   await form.getByRole('tab', { name: 'Call Log' }).click();
   await expect(form.getByTestId('log-card').locator('.MuiCard-root')).toHaveCSS('background-color', 'rgb(255, 244, 229)');

@@ -184,3 +184,160 @@ for (const road of roads) {
     });
   }
 }
+
+/** The texts of the page's buttons and tabs as drawn, and any of them drawn transformed. */
+function drawnTexts(page: Locator): Promise<{ texts: string[]; transformed: string[] }> {
+  return page.evaluate((root) => {
+    const els = [...root.querySelectorAll('button, [role="tab"]')].filter((el) => (el as HTMLElement).innerText.trim() !== '');
+    return {
+      texts: els.map((el) => (el as HTMLElement).innerText.trim()),
+      transformed: els.filter((el) => getComputedStyle(el).textTransform !== 'none').map((el) => el.textContent!.trim()),
+    };
+  });
+}
+
+const leadForm: Road = {
+  screen: 'ColdCallingForm',
+  open: async (app) => {
+    await leadList.open(app);
+    await cards(topScreen(app, 'ColdCalling')).filter({ hasText: 'Meena Krishnan' }).first().click();
+    await expect(topScreen(app, 'ColdCallingForm').getByLabel('Name*')).toHaveValue('Meena Krishnan', { timeout: 15_000 });
+  },
+};
+const callingLog: Road = {
+  screen: 'CallingLog',
+  open: async (app) => {
+    await toDashboard(app, 'VELTRA000003');
+    await topScreen(app, 'Dashboard').getByRole('table', { name: 'Fresh Call' }).getByRole('row', { name: /Interested/ }).first().click();
+    await topScreen(app, 'CountView').getByTestId('count-card').first().click();
+    await expect(topScreen(app, 'CallingLog').getByTestId('log-card').first()).toBeVisible();
+  },
+};
+const checkOut: Road = {
+  screen: 'AttendanceForm',
+  open: async (app) => {
+    await menuRoad('Attendance', 'VELTRA000003', 'My Profile', 'Attendance', cards).open(app);
+    await cards(topScreen(app, 'Attendance')).first().getByRole('button', { name: /^Attendance of / }).click();
+    await expect(topScreen(app, 'AttendanceForm').getByRole('combobox', { name: 'Reason For early*' })).toBeVisible();
+  },
+};
+
+test.describe('texts as written', () => {
+  const cases: [string, Road, string[]][] = [
+    ['the lead form', leadForm, ['Lead Data', 'Call Log', 'Submit & Finish', 'Submit & Continue', 'Show Additional Information']],
+    ['the calling log', callingLog, ['Call Log', 'Met Log', 'Expected Value', 'Review Log']],
+    ['the check-out', checkOut, ['Check Out']],
+  ];
+  for (const [where, road, written] of cases) {
+    test(`${where}: buttons and tabs read as written, none upper-cased`, async ({ app }) => {
+      await road.open(app);
+      const { texts, transformed } = await drawnTexts(topScreen(app, road.screen));
+      expect(transformed).toEqual([]);
+      for (const t of written) expect(texts).toContain(t);
+    });
+  }
+
+  test('the disclosure keeps the capitals it is written in', async ({ app }) => {
+    await app.goto('/');
+    const accept = app.getByRole('button', { name: 'ACCEPT' });
+    await expect(accept).toBeVisible();
+    expect(await accept.evaluate((el) => (el as HTMLElement).innerText)).toBe('ACCEPT');
+  });
+});
+
+test('app bar titles stand in the middle of the screen, in the look of their screen', async ({ app }) => {
+  await leadForm.open(app);
+  const look = (h: Locator) =>
+    h.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return { middle: Math.round(r.left + r.width / 2), color: s.color, size: s.fontSize, weight: s.fontWeight };
+    });
+  expect(await look(topScreen(app, 'ColdCallingForm').getByRole('heading', { name: 'Update Lead' }))).toEqual({ middle: 206, color: 'rgb(0, 0, 0)', size: '14px', weight: '700' });
+  await app.goBack();
+  expect(await look(topScreen(app, 'ColdCalling').getByRole('heading', { name: 'Manage Lead' }))).toEqual({ middle: 206, color: 'rgb(0, 22, 48)', size: '16px', weight: '700' });
+});
+
+test.describe('read-only fields are filled', () => {
+  const fill = 'rgb(246, 247, 248)';
+  const metReviewForm: Road = {
+    screen: 'MetReviewForm',
+    open: async (app) => {
+      await menuRoad('MetReview', 'VELTRA000004', 'Transaction', 'Met Review', (p) => p.getByTestId('total-records')).open(app);
+      await topScreen(app, 'MetReview').getByRole('table', { name: 'Met reviews' }).getByRole('row').nth(1).getByRole('cell').first().click();
+      await expect(topScreen(app, 'MetReviewForm').getByLabel('Mobile Number*')).not.toHaveValue('', { timeout: 15_000 });
+    },
+  };
+  const reviewedLeave: Road = {
+    screen: 'LeavesAndPermissionForm',
+    open: async (app) => {
+      await menuRoad('LeavesAndPermission', 'VELTRA000004', 'My Profile', 'Leave & Permission', cards).open(app);
+      await cards(topScreen(app, 'LeavesAndPermission')).filter({ hasNotText: 'Dinesh Babu' }).first().click();
+      await expect(topScreen(app, 'LeavesAndPermissionForm').getByLabel('Remarks*', { exact: true })).toHaveAttribute('readonly', '');
+    },
+  };
+  const processedMonth = menuRoad('Todo', 'VELTRA000003', null, 'Todo', (p) => p.getByRole('tabpanel', { name: 'This Month' }).getByRole('textbox'));
+  const cases: [string, Road, (page: Locator) => Locator][] = [
+    ['the mobile number of a lead', leadForm, (p) => p.getByLabel('Mobile Number*')],
+    ['the mobile number of a reviewed meeting', metReviewForm, (p) => p.getByLabel('Mobile Number*')],
+    ["the requester's remarks before a reviewer", reviewedLeave, (p) => p.getByLabel('Remarks*', { exact: true })],
+    ["a processed month's plan", processedMonth, (p) => p.getByRole('tabpanel', { name: 'This Month' }).getByRole('textbox').first()],
+  ];
+  for (const [what, road, field] of cases) {
+    test(what, async ({ app }) => {
+      await road.open(app);
+      const input = field(topScreen(app, road.screen));
+      await expect(input).toHaveAttribute('readonly', '');
+      expect(await input.evaluate((el) => getComputedStyle(el.closest('.MuiOutlinedInput-root')!).backgroundColor)).toBe(fill);
+    });
+  }
+});
+
+test('a refused lead save keeps the column where it was and brings its first message into view', async ({ app, seen }) => {
+  await leadForm.open(app);
+  const form = topScreen(app, 'ColdCallingForm');
+  const choose = async (caption: string, option: string) => {
+    await form.getByRole('combobox', { name: caption }).click();
+    await app.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+    await expect(app.getByRole('listbox')).toHaveCount(0);
+  };
+  await choose('Main Disposition*', 'Not Interested');
+  await choose('Sub Disposition*', 'No Requirement');
+  await form.getByLabel('Remarks*').fill('Not now');
+  await choose('State*', '-- Select --');
+  await form.getByRole('button', { name: 'Submit & Finish' }).click();
+  await expect(form.locator('[data-error]')).toHaveText(['State is required']);
+  await expect(form.locator('[data-error]').first()).toBeInViewport();
+  await expect(form.getByRole('button', { name: 'Submit & Finish' })).toBeInViewport();
+  expect(seen.last('cold_calling/addUpdate_continue')).toBeTruthy();
+
+  // A message far above the buttons comes into view as well.
+  await choose('Main Disposition*', '-- Select --');
+  await form.getByRole('button', { name: 'Submit & Finish' }).click();
+  await expect(form.getByText('Main Disposition is required')).toBeInViewport();
+});
+
+test('to-do: input rows stand on the 4, 3, 3 tenths grid; a member without a plan keeps a ruled row of its own', async ({ app }) => {
+  await menuRoad('Todo', 'VELTRA000005', null, 'Todo', (p) => p.getByRole('tabpanel', { name: 'This Month' }).getByRole('textbox')).open(app);
+  const todo = topScreen(app, 'Todo');
+  const row = todo.getByRole('tabpanel', { name: 'This Month' }).locator('[data-col]').first();
+  const [label, field] = await Promise.all([row.locator('label').boundingBox(), row.getByRole('textbox').last().boundingBox()]);
+  const inner = (await row.boundingBox())!.width - 24;
+  // The field stands in the last three tenths, the name in the first four.
+  expect(Math.abs(field!.x + field!.width - (label!.x + inner))).toBeLessThan(2);
+  expect(Math.abs(field!.width - inner * 0.3)).toBeLessThan(6);
+
+  await todo.getByRole('tab', { name: 'Team List' }).click();
+  const rows = todo.getByRole('table', { name: 'Team List' }).locator('tbody tr');
+  const boxes = await rows.evaluateAll((trs) =>
+    trs.map((tr) => {
+      const r = tr.getBoundingClientRect();
+      return { name: tr.querySelector('td')!.textContent!.trim(), top: r.top, bottom: r.bottom, rule: getComputedStyle(tr).borderBottomWidth };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(1);
+  for (const [i, b] of boxes.entries()) {
+    expect(b.rule, b.name).toBe('1px');
+    if (i > 0) expect(b.top, b.name).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1);
+  }
+});

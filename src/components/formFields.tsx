@@ -120,10 +120,10 @@ export function useFirstErrorInView<T extends HTMLElement = HTMLDivElement>(erro
 }
 
 /** A field's server message, in red under it. */
-export function ErrorLine({ k, msg, align }: { k: string; msg: string | undefined; align?: 'left' | 'right' }) {
+export function ErrorLine({ k, msg }: { k: string; msg: string | undefined }) {
   if (!msg) return null;
   return (
-    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5, textAlign: align }} data-error={k}>
+    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
       {msg}
     </Typography>
   );

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
@@ -11,9 +12,11 @@ import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { CustomLoader } from '../../components/customLoader';
 import { DataTableView, type BuiltTable } from '../../components/dataTable';
+import { FloatingStack } from '../../components/floatingStack';
+import { useFirstErrorInView } from '../../components/formFields';
 import { PullToRefresh } from '../../components/gestures';
-import { greenCl, greyCl, primaryCl, redCl, warningCl } from '../../core/styles/colors';
-import { inputStyle, inputStyleReadOnly } from '../../core/styles/inputs';
+import { greenCl, greyCl, hairline, primaryCl, redCl, warningCl } from '../../core/styles/colors';
+import { inputStyle, inputStyleReadOnly, joinSx } from '../../core/styles/inputs';
 import { asText } from '../../core/api/types';
 import { subColumns, subTabs, TodoState, type Plan } from './state';
 
@@ -29,13 +32,14 @@ function InputRow({ s, plan, col }: { s: TodoState; plan: Plan; col: Record<stri
   const onChange = plan === 'today' ? s.handleTodayOnchange : s.handleMonthOnchange;
   return (
     <div style={{ padding: '6px 12px' }} data-col={asText(col.col)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <Typography component="label" htmlFor={inputId} sx={{ flex: 4, fontSize: 14 }}>
+      {/* The name, today's figure (a column with sub-columns) and the plan's figure: 4, 3 and 3 tenths. */}
+      <div style={{ display: 'grid', gridTemplateColumns: '4fr 3fr 3fr', alignItems: 'center', columnGap: 6 }}>
+        <Typography component="label" htmlFor={inputId} sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
         {subs && (
           <TextField
-            sx={[{ flex: 3 }, inputStyleReadOnly().sx] as never}
+            sx={joinSx({ gridColumn: 2, minWidth: 0 }, inputStyleReadOnly().sx)}
             size="small"
             value={s.todayText(plan, col)}
             slotProps={{ htmlInput: { readOnly: true, 'aria-label': `${name} ${asText(subs[0]?.name) || 'Today'}` } }}
@@ -43,7 +47,7 @@ function InputRow({ s, plan, col }: { s: TodoState; plan: Plan; col: Record<stri
         )}
         <TextField
           id={inputId}
-          sx={[{ flex: 3 }, deco.sx] as never}
+          sx={joinSx({ gridColumn: 3, minWidth: 0 }, deco.sx)}
           size="small"
           placeholder={name}
           value={s.fieldText(plan, col)}
@@ -52,7 +56,7 @@ function InputRow({ s, plan, col }: { s: TodoState; plan: Plan; col: Record<stri
         />
       </div>
       {error && (
-        <Typography role="alert" sx={{ color: redCl, fontSize: 12, textAlign: 'right', mt: 0.5 }}>
+        <Typography role="alert" sx={{ color: redCl, fontSize: 12, textAlign: 'right', mt: 0.5 }} data-error={asText(col.col)}>
           {error}
         </Typography>
       )}
@@ -63,8 +67,9 @@ function InputRow({ s, plan, col }: { s: TodoState; plan: Plan; col: Record<stri
 function PlanTab({ s, plan }: { s: TodoState; plan: Plan }) {
   const busy = plan === 'today' ? s.todaySaving : s.monthSaving;
   const submit = plan === 'today' ? s.todayTodoSubmit : s.monthTodoSubmit;
+  const column = useFirstErrorInView(plan === 'today' ? s.todayErrors : s.monthErrors);
   return (
-    <div>
+    <div ref={column}>
       {s.inputRows(plan).map((col, i) => (
         <InputRow key={`${asText(col.col)}-${i}`} s={s} plan={plan} col={col} />
       ))}
@@ -100,11 +105,14 @@ function SelfView({ s }: { s: TodoState }) {
   );
 }
 
+/** A rule under the heading and under every row, so a member without a plan keeps a row of its own. */
+const teamTableSx = { margin: 1, overflow: 'auto', '& tr, & [role="row"]': { borderBottom: `1px solid ${hairline}` } } as const;
+
 function TeamTableView({ table, label }: { table: BuiltTable; label: string }) {
   return (
-    <div style={{ margin: 8, overflow: 'auto' }}>
+    <Box sx={teamTableSx}>
       <DataTableView table={table} headingBg={greyCl} label={label} />
-    </div>
+    </Box>
   );
 }
 
@@ -130,7 +138,7 @@ export default function Todo({ args }: ScreenProps) {
   useBackHandler(s.onBack);
   const tabs = s.mainTabs;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <CustomAppBar title="Todo" drawer home />
       {tabs.length > 0 && !s.isLoading && (
         <Tabs value={Math.min(s.mainTab, tabs.length - 1)} onChange={(_, v: number) => s.setMainTab(v)} variant="fullWidth" sx={tabsSx} aria-label="Team views">
@@ -145,14 +153,15 @@ export default function Todo({ args }: ScreenProps) {
         <PullToRefresh onRefresh={s.loadReqData} style={{ flex: 1 }}>
           <main aria-label="Todo">
             <Body s={s} />
-            <div style={{ height: 80 }} />
           </main>
         </PullToRefresh>
       )}
       {s.showFilter && (
-        <Fab aria-label="Filter" onClick={s.openFilter} size="medium" sx={{ position: 'fixed', right: 16, bottom: 16, backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}>
-          <FilterList />
-        </Fab>
+        <FloatingStack>
+          <Fab aria-label="Filter" onClick={s.openFilter} size="medium" sx={{ backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}>
+            <FilterList />
+          </Fab>
+        </FloatingStack>
       )}
     </div>
   );

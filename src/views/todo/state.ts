@@ -268,7 +268,8 @@ export class TodoState extends ScreenState<Record<string, unknown> | undefined> 
         name: asText(h.name),
         col,
         sub_header: subs ? subs.map((s, i) => ({ name: asText(s.name), col: s.col != null ? asText(s.col) : (groupKeys[i] ?? '') })) : false,
-        style: { alignment: col === 'name' ? 'left' : 'center' },
+        // Headings and cells keep apart; the view rules every row.
+        style: { alignment: col === 'name' ? 'left' : 'center', padding: { left: 8, top: 6, right: 8, bottom: 6 } },
       };
     });
   }
