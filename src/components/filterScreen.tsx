@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useBackHandler } from '../runtime/context';
 import { asText, isMap } from '../core/api/types';
 import { primaryCl } from '../core/styles/colors';
-import { inputStyle, inputStyleReadOnly } from '../core/styles/inputs';
+import { inputStyle, inputStyleReadOnly, joinSx } from '../core/styles/inputs';
 import { CustomAppBar } from './appBar';
 import { ThemedDatePickerLazy } from './lazyPickers';
 import { multiSelector } from './multiSelect';
@@ -80,7 +80,7 @@ function DateField({ label, value, onOpen }: { label: string; value: string; onO
         fullWidth
         size="small"
         variant={deco.variant}
-        sx={[deco.sx, { '& fieldset': { borderColor: 'grey' } }] as never}
+        sx={joinSx(deco.sx, { '& fieldset': { borderColor: 'grey' } })}
         value={value}
         onClick={onOpen}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onOpen()}

@@ -18,7 +18,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useOverlayBack } from '../runtime/context';
 import type { OptionItem } from '../core/api/types';
 import { primaryCl } from '../core/styles/colors';
-import { leadInput } from '../core/styles/inputs';
+import { joinSx, leadInput } from '../core/styles/inputs';
 
 export type ChangeHandler = (id: string, values: unknown[]) => void;
 
@@ -268,7 +268,7 @@ export function MultiSelector(args: MultiSelectorArgs) {
           variant={deco.variant}
           label={deco.label}
           placeholder={deco.placeholder}
-          sx={[{ width: isMulti !== false ? '90%' : '100%', '& .MuiInputBase-root': { height: 40 } }, deco.sx] as never}
+          sx={joinSx({ width: isMulti !== false ? '90%' : '100%', '& .MuiInputBase-root': { height: 40 } }, deco.sx)}
           onChange={(e) => searchFilter?.(id, e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
         />
