@@ -168,7 +168,8 @@ test('VELTRA000007, refused lead calling, opens its few appointments; the back k
   await expectAccessible(app);
   await app.goBack();
   await expect(topScreen(app, 'Dashboard')).toBeVisible();
-  await expect(app.locator('.veltra-page[data-screen="AppointmentConfirmed"]')).toHaveCount(1);
+  // The list can never show again under the dashboard: it is released.
+  await expect(app.locator('.veltra-page[data-screen="AppointmentConfirmed"]')).toHaveCount(0);
 });
 
 test('a failing search shows its message and "No Data Found"', async ({ app, demo }) => {

@@ -147,7 +147,8 @@ test('VELTRA000004: Business from the side menu, a figure to its leads and a lea
   await expect.poll(() => seen.count('reports/buiz_tracker')).toBe(asked + 3);
   await expect(cells(topScreen(app, 'Business'), 'Name')).toHaveCount(6);
   expect(lastBody(seen, 'reports/buiz_tracker')).toEqual(tracker);
-  await expect(app.locator('.veltra-page[data-screen="Business"]')).toHaveCount(4);
+  // Each new tracker went over a filter, which never leaves the stack: only the last is left.
+  await expect(app.locator('.veltra-page[data-screen="Business"]')).toHaveCount(1);
 });
 
 test('VELTRA000005: the business filter starts with nothing ticked, searches with the dates and the own id only, and cascades a branch', async ({ app, seen }) => {

@@ -66,7 +66,8 @@ test('VELTRA000004 opens "JFW": its own map, 25 entries over three pages; a card
   log = topScreen(app, 'JfwLogData');
   await expect(log.getByTestId('log-card').first()).toBeVisible();
   await log.getByRole('button', { name: 'Back' }).click();
-  await expect(jfwPages(app)).toHaveCount(2);
+  // A new list over the log view; the list beneath can never show again, so it is released.
+  await expect(jfwPages(app)).toHaveCount(1);
   const fresh = topScreen(app, 'Jfw');
   await expect(fresh.getByTestId('page-count')).toHaveText('1-10 of 25');
   expect(seen.last('cold_calling/jfw_search')!.body).toMatchObject({ skip: 0 });

@@ -150,8 +150,10 @@ test.describe('the gates', () => {
     await demo.switch('user', { loginCode: 'VELTRA000003', set: { grants: ['606844a55b55ae2e08c7dc03'] } });
     await openMenuEntry(app, 'Manage Leads');
     await expectToast(app, "You don't have access to this module");
-    await expect(app.locator('.veltra-page[data-screen="Dashboard"]')).toHaveCount(2);
-    await expect(topScreen(app, 'ColdCalling')).toBeHidden();
+    await expect(topScreen(app, 'Dashboard')).toBeVisible();
+    // A new dashboard over the list: the list and the first dashboard can never show again.
+    await expect(app.locator('.veltra-page[data-screen="Dashboard"]')).toHaveCount(1);
+    await expect(app.locator('.veltra-page[data-screen="ColdCalling"]')).toHaveCount(0);
     expect(seen.calls.filter((c) => c.path === 'user/is_granted').map((c) => c.body.moduleId)).toContain('606844995b55ae2e08c7dc02');
   });
 });

@@ -102,17 +102,10 @@ for (const [who, loginCode] of [
       await app.getByRole('button', { name: 'Verify' }).click();
     }
     await expect(topScreen(app, 'Dashboard')).toBeVisible({ timeout: 10_000 });
-    // The Login page stays on the stack, hidden: read its inputs as they stand.
-    const login = app.locator('.veltra-page[data-screen="Login"]');
-    const values = () => login.locator('input').evaluateAll((els) => (els as HTMLInputElement[]).map((e) => e.value));
-    if (loginCode === 'VELTRA000003') {
-      await expect(login.locator('input[autocomplete="current-password"]')).toHaveValue('');
-      await expect(login.locator('input[autocomplete="username"]')).toHaveValue(loginCode);
-    } else {
-      // Only the code boxes are drawn on the code step.
-      await expect.poll(async () => (await values()).join('')).toBe('');
-    }
-    expect(await values()).not.toContain(demoPassword);
+    // The dashboard never leaves the stack, so the Login page beneath can never show again: it is
+    // released, and nothing of it stays in the document.
+    await expect(app.locator('.veltra-page[data-screen="Login"]')).toHaveCount(0);
+    expect(await app.locator('input').evaluateAll((els) => (els as HTMLInputElement[]).map((e) => e.value))).not.toContain(demoPassword);
   });
 }
 

@@ -78,7 +78,8 @@ test('a row opens "Update Lead": four tabs, the record and the lead\'s logs; a r
   const fresh = topScreen(app, 'MetReview');
   await expect(fresh.getByTestId('total-records')).toBeVisible();
   expect(searches(seen).length).toBe(before + 1);
-  await expect(app.locator('.veltra-page[data-screen="MetReview"]')).toHaveCount(2);
+  // A fresh list over the form; the list beneath can never show again, so it is released.
+  await expect(app.locator('.veltra-page[data-screen="MetReview"]')).toHaveCount(1);
 });
 
 test('a reviewed meeting shows its status and review; a save without typing posts the review unchanged; the back key gives a fresh landscape list', async ({ app, seen }) => {
@@ -101,7 +102,7 @@ test('a reviewed meeting shows its status and review; a save without typing post
 
   await app.goBack();
   await expect(turned(app)).toHaveCount(1);
-  await expect(app.locator('.veltra-page[data-screen="MetReview"]')).toHaveCount(2);
+  await expect(app.locator('.veltra-page[data-screen="MetReview"]')).toHaveCount(1);
   await expect(topScreen(app, 'MetReview').getByTestId('total-records')).toBeVisible();
 });
 

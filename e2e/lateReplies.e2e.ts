@@ -1,0 +1,91 @@
+// A reply that arrives after the user has left its screen acts on nothing: a slow save that
+// would open and dial the next lead, a load that would say it failed. The user leaves by the
+// home icon or the back key while the server holds the reply 3 s.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, topScreen, type DemoServer } from './fixtures';
+import { openFromMenu, toDashboard, toastsShown } from './listRoads';
+
+const heldMs = 3000;
+
+const cards = (list: Locator) => list.getByRole('region', { name: 'Leads' }).getByTestId('schema-card');
+
+/** The lead list with Karthik Subramanian's card tapped; answers the form's page. */
+async function tapLead(app: Page): Promise<Locator> {
+  const list = await openFromMenu(app, 'VELTRA000003', 'Manage Leads', 'ColdCalling');
+  await cards(list).filter({ hasText: 'Karthik Subramanian' }).first().click();
+  return topScreen(app, 'ColdCallingForm');
+}
+
+/** The toasts among what the recorder saw (it notes every element with a kind). */
+const toasts = (shown: string[]) => shown.filter((t) => /^(Error|Warning|Success|): /.test(t));
+
+interface Case {
+  /** Opens the screen and starts the request whose reply is held; answers the screen's page. */
+  start(app: Page, demo: DemoServer): Promise<Locator>;
+  /** Where the back key leads from it. */
+  back: string;
+}
+
+const cases: Record<string, Case> = {
+  'the lead form\'s "Submit & Continue", which opens and dials the next lead': {
+    back: 'ColdCalling',
+    async start(app, demo) {
+      const form = await tapLead(app);
+      await expect(form.getByLabel('Name*')).toHaveValue('Karthik Subramanian', { timeout: 15_000 });
+      await demo.switch('latency', { ms: heldMs });
+      await form.getByRole('button', { name: 'Submit & Continue' }).click();
+      await expect(form.getByRole('button', { name: 'Call', exact: true })).toHaveCount(0);
+      return form;
+    },
+  },
+  "the lead form's load, which fails": {
+    back: 'ColdCalling',
+    async start(app, demo) {
+      await demo.switch('fault', { path: 'cold_calling/get_by_id_ncd', mode: 'status500' });
+      const list = await openFromMenu(app, 'VELTRA000003', 'Manage Leads', 'ColdCalling');
+      await demo.switch('latency', { ms: heldMs });
+      await cards(list).filter({ hasText: 'Karthik Subramanian' }).first().click();
+      const form = topScreen(app, 'ColdCallingForm');
+      await expect(form.getByText('Processing . . .').first()).toBeVisible({ timeout: 15_000 });
+      return form;
+    },
+  },
+  "a business figure's leads, which fail to load (the view would close itself)": {
+    back: 'Business',
+    async start(app, demo) {
+      await toDashboard(app, 'VELTRA000004');
+      await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
+      const menu = app.getByRole('navigation', { name: 'Side menu' });
+      await menu.getByRole('button', { name: 'Analytics' }).click();
+      await menu.getByRole('group', { name: 'Analytics' }).getByRole('button', { name: 'Business', exact: true }).click();
+      const tracker = topScreen(app, 'Business');
+      const leads = tracker.getByRole('table', { name: 'Buiz Data' }).locator('tr').filter({ has: app.locator('th', { hasText: /^Leads$/ }) }).locator('td[role="button"]');
+      await expect(leads.first()).toBeVisible({ timeout: 15_000 });
+      await demo.switch('fault', { path: 'reports/buiz_tracker_view', mode: 'status500' });
+      await demo.switch('latency', { ms: heldMs });
+      await leads.first().click();
+      const view = topScreen(app, 'BuizView');
+      await expect(view.getByText('Processing . . .').first()).toBeVisible();
+      return view;
+    },
+  },
+};
+
+for (const [name, c] of Object.entries(cases)) {
+  for (const way of ['home icon', 'back key'] as const) {
+    test(`left by the ${way} while ${name} is held: nothing dials, opens or toasts over where the user went`, async ({ app, demo }) => {
+      const screen = await c.start(app, demo);
+      const toastsBefore = toasts(await toastsShown(app)).length;
+      if (way === 'home icon') await screen.getByRole('button', { name: 'Home' }).first().click();
+      else await app.goBack();
+      const went = way === 'home icon' ? 'Dashboard' : c.back;
+      const top = app.locator('.veltra-page').last();
+      await expect(top).toHaveAttribute('data-screen', went);
+      // The held reply arrives meanwhile, and whatever the page that asked would do with it.
+      await app.waitForTimeout(heldMs + 1500);
+      await expect(top).toHaveAttribute('data-screen', went);
+      await expect(app.getByRole('dialog', { name: 'Call in progress' })).toHaveCount(0);
+      expect(toasts(await toastsShown(app)).slice(toastsBefore)).toEqual([]);
+    });
+  }
+}
