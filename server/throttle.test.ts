@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { createDemoApp } from './app';
+import { createHttpServer } from './http';
 import { demoCode, demoPassword } from './seed/users';
 import { FailureLimit } from './throttle';
 
@@ -116,5 +119,24 @@ describe('simultaneous sign-ins', () => {
     b!.end(true);
     expect(await third).toBeNull();
     expect(limit.blocked(['k'])).toBe(true);
+  });
+});
+
+describe('over HTTP', () => {
+  it("counts by the connection's address, never by a forwarding header", async () => {
+    const s = setup();
+    const server = createHttpServer(s.app, tmpdir());
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/login/login`;
+      const signIn = async (loginCode: string, password: string, forwarded: string) =>
+        (await (await fetch(url, { method: 'POST', headers: { 'X-Forwarded-For': forwarded }, body: JSON.stringify({ loginCode, password }) })).json()).msg;
+      for (let i = 0; i < 50; i++) await signIn(`NOBODY${String(i).padStart(6, '0')}`, 'Wrong@2026', `10.0.0.${i}`);
+      expect(await signIn('VELTRA000003', demoPassword, '10.0.1.1')).toBe(wait);
+      // A request made here, with no connection and so no address, is not held back.
+      expect((await s.call('login/login', { loginCode: 'VELTRA000003', password: demoPassword }, '')).msg).toBe('Login success');
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()));
+    }
   });
 });
