@@ -1,8 +1,9 @@
 // A reply that arrives after the user has left its screen acts on nothing: a slow save that
 // would open and dial the next lead, a load that would say it failed. The user leaves by the
-// home icon or the back key while the server holds the reply 3 s.
+// home icon or the back key while the server holds the reply 3 s. A sign-in waits while the
+// exit dialog is open.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen, type DemoServer } from './fixtures';
+import { demoPassword, expect, openApp, test, topScreen, type DemoServer } from './fixtures';
 import { openFromMenu, toDashboard, toastsShown } from './listRoads';
 
 const heldMs = 3000;
@@ -89,3 +90,20 @@ for (const [name, c] of Object.entries(cases)) {
     });
   }
 }
+
+test('a sign-in whose replies land while the exit dialog is open waits for it; "No" lets it go on to the dashboard', async ({ app, demo }) => {
+  await openApp(app);
+  await app.getByLabel('Login Id').fill('VELTRA000003');
+  await app.getByLabel('Password', { exact: true }).fill(demoPassword);
+  await demo.switch('latency', { ms: heldMs });
+  await app.getByRole('button', { name: 'Login' }).click();
+  await app.goBack();
+  const dialog = app.getByRole('dialog').filter({ hasText: 'Are you sure want to Exit?' });
+  await expect(dialog).toBeVisible();
+  await demo.switch('latency', { ms: 0 });
+  // The sign-in's replies come in, yet nothing goes on under the dialog.
+  await app.waitForTimeout(heldMs + 2000);
+  await expect(app.locator('.veltra-page[data-screen="Dashboard"]')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(topScreen(app, 'Dashboard')).toBeVisible({ timeout: 15_000 });
+});

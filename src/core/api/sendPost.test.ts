@@ -111,6 +111,22 @@ describe('sendPost', () => {
     expect((await send({}, 'p')).msg).toBe(failedMsg);
   });
 
+  it('a request whose caller aborts answers the failure reply: nothing is sent once aborted, a pending post ends', async () => {
+    const hang = setup({ respond: () => new Promise<Response>(() => undefined) });
+    const gone = new AbortController();
+    gone.abort();
+    expect(await hang.send({}, 'p', gone.signal)).toEqual({ sts: false, msg: failedMsg, apiSts: false, rslt: {}, error: {} });
+    expect(hang.seen).toHaveLength(0);
+    const leaving = new AbortController();
+    const pending = hang.send({}, 'p', leaving.signal);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(hang.seen).toHaveLength(1);
+    leaving.abort();
+    expect((await pending).msg).toBe(failedMsg);
+    // A signal that never aborts leaves the reply as it comes.
+    expect((await setup().send({}, 'p', new AbortController().signal)).msg).toBe('ok');
+  });
+
   it('parses the charset parameter', () => {
     expect(replyCharset(null)).toBe('utf-8');
     expect(replyCharset('application/json')).toBe('utf-8');
