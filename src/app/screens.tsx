@@ -111,17 +111,15 @@ export const screens: Record<ScreenType, Screen> = {
   TotoTrackerFilter: todoTracker('TotoTrackerFilter'),
 };
 
-/** Starts loading the chunk of each screen type, one at a time, when the page is idle. */
+/** Starts loading the chunks of these screen types together once the page is idle; each runs as it arrives. */
 function preloadWhenIdle(types: Iterable<ScreenType>) {
-  const queue = [...new Set(types)].map((t) => screens[t].preload).filter((p): p is () => Promise<unknown> => !!p);
-  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50));
-  const next = () => {
-    const load = queue.shift();
-    if (!load) return;
+  const loads = [...new Set(types)].map((t) => screens[t].preload).filter((p): p is () => Promise<unknown> => !!p);
+  const start = () => {
     // A chunk that fails here loads again when its screen opens.
-    void load().catch(() => undefined).finally(() => idle(next));
+    for (const load of loads) void load().catch(() => undefined);
   };
-  idle(next);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 50);
 }
 
 function menuScreens(entries: readonly Record<string, unknown>[]): ScreenType[] {

@@ -1,5 +1,5 @@
 // The shared app bar: the title in the middle of the screen, orange icons on either side.
-import { useCallback, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -56,7 +56,8 @@ export function CustomAppBar({ title, drawer, onBack, actions, home, onMenuClose
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr', columnGap: 1, '& .MuiIconButton-root': { color: primaryCl } }}>
         <div style={{ display: 'flex', alignItems: 'center', justifySelf: 'start' }}>
           {drawer && (
-            <IconButton aria-label="Menu" onClick={() => setMenuOpen(true)}>
+            // Built as a transition: the tap is answered at once and the menu follows without a long task.
+            <IconButton aria-label="Menu" onClick={() => startTransition(() => setMenuOpen(true))}>
               <MenuIcon />
             </IconButton>
           )}

@@ -2,7 +2,7 @@
 // the form's scrolling pane, a field's error line and bringing a refused save's first message
 // into view, the reloading stand-in of a dropdown, the tap-to-pick field and the remarks box,
 // the additional details.
-import { Fragment, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
@@ -83,13 +83,22 @@ export function FormPane({
   children: ReactNode;
 }) {
   const shown = useRef(false);
+  const column = useRef<HTMLDivElement>(null);
+  const shownKey = useRef(resetKey);
+  // Another record keeps the fields (redrawing them all would hold the phone) and starts at the top.
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    const scroller = column.current?.firstElementChild;
+    if (scroller) scroller.scrollTop = 0;
+  }, [resetKey]);
   if (!loading) shown.current = true;
   // A loader is no page: it cannot be pulled to reload.
   if (!shown.current) return <CustomLoader />;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', ...style }}>
-      <div inert={loading} aria-hidden={loading || undefined} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', visibility: loading ? 'hidden' : undefined }}>
-        <PullToRefresh key={resetKey} onRefresh={onRefresh} style={{ flex: 1 }}>
+      <div ref={column} inert={loading} aria-hidden={loading || undefined} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', visibility: loading ? 'hidden' : undefined }}>
+        <PullToRefresh onRefresh={onRefresh} style={{ flex: 1 }}>
           {children}
         </PullToRefresh>
       </div>
@@ -100,6 +109,19 @@ export function FormPane({
       )}
     </div>
   );
+}
+
+/**
+ * Draws its children in a transition after the part of the form around them is shown: a long
+ * form is built in steps the phone can answer taps between, not in one long task. Once drawn
+ * they stay, and redraw with the form.
+ */
+export function Later({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready ? children : null;
 }
 
 /**
@@ -197,7 +219,8 @@ export function RemarksField({
         rows={4}
         value={value}
         onChange={(e) => !locked && onChange(e.target.value)}
-        slotProps={locked ? { htmlInput: { readOnly: true } } : undefined}
+        // Four fixed rows are a plain textarea's own: no measuring of its height at every redraw.
+        slotProps={{ input: { inputComponent: 'textarea' }, htmlInput: locked ? { readOnly: true } : undefined }}
       />
     </div>
   );

@@ -14,7 +14,7 @@ import { AssignedToPicker } from '../assignedToPicker';
 import { CallLogCard, ncdTint } from '../callLogCard';
 import { customDropDownButton } from '../dropdowns';
 import { FloatingStack } from '../floatingStack';
-import { AdditionalDetails, Busy, ErrorLine, FormPane, FormTabs, PickerInput, RemarksField, useFirstErrorInView } from '../formFields';
+import { AdditionalDetails, Busy, ErrorLine, FormPane, FormTabs, Later, PickerInput, RemarksField, useFirstErrorInView } from '../formFields';
 import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../lazyPickers';
 import { customTextField } from '../textField';
 import type { LeadFormState } from './leadFormState';
@@ -75,58 +75,63 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
       {field('name', text('Name*', 'name'))}
       {field('dialFor', drop('Dial For*', 'dialFor'))}
       {field('mainDisposition', drop('Main Disposition*', 'mainDisposition'))}
-      {s.isShown('subDisposition') &&
-        field('subDisposition', busyOr(s.isSubDispositionLoading, 'Sub Disposition*', () => drop('Sub Disposition*', 'subDisposition')))}
-      {field('leadStatus', drop('Lead Status*', 'leadStatus'))}
-      {s.isShown('ncd') && field('ncd', <PickerInput caption="NCD*" text={s.pickerText('ncd')} onOpen={() => openPicker('ncd')} />)}
-      {s.isShown('time') &&
-        field('time', <PickerInput caption="Next Call Time*" text={s.pickerText('time')} onOpen={() => openPicker('time')} />)}
-      {s.isShown('appointmentDate') &&
-        field(
-          'appointmentDate',
-          <PickerInput caption="Appointment Date*" text={s.pickerText('appointmentDate')} onOpen={() => openPicker('appointmentDate')} />,
-        )}
-      {s.isShown('appointmentTime') &&
-        field(
-          'appointmentTime',
-          <PickerInput caption="Appointment Time*" text={s.pickerText('appointmentTime')} onOpen={() => openPicker('appointmentTime')} />,
-        )}
-      {s.isShown('appointmentType') && field('appointmentType', drop('Appointment Type', 'appointmentType'))}
-      {s.isShown('prospect') && field('prospect', drop('Prospect*', 'prospect'))}
-      {s.isShown('from') &&
-        field('from', customTextField({ hint: 'From*', value: s.textOf('from'), id: 'from', onChange: (_k, t) => s.onFromChanged(t) }))}
-      {s.isShown('to') && field('to', customTextField({ hint: 'To*', value: s.textOf('to'), id: 'to', onChange: (_k, t) => s.onToChanged(t) }))}
-      {s.isShown('productFor') && field('productFor', drop('Product For*', 'productFor'))}
-      {s.isShown('assignedTo') &&
-        field(
-          'assignedTo',
-          <AssignedToPicker
-            selected={s.assignedToOption}
-            items={s.optionLists.userName}
-            onPick={(v) => void s.pickAssignedTo(v)}
-            onClear={() => void s.clearAssignedTo()}
-          />,
-        )}
-      {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
-      {field('remarks', <RemarksField value={s.textOf('remarks')} boxSx={{ '& textarea': { fontSize: 15 } }} onChange={(t) => change('remarks', t)} />)}
-      <AdditionalDetails
-        open={s.showAdditional}
-        onToggle={s.toggleAdditional}
-        field={(k, caption, kind) =>
-          extra(
-            k,
-            kind === 'drop'
-              ? k === 'subCategory'
-                ? busyOr(s.isSubCategoryLoading, caption, () => drop(caption, k))
-                : drop(caption, k)
-              : kind === 'date'
-                ? <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />
-                : text(caption, k, kind === 'text' ? undefined : kind),
-          )
-        }
-      />
-      {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
-      <SubmitRow s={s} />
+      {/* The rest is drawn in two later steps, so opening a lead holds the phone for no long task. */}
+      <Later>
+        {s.isShown('subDisposition') &&
+          field('subDisposition', busyOr(s.isSubDispositionLoading, 'Sub Disposition*', () => drop('Sub Disposition*', 'subDisposition')))}
+        {field('leadStatus', drop('Lead Status*', 'leadStatus'))}
+        {s.isShown('ncd') && field('ncd', <PickerInput caption="NCD*" text={s.pickerText('ncd')} onOpen={() => openPicker('ncd')} />)}
+        {s.isShown('time') &&
+          field('time', <PickerInput caption="Next Call Time*" text={s.pickerText('time')} onOpen={() => openPicker('time')} />)}
+        {s.isShown('appointmentDate') &&
+          field(
+            'appointmentDate',
+            <PickerInput caption="Appointment Date*" text={s.pickerText('appointmentDate')} onOpen={() => openPicker('appointmentDate')} />,
+          )}
+        {s.isShown('appointmentTime') &&
+          field(
+            'appointmentTime',
+            <PickerInput caption="Appointment Time*" text={s.pickerText('appointmentTime')} onOpen={() => openPicker('appointmentTime')} />,
+          )}
+        {s.isShown('appointmentType') && field('appointmentType', drop('Appointment Type', 'appointmentType'))}
+        {s.isShown('prospect') && field('prospect', drop('Prospect*', 'prospect'))}
+        {s.isShown('from') &&
+          field('from', customTextField({ hint: 'From*', value: s.textOf('from'), id: 'from', onChange: (_k, t) => s.onFromChanged(t) }))}
+        {s.isShown('to') && field('to', customTextField({ hint: 'To*', value: s.textOf('to'), id: 'to', onChange: (_k, t) => s.onToChanged(t) }))}
+        {s.isShown('productFor') && field('productFor', drop('Product For*', 'productFor'))}
+        {s.isShown('assignedTo') &&
+          field(
+            'assignedTo',
+            <AssignedToPicker
+              selected={s.assignedToOption}
+              items={s.optionLists.userName}
+              onPick={(v) => void s.pickAssignedTo(v)}
+              onClear={() => void s.clearAssignedTo()}
+            />,
+          )}
+        {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
+        {field('remarks', <RemarksField value={s.textOf('remarks')} boxSx={{ '& textarea': { fontSize: 15 } }} onChange={(t) => change('remarks', t)} />)}
+        <Later>
+          <AdditionalDetails
+            open={s.showAdditional}
+            onToggle={s.toggleAdditional}
+            field={(k, caption, kind) =>
+              extra(
+                k,
+                kind === 'drop'
+                  ? k === 'subCategory'
+                    ? busyOr(s.isSubCategoryLoading, caption, () => drop(caption, k))
+                    : drop(caption, k)
+                  : kind === 'date'
+                    ? <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />
+                    : text(caption, k, kind === 'text' ? undefined : kind),
+              )
+            }
+          />
+          {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
+          <SubmitRow s={s} />
+        </Later>
+      </Later>
     </div>
   );
 }

@@ -58,19 +58,37 @@ export function expSeconds(claims: TokenClaims): number | null {
 export function createSession({ db, now = () => Date.now(), onExpired }: SessionDeps): Session {
   const notLoggedIn = (): TokenCheckReply => ({ sts: false, msg: notLoggedInMsg, rslt: {}, error: {} });
 
+  // The token rows as last read. Every request reads the token twice; a trip to the database
+  // worker for each would hold the requests behind whatever the page is drawing. Only this
+  // session writes them, and each write forgets what was read.
+  let tokenRows: ReturnType<DatabaseHelper['fetchData']> | null = null;
+  const readTokenRows = () =>
+    (tokenRows ??= db.fetchData('TOKEN').catch((e: unknown) => {
+      tokenRows = null;
+      throw e;
+    }));
+  async function writing(write: () => Promise<unknown>): Promise<void> {
+    tokenRows = null;
+    try {
+      await write();
+    } finally {
+      tokenRows = null;
+    }
+  }
+
   async function removeToken(): Promise<void> {
-    await db.deleteData();
+    await writing(() => db.deleteData());
   }
 
   async function decodeToken(): Promise<TokenClaims> {
-    const rows = await db.fetchData('TOKEN');
+    const rows = await readTokenRows();
     if (!rows.length) return {};
     return decodeClaims(rows[0].value);
   }
 
   return {
     async getToken() {
-      const rows = await db.fetchData('TOKEN');
+      const rows = await readTokenRows();
       if (!rows.length) return notLoggedIn();
       const token = rows[0].value;
       let exp: number | null;
@@ -95,8 +113,10 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
 
     async setToken(token) {
       const text = typeof token === 'string' ? token : JSON.stringify(token);
-      await db.deleteData();
-      await db.insert({ proFor: 'TOKEN', key: 'TOKEN', value: text });
+      await writing(async () => {
+        await db.deleteData();
+        await db.insert({ proFor: 'TOKEN', key: 'TOKEN', value: text });
+      });
     },
 
     decodeToken,
