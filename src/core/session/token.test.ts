@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './db';
-import { openMemoryDriver } from './driver';
+import { openMemoryDriver } from './memoryDriver';
 import { createSession, expiredMsg, notLoggedInMsg } from './token';
 import { makeToken } from '../../test/kit';
 
@@ -36,6 +36,22 @@ describe('session store', () => {
     expect(await db.fetchData('TOKEN')).toHaveLength(1);
     expect(await session.getToken()).toEqual({ sts: true, msg: 'Login success', rslt: second, error: {} });
     expect((await session.decodeToken()).id).toBe('B');
+  });
+
+  it('reads the token written last, also when a read came before or during the write', async () => {
+    const { session, nowSec } = await setup();
+    const a = makeToken({ id: 'A', exp: nowSec() + 60 });
+    const b = makeToken({ id: 'B', exp: nowSec() + 60 });
+    await session.setToken(a);
+    expect((await session.getToken()).rslt).toBe(a);
+    const during = session.getToken();
+    await session.setToken(b);
+    await during;
+    expect((await session.getToken()).rslt).toBe(b);
+    expect((await session.decodeToken()).id).toBe('B');
+    await session.removeToken();
+    expect((await session.getToken()).sts).toBe(false);
+    expect(await session.decodeToken()).toEqual({});
   });
 
   it('keeps a token valid at its exp second and expires it one second later', async () => {
