@@ -21,8 +21,6 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
   isLoading = true;
   header: Record<string, unknown>[] = [];
   rows: Record<string, unknown>[] = [];
-  /** The page the list is drawn on, which it closes after a failed load. */
-  readonly pageKey: number | undefined;
 
   constructor(
     services: AppServices,
@@ -30,7 +28,6 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
     readonly drill: DrillDownConfig,
   ) {
     super(services, props);
-    this.pageKey = services.nav.top()?.key;
   }
 
   /** The request of this list, from what it was opened with. */
@@ -49,7 +46,7 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
     if (!this.mounted) return;
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
-      if (this.pageKey != null) this.services.nav.popPage(this.pageKey);
+      this.services.nav.popPage(this.page.key);
       return;
     }
     this.setState(() => {

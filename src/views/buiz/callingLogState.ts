@@ -1,6 +1,5 @@
 // The business calling log: the lead's calls, meetings, expected values and reviews. Unlike the
 // dashboard's log, a failed load is told and the log closes, back to the lead list.
-import type { AppServices } from '../../runtime/services';
 import { readReply } from '../../core/api/reply';
 import { asMap, type ApiReply } from '../../core/api/types';
 import { CallingLogState, reviewCardCells, type LogCell } from '../dashBoard/callingLogState';
@@ -13,14 +12,6 @@ export function buizReviewCells(columns: Rec[], record: Rec): LogCell[] {
 }
 
 export class BuizCallingLogState extends CallingLogState {
-  /** The page the log is drawn on, which it closes after a failed load. */
-  readonly pageKey: number | undefined;
-
-  constructor(services: AppServices, args?: Record<string, unknown>) {
-    super(services, args);
-    this.pageKey = services.nav.top()?.key;
-  }
-
   protected startLoad(): void {
     this.setState(() => (this.isLoading = true));
     // An absent identifier is asked as null; the server's reply decides.
@@ -33,7 +24,7 @@ export class BuizCallingLogState extends CallingLogState {
 
   /** A failed load closes the log, back to the lead list. */
   protected leaveAfterFailure(): boolean {
-    if (this.pageKey != null) this.services.nav.popPage(this.pageKey);
+    this.services.nav.popPage(this.page.key);
     return true;
   }
 }

@@ -21,7 +21,6 @@ export class LandscapeReportState extends TrackerScreenState<TrackerArgs | undef
   readonly lock: LandscapeLock<ReportExit>;
   /** Off until a report reply is on screen; the table shows only then. */
   loaded = false;
-  private readonly pageKey: number | undefined;
 
   constructor(
     services: AppServices,
@@ -31,12 +30,11 @@ export class LandscapeReportState extends TrackerScreenState<TrackerArgs | undef
     lockOnEntry = true,
   ) {
     super(services, props, config);
-    this.pageKey = services.nav.top()?.key;
     this.lock = new LandscapeLock<ReportExit>(services, { exits: reportExits, lockOnEntry });
   }
 
   initState(): void {
-    this.lock.pageKey = this.pageKey;
+    this.lock.pageKey = this.page.key;
     this.lock.enter();
     this.lock.rotation = true;
     super.initState();
@@ -64,7 +62,7 @@ export class LandscapeReportState extends TrackerScreenState<TrackerArgs | undef
 
   closePage = (): void => {
     this.lock.leave('pop', () => {
-      if (this.pageKey != null) this.services.nav.popPage(this.pageKey);
+      this.services.nav.popPage(this.page.key);
     });
   };
 
