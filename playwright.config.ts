@@ -24,6 +24,7 @@ export default defineConfig({
       executablePath,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
-    trace: 'off',
+    // A test that fails and is tried again keeps the trace of that retry.
+    trace: 'on-first-retry',
   },
 });

@@ -1,6 +1,6 @@
 // Each worker runs its own demo back-end (with test switches) on its own port, so tests
 // that change seeded data or switch faults never meet.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -98,16 +98,27 @@ export async function openApp(page: Page) {
   await passSplash(page);
 }
 
-/** Accepts the disclosure if the splash shows it (at a first start; the demo phone remembers the grant). */
+/** The origins whose disclosure was accepted, per browser context: the demo phone remembers the grant there. */
+const granted = new WeakMap<BrowserContext, Set<string>>();
+
+/**
+ * Passes the splash. The first start of the app at an origin in a browser shows the disclosure,
+ * which is accepted; every later start goes on without one (the demo phone remembers the grant).
+ * Fails when the disclosure due never shows, or one shows that is not due.
+ */
 export async function passSplash(page: Page) {
+  const origins = granted.get(page.context()) ?? new Set<string>();
+  granted.set(page.context(), origins);
+  const origin = new URL(page.url()).origin;
   const accept = page.getByRole('button', { name: 'ACCEPT' });
-  // A start that shows no disclosure goes on to its next page: no need to wait the full time.
-  const onward = page.locator('.veltra-page:not([data-screen="Loader"])').first();
-  const seen = await Promise.race([
-    accept.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'disclosure', () => 'none'),
-    onward.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'onward', () => 'none'),
-  ]);
-  if (seen === 'disclosure') await accept.click();
+  if (!origins.has(origin)) {
+    await expect(accept, 'the first start shows the disclosure').toBeVisible({ timeout: 10_000 });
+    await accept.click();
+    origins.add(origin);
+    return;
+  }
+  await expect(page.locator('.veltra-page:not([data-screen="Loader"])').first(), 'a later start goes on past the splash').toBeVisible({ timeout: 10_000 });
+  await expect(accept, 'a later start shows no disclosure').toHaveCount(0);
 }
 
 export { expect };

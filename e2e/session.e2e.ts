@@ -33,9 +33,12 @@ test('the back key on the login page asks before leaving; "No" keeps the page, "
 
 test('an expired stored token is deleted and the sign-in form offered', async ({ app, demo }) => {
   await demo.switch('token-ttl', { seconds: 3 });
+  // The phone's clock, not the test, lets the token's three seconds run out.
+  await app.clock.install();
   await signIn(app, 'VELTRA000003');
-  await expect(topScreen(app, 'Dashboard')).toBeVisible({ timeout: 10_000 });
-  await app.waitForTimeout(4500);
+  // Once the dashboard's loads are done, nothing reads the token until the next start.
+  await expect(topScreen(app, 'Dashboard').locator('main[data-ready]')).toBeVisible({ timeout: 15_000 });
+  await app.clock.setSystemTime(Date.now() + 4500);
   await app.reload();
   await passSplash(app);
   await expect(app.getByText('Login Expired, Please login')).toBeVisible({ timeout: 8000 });
