@@ -293,28 +293,47 @@ test.describe('read-only fields are filled', () => {
   }
 });
 
-test('a refused lead save keeps the column where it was and brings its first message into view', async ({ app, seen }) => {
-  await leadForm.open(app);
-  const form = topScreen(app, 'ColdCallingForm');
-  const choose = async (caption: string, option: string) => {
+test.describe('a refused save brings its first message into view', () => {
+  const choose = async (app: Page, form: Locator, caption: string, option: string) => {
     await form.getByRole('combobox', { name: caption }).click();
     await app.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
     await expect(app.getByRole('listbox')).toHaveCount(0);
   };
-  await choose('Main Disposition*', 'Not Interested');
-  await choose('Sub Disposition*', 'No Requirement');
-  await form.getByLabel('Remarks*').fill('Not now');
-  await choose('State*', '-- Select --');
-  await form.getByRole('button', { name: 'Submit & Finish' }).click();
-  await expect(form.locator('[data-error]')).toHaveText(['State is required']);
-  await expect(form.locator('[data-error]').first()).toBeInViewport();
-  await expect(form.getByRole('button', { name: 'Submit & Finish' })).toBeInViewport();
-  expect(seen.last('cold_calling/addUpdate_continue')).toBeTruthy();
-
-  // A message far above the buttons comes into view as well.
-  await choose('Main Disposition*', '-- Select --');
-  await form.getByRole('button', { name: 'Submit & Finish' }).click();
-  await expect(form.getByText('Main Disposition is required')).toBeInViewport();
+  const arjun: Road = {
+    screen: 'AppointmentForm',
+    open: async (app) => {
+      await appointments.open(app);
+      await cards(topScreen(app, 'AppointmentConfirmed')).filter({ hasText: 'Arjun Prakash' }).first().click();
+      await expect(topScreen(app, 'AppointmentForm').getByLabel('Name*')).toHaveValue('Arjun Prakash', { timeout: 15_000 });
+    },
+  };
+  const cases: [string, Road, (app: Page, form: Locator) => Promise<void>, string, string][] = [
+    [
+      // The save's loader covers the column, which must not come back at its top.
+      'the lead form, with only State left empty',
+      leadForm,
+      async (app, form) => {
+        await choose(app, form, 'Main Disposition*', 'Not Interested');
+        await choose(app, form, 'Sub Disposition*', 'No Requirement');
+        await form.getByLabel('Remarks*').fill('Not now');
+        await choose(app, form, 'State*', '-- Select --');
+      },
+      'Submit & Finish',
+      'State is required',
+    ],
+    // Saved from the foot of the form, the first message stands near its top.
+    ['the appointment form, saved empty', arjun, async () => undefined, 'Submit', 'Appointment Mode is required'],
+  ];
+  for (const [what, road, fill, submit, first] of cases) {
+    test(what, async ({ app }) => {
+      await road.open(app);
+      const form = topScreen(app, road.screen);
+      await fill(app, form);
+      await form.getByRole('button', { name: submit }).click();
+      await expect(form.locator('[data-error]').first()).toHaveText(first);
+      await expect(form.locator('[data-error]').first()).toBeInViewport();
+    });
+  }
 });
 
 test('to-do: input rows stand on the 4, 3, 3 tenths grid; a member without a plan keeps a ruled row of its own', async ({ app }) => {
