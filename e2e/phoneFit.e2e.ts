@@ -82,6 +82,7 @@ const table = (page: Locator) => page.getByRole('table');
 /** Every screen with floating buttons, and the road to it. */
 const roads: Road[] = [
   leadList,
+  b2bList,
   formRoad('ColdCallingForm', leadList, named),
   formRoad('B2BForm', b2bList, (form) => expect(form.getByRole('button', { name: 'Message' })).toBeVisible({ timeout: 15_000 })),
   appointments,
