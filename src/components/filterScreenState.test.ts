@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../core/api/types';
-import { flush, makeKit } from '../test/kit';
+import { makeKit } from '../test/kit';
 import { allValue, FilterScreenState, leadDateRanges, type FilterConfig, type FilterTrigger } from './filterScreenState';
 
 // A filter set up the other way round from the lead filter: "all" items stripped, no pane
@@ -46,8 +46,7 @@ describe('filter screen configuration', () => {
     expect(sent).toEqual([{ branch: ['b1'], skip: 0 }]);
     expect(s.isLoading).toBe(true);
     answer({ sts: true, rslt: { user: [{ value: 'all', label: 'All' }, { value: 'u9', label: 'Ravi' }], level1Reporter: [{ value: 'q1', label: 'Anbu' }] } });
-    await flush();
-    expect(s.isLoading).toBe(false);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(s.listOf('user').map((o) => o.value)).toEqual(['u9']);
     expect(s.fullOptions.level1Reporter).toBe(s.shownOptions.level1Reporter);
 

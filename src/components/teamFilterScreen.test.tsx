@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { PageContext, ServicesContext } from '../runtime/context';
-import { flush, makeKit, userClaims } from '../test/kit';
+import { makeKit, userClaims } from '../test/kit';
 import { TodoFilter } from '../views/todo/filter';
 
 afterEach(cleanup);
@@ -25,7 +25,7 @@ describe('team filter screen', () => {
         </PageContext.Provider>
       </ServicesContext.Provider>,
     );
-    await act(() => flush());
+    await vi.waitFor(() => screen.getByRole('tab', { name: 'Level1 Reporter' }));
     // Black, where the other filters' titles are navy.
     expect(getComputedStyle(screen.getByRole('heading', { name: 'Filter' })).color).toBe('rgb(0, 0, 0)');
     expect(within(screen.getByRole('tablist', { name: 'Filters' })).getAllByRole('tab').map((t) => t.textContent)).toEqual([

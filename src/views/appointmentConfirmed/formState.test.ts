@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../core/api/types';
 import { serverIds as ids } from '../../core/config';
 import { FakeClock, type FakePhone } from '../../core/device/fakePhone';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import { AppointmentFormState } from './formState';
 import { appointmentKeys } from './rules';
 
@@ -82,8 +82,6 @@ interface Setup {
   search: Record<string, unknown>;
 }
 
-const settle = () => flush(25);
-
 async function setup(record: Record<string, unknown> = lead()): Promise<Setup> {
   const clock = new FakeClock();
   const kit = await makeKit({ now: clock.now, phone: 'fake' });
@@ -105,22 +103,24 @@ async function setup(record: Record<string, unknown> = lead()): Promise<Setup> {
 
 async function open(t: Setup) {
   const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search as never }, { schedule: t.clock.schedule });
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await settle();
+  await load.mock.results[0]?.value;
   return s;
 }
 
 /** "Call", a call of `seconds` logged by the phone, its end and the read 2 s later. */
 async function call(t: Setup, s: AppointmentFormState, seconds: number) {
-  void s.handleDialling();
-  await settle();
+  await s.handleDialling();
   const at = t.clock.ms();
   t.phone.started(dialled);
   t.clock.advance(seconds * 1000);
   t.phone.logCall(dialled, seconds, at);
   t.phone.ended(dialled);
+  const drawn = s.getSnapshot();
   t.clock.advance(2000);
-  await settle();
+  // The call log read after the end redraws the form.
+  await vi.waitFor(() => expect(s.getSnapshot()).toBeGreaterThan(drawn));
 }
 
 /** Replies answered by hand, in any order. */
@@ -144,13 +144,11 @@ describe('appointment form: load', () => {
     const together = holdTogether(t.kit.server, [paths.get, paths.log, paths.search]);
     const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search as never });
     s.mount();
-    await settle();
-    expect(t.kit.server.sent.map((r) => r.path).sort()).toEqual([paths.log, paths.search, paths.get].sort());
+    await vi.waitFor(() => expect(t.kit.server.sent.map((r) => r.path).sort()).toEqual([paths.log, paths.search, paths.get].sort()));
     expect([sent(t, paths.get), sent(t, paths.log), sent(t, paths.search)]).toEqual([{ id: leadId }, { coldCallingId: leadId }, { coldCallingId: leadId }]);
     expect(s.isLoading).toBe(true);
     await together.answer();
-    await settle();
-    expect(s.isLoading).toBe(false);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(s.formData).toMatchObject({ ...nulls, name: 'Karthik Subramanian', serverOnly: { kept: [1, 2] } });
     // Nothing of the earlier save's call stays in the record.
     for (const k of ['callStart', 'callEnd', 'callTime', 'totalCallCount']) expect(k in s.formData).toBe(false);
@@ -212,12 +210,13 @@ describe('appointment form: load', () => {
     void s.handleDialling();
     t.phone.started(dialled);
     t.phone.ended(dialled);
+    const drawn = s.getSnapshot();
     t.clock.advance(2000);
-    await settle();
+    // The call log read after the end redraws the form.
+    await vi.waitFor(() => expect(s.getSnapshot()).toBeGreaterThan(drawn));
     expect([s.callFirst, s.callTriggered]).toEqual([false, true]);
     const first = s.formData;
     await s.loadReqData();
-    await settle();
     expect(s.formData).not.toBe(first);
     expect([s.showApptType, s.showJfwUser, s.showAdditional, s.callFirst, s.callTriggered]).toEqual([true, true, true, true, false]);
     expect(s.formData).toMatchObject(nulls);
@@ -228,11 +227,10 @@ describe('appointment form: load', () => {
     const s = await open(t);
     t.kit.server.hold(paths.log);
     s.onRefresh();
-    await settle();
+    await vi.waitFor(() => expect(t.kit.server.requests(paths.log)).toHaveLength(2));
     expect(s.isLoading).toBe(true);
     t.kit.server.release(paths.log);
-    await settle();
-    expect(s.isLoading).toBe(false);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
   });
 });
 
@@ -248,7 +246,7 @@ describe('appointment form: Lead Data changes and dependent lists', () => {
     const pending = manual(t, paths.select);
     const done = s.handleOnChange('appointmentMode', ids.apptMode1);
     expect([s.isApptStatusLoading, s.showApptType, s.formData.from]).toEqual([true, true, null]);
-    await settle();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
     expect(pending[0].body).toEqual({ pro_for: 'appointModeOnselected', pro_val: ids.apptMode1 });
     pending[0].answer({ sts: true, rslt: { appointmentStatus: [{ value: ids.apptStatus1, label: 'Confirmed' }] } });
     await done;
@@ -260,23 +258,23 @@ describe('appointment form: Lead Data changes and dependent lists', () => {
   it('only the latest mode reply is applied; a mode change outdates a status reply still out', async () => {
     const s = await open(t);
     const pending = manual(t, paths.select);
-    void s.handleOnChange('appointmentMode', ids.apptMode1);
-    void s.handleOnChange('appointmentMode', ids.apptMode2);
-    await settle();
+    const one = s.handleOnChange('appointmentMode', ids.apptMode1);
+    const two = s.handleOnChange('appointmentMode', ids.apptMode2);
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     pending[1].answer({ sts: true, rslt: { appointmentStatus: [{ value: 'two', label: 'Mode 2' }] } });
     pending[0].answer({ sts: true, rslt: { appointmentStatus: [{ value: 'one', label: 'Mode 1' }] } });
-    await settle();
+    await Promise.all([one, two]);
     expect(t.lists.appointmentStatus).toEqual([{ value: 'two', label: 'Mode 2' }]);
     expect(s.isApptStatusLoading).toBe(false);
 
-    void s.handleOnChange('appointmentStatus', ids.apptStatus3);
-    await settle();
+    const status = s.handleOnChange('appointmentStatus', ids.apptStatus3);
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
     expect(s.isMetStatusLoading).toBe(true);
     void s.handleOnChange('appointmentMode', ids.apptMode1);
     expect(s.isMetStatusLoading).toBe(false);
-    await settle();
+    await vi.waitFor(() => expect(pending).toHaveLength(4));
     pending[2].answer({ sts: true, rslt: { metStatus: [{ value: 'stale', label: 'Stale' }] } });
-    await settle();
+    await status;
     expect([t.lists.metStatus, s.formData.metStatus]).toEqual([[{ value: 'old', label: 'Old' }], null]);
   });
 
@@ -299,7 +297,7 @@ describe('appointment form: Lead Data changes and dependent lists', () => {
     Object.assign(s.formData, { appointmentStatus: ids.apptStatus3, metStatus: 'chosen' });
     await s.getOnSelect({ pro_for: 'appointModeOnselected', pro_val: ids.apptMode1 });
     s.expectValOnChange('productFor', ids.productWithCategory);
-    await settle();
+    await vi.waitFor(() => expect(s.isProductCategoryLoading).toBe(false));
     t.kit.server.on(paths.exptGet, { sts: true, rslt: { productFor: ids.productWithCategory, productCategory: 'pc1', expected: 5 } });
     await s.exptValGet(rows[1]);
     expect(s.formData.metStatus).toBe('chosen');
@@ -358,7 +356,6 @@ describe('appointment form: submission', () => {
     void s.handleSubmit();
     expect(s.isSubmitting).toBe(true);
     await done;
-    await settle();
     expect(t.kit.server.requests(paths.submit)).toHaveLength(1);
     expect(sent(t, paths.submit)).toEqual({
       ...lead(),
@@ -429,12 +426,12 @@ describe('appointment form: submission', () => {
   it('Cancel and the back key push the list with its map; Cancel does nothing while a save runs; home pushes the dashboard', async () => {
     const s = await open(t);
     t.kit.server.hold(paths.submit);
-    void s.handleSubmit();
+    const saving = s.handleSubmit();
     s.onCancel();
     expect(t.kit.services.nav.top().type).toBe('Loader');
     t.kit.server.on(paths.submit, { sts: false, msg: 'x' });
     t.kit.server.release(paths.submit);
-    await settle();
+    await saving;
     s.onCancel();
     expect(t.kit.services.nav.top()).toMatchObject({ type: 'AppointmentConfirmed', args: { searchData: t.search } });
     s.openHome();
@@ -486,13 +483,14 @@ describe('appointment form: call capture', () => {
     ['3 s before the start does not', -3000, 0],
   ])('a call-log entry %s', async (_, offset, count) => {
     const s = await open(t);
-    void s.handleDialling();
-    await settle();
+    await s.handleDialling();
     t.phone.started(dialled);
     t.phone.logCall(dialled, 10, t.clock.ms() + offset);
     t.phone.ended(dialled);
+    const drawn = s.getSnapshot();
     t.clock.advance(2000);
-    await settle();
+    // The call log read after the end redraws the form.
+    await vi.waitFor(() => expect(s.getSnapshot()).toBeGreaterThan(drawn));
     expect(s.formData.totalCallCount).toBe(count);
   });
 
@@ -510,8 +508,8 @@ describe('appointment form: call capture', () => {
     t.phone.emit({ number: dialled });
     t.phone.started('+919999999999');
     t.phone.ended('+919999999999');
+    // A read would have started within the advance.
     t.clock.advance(2000);
-    await settle();
     expect([s.callFirst, s.callTriggered, t.phone.logReads, 'callStart' in s.formData]).toEqual([true, false, 0, false]);
     s.unmount();
   });
@@ -525,8 +523,10 @@ describe('appointment form: call capture', () => {
     t.clock.advance(20_000);
     t.phone.logCall(dialled, 20, t.clock.ms() - 20_000);
     t.phone.ended(dialled);
+    const drawn = s.getSnapshot();
     t.clock.advance(2000);
-    await settle();
+    // The call log read after the end redraws the form.
+    await vi.waitFor(() => expect(s.getSnapshot()).toBeGreaterThan(drawn));
     expect(['callEnd' in s.formData, 'callTime' in s.formData, s.callTriggered, s.callFirst]).toEqual([false, false, false, true]);
     s.unmount();
   });
@@ -538,7 +538,6 @@ describe('appointment form: call capture', () => {
     s.unmount();
     t.phone.ended(dialled);
     t.clock.advance(2000);
-    await settle();
     expect([t.phone.logReads, s.formData.callEnd]).toEqual([0, undefined]);
   });
 });
@@ -554,7 +553,7 @@ describe('appointment form: expected values', () => {
     t.kit.server.on(paths.select, { sts: true, rslt: { productCategory: [{ value: 'pc1', label: 'Term' }] } });
     s.expectValOnChange('productFor', ids.productWithCategory);
     expect(s.isProductCategoryLoading).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(s.isProductCategoryLoading).toBe(false));
     expect([s.isProductCategoryLoading, t.lists.productCategory]).toEqual([false, [{ value: 'pc1', label: 'Term' }]]);
     expect(sent(t, paths.select)).toEqual({ pro_for: 'productForOnselected', pro_val: ids.productWithCategory });
     s.expectValOnChange('productCategory', 'pc1');
@@ -563,7 +562,7 @@ describe('appointment form: expected values', () => {
     expect([s.expectedForm.productCategory, s.expectedText, s.expectedShown('productCategory')]).toEqual(['pc1', '25000', 'pc1']);
     s.expectValOnChange('productFor', 'health');
     expect(s.expectedForm).toEqual({ productFor: 'health', productCategory: null, expected: '25000' });
-    await settle();
+    await vi.waitFor(() => expect(s.isProductCategoryLoading).toBe(false));
   });
 
   it('edit, save, then add another: the category list first, "UPD" with the value’s id, then "ADD" with no id of the edit', async () => {
@@ -580,7 +579,7 @@ describe('appointment form: expected values', () => {
     const searches = t.kit.server.requests(paths.search).length;
     await s.handleExptSubmit();
     expect(sent(t, paths.exptSave)).toMatchObject({ pro_mode: 'UPD', pro_id: 'e2', coldCallingId: leadId, pro_by: me, expected: '120000' });
-    await settle();
+    await vi.waitFor(() => expect(t.kit.server.requests(paths.search)).toHaveLength(searches + 1));
     expect(t.kit.server.requests(paths.search)).toHaveLength(searches + 1);
     expect([s.expectedForm, s.expectedText, s.isExpectedEditing, s.isExpectedSaving]).toEqual([{}, '', false, false]);
     expect(t.kit.toasts().at(-1)).toEqual({ kind: 'Success', message: 'Expected value updated' });
@@ -635,8 +634,9 @@ describe('appointment form: expected values', () => {
     s.expectCancel();
     expect([s.expectedForm, s.expectedText, s.isExpectedEditing]).toEqual([{}, '', false]);
     t.kit.server.hold(paths.exptGet);
+    const asked = t.kit.server.requests(paths.exptGet).length;
     const late = s.exptValGet(rows[1]);
-    await settle();
+    await vi.waitFor(() => expect(t.kit.server.requests(paths.exptGet)).toHaveLength(asked + 1));
     s.expectCancel();
     const before = t.kit.server.sent.length;
     t.kit.server.release(paths.exptGet);

@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverIds as ids } from '../../core/config';
 import { FakeClock, type FakePhone } from '../../core/device/fakePhone';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { makeKit, userClaims, type TestKit } from '../../test/kit';
 import { B2BFormState } from './formState';
 
 const me = userClaims().id;
 const leadId = '65c0000000000000000000b1';
-const settle = () => flush(25);
 
 const paths = {
   get: 'cold_calling/get_by_id_ncd',
@@ -59,8 +58,9 @@ async function setup(mode = 'user'): Promise<Setup> {
 
 async function open(t: Setup, id = leadId) {
   const s = new B2BFormState(t.kit.services, { id, optionLists: t.lists, searchData: t.search }, { schedule: t.clock.schedule });
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await settle();
+  await load.mock.results[0]?.value;
   return s;
 }
 
@@ -79,8 +79,10 @@ describe('B2B form', () => {
     void s.handleDialling();
     t.phone.started();
     t.phone.ended();
+    const drawn = s.getSnapshot();
     t.clock.advance(2000);
-    await settle();
+    // The call log read after the end redraws the form.
+    await vi.waitFor(() => expect(s.getSnapshot()).toBeGreaterThan(drawn));
     expect([s.hideSubmitFinish, s.hideSubmitContinue, t.phone.dialled]).toEqual([false, false, ['+919876500021']]);
   });
 
@@ -103,7 +105,6 @@ describe('B2B form', () => {
     s.toggleAdditional();
     expect([s.showAppointment, s.showProspect, s.showAdditional]).toEqual([true, true, true]);
     await s.loadReqData();
-    await settle();
     expect([s.showAppointment, s.showProspect, s.showAdditional]).toEqual([false, true, true]);
   });
 
@@ -153,8 +154,8 @@ describe('B2B message card', () => {
     const closed = s.showMessageCard();
     s.captureRegion.current = {} as HTMLElement;
     s.handleMessaging();
-    await settle();
     await closed;
+    await vi.waitFor(() => expect(t.kit.server.requests(paths.msgLog)).not.toHaveLength(0));
     expect(s.msgCardOpen).toBe(false);
     expect(t.kit.platform.shared).toEqual([expect.objectContaining({ text: 'Product Brochure for you', type: 'image/png' })]);
     expect(t.kit.platform.opened.at(-1)).toContain('phone=9876500021');
@@ -168,8 +169,11 @@ describe('B2B message card', () => {
     await s.msgContentOnchange('mc1');
     s.captureRegion.current = {} as HTMLElement;
     arrange();
+    const share = vi.spyOn(s.services.device, 'shareScreenShot');
+    const log = vi.spyOn(s.services.api, 'msgLogUpdate');
     s.handleMessaging();
-    await settle();
+    await share.mock.results[0]?.value;
+    expect(log).not.toHaveBeenCalled();
     expect([s.msgCardOpen, t.kit.platform.shared.length, t.kit.server.requests(paths.msgLog).length]).toEqual([false, 0, 0]);
   });
 });

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../core/api/types';
 import { serverIds as ids } from '../../core/config';
 import { FakeClock, type FakePhone } from '../../core/device/fakePhone';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { makeKit, userClaims, type TestKit } from '../../test/kit';
 import { ColdCallingFormState } from './formState';
 
 const me = userClaims().id;
@@ -52,8 +52,6 @@ interface Setup {
   search: Record<string, unknown>;
 }
 
-const settle = () => flush(25);
-
 async function setup(): Promise<Setup> {
   const clock = new FakeClock();
   const kit = await makeKit({ now: clock.now, phone: 'fake' });
@@ -72,22 +70,25 @@ async function setup(): Promise<Setup> {
 
 async function open(t: Setup, id = leadId) {
   const s = new ColdCallingFormState(t.kit.services, { id, optionLists: t.lists, searchData: t.search }, { schedule: t.clock.schedule });
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await settle();
+  await load.mock.results[0]?.value;
   return s;
 }
 
 /** One call of `seconds` with the lead's number, ended and read from the log. */
 async function call(t: Setup, s: ColdCallingFormState, seconds: number, number = '+919876500011', eventNumber?: string) {
-  void s.handleDialling();
-  await settle();
+  await s.handleDialling();
   const at = t.clock.ms();
   t.phone.started(eventNumber);
   t.clock.advance(seconds * 1000);
   t.phone.logCall(number, seconds, at);
   t.phone.ended(eventNumber);
+  const reads = t.phone.logReads;
+  const drawn = s.getSnapshot();
   t.clock.advance(2000);
-  await settle();
+  // A read of the call log started: its figures are in once it redraws the form.
+  if (t.phone.logReads > reads) await vi.waitFor(() => expect(s.getSnapshot()).toBeGreaterThan(drawn));
 }
 
 const sentForm = (t: Setup, i = -1) => t.kit.server.requests(paths.submit).at(i)?.body.form_info as Record<string, unknown>;
@@ -261,8 +262,7 @@ describe('lead form: submission', () => {
     await s.handleOnChange('mainDisposition', callBack);
     s.pickNcd(new Date(2026, 2, 14, 18, 0));
     s.pickNextCallTime(new Date(2026, 2, 9, 9, 5));
-    await settle();
-    expect([s.formData.ncd, s.formData.time, s.pickerText('ncd')]).toEqual(['2026-03-14', '9:05', '14-3-2026']);
+    await vi.waitFor(() => expect([s.formData.ncd, s.formData.time, s.pickerText('ncd')]).toEqual(['2026-03-14', '9:05', '14-3-2026']));
     await s.handleOnChange('mainDisposition', notInterested);
     expect([s.showNextCall, s.formData.ncd]).toEqual([false, '2026-03-14']);
     await s.handleSubmitSave();
@@ -287,7 +287,7 @@ describe('lead form: submission', () => {
     await call(t, s, 83);
     t.kit.server.on(paths.submit, next());
     await s.handleSubmitCont();
-    await settle();
+    await vi.waitFor(() => expect(t.kit.server.last(paths.log)?.body).toEqual({ coldCallingId: nextId }));
     const first = t.kit.server.last(paths.submit)!.body;
     expect([first.process_mode, (first.form_info as Record<string, unknown>).callTriggeredSts]).toEqual([1, true]);
     expect([s.recordId, s.formData.name, s.formData.pro_mode, s.isLoading, s.isNcdLead, s.showNextCall]).toEqual([nextId, 'Meena Krishnan', 'UPD', false, false, true]);
@@ -306,7 +306,8 @@ describe('lead form: submission', () => {
     const s = await open(t);
     t.kit.server.on(paths.submit, next({ ncdLead: true }));
     await s.handleSubmitCont();
-    await settle();
+    // Its log is asked after the dial would have been made.
+    await vi.waitFor(() => expect(t.kit.server.last(paths.log)?.body).toEqual({ coldCallingId: nextId }));
     expect([s.isNcdLead, s.recordId, t.phone.dialled]).toEqual([true, nextId, []]);
   });
 
@@ -320,7 +321,6 @@ describe('lead form: submission', () => {
     const record = s.formData;
     t.kit.server.on(paths.submit, { sts: true, msg: 'Lead Updated Successfully', rslt });
     await s.handleSubmitCont();
-    await settle();
     expect(t.kit.services.nav.top()).toMatchObject({ type: 'ColdCalling', args: undefined });
     expect(t.kit.toasts()).toEqual([
       { kind: 'Success', message: 'Lead Updated Successfully' },
@@ -335,7 +335,6 @@ describe('lead form: submission', () => {
     await call(t, s, 83);
     expect(s.callTriggered).toBe(true);
     await s.loadReqData();
-    await settle();
     expect(s.callTriggered).toBe(false);
     await s.handleSubmitSave();
     expect(sentForm(t)).toMatchObject(noCall);
@@ -370,14 +369,14 @@ describe('lead form: fields', () => {
     const replies = deferred(paths.select);
     const a = s.handleOnChange('mainDisposition', callBack);
     const b = s.handleOnChange('mainDisposition', notInterested);
-    await settle();
+    await vi.waitFor(() => expect(t.kit.server.requests(paths.select)).toHaveLength(2));
     expect([s.formData.subDisposition, s.isSubDispositionLoading]).toEqual([null, true]);
     expect(t.kit.server.requests(paths.select).map((r) => r.body)).toEqual([
       { pro_for: 'mainDispositonOnselected', pro_val: callBack },
       { pro_for: 'mainDispositonOnselected', pro_val: notInterested },
     ]);
     replies[1]({ sts: true, rslt: { subDisposition: [{ value: 'sd2', label: 'Not Needed' }] } });
-    await settle();
+    await b;
     expect(s.isSubDispositionLoading).toBe(false);
     replies[0]({ sts: true, rslt: { subDisposition: [{ value: 'sd1', label: 'Busy' }] } });
     await Promise.all([a, b]);
