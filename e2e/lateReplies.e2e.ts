@@ -4,7 +4,7 @@
 // exit dialog is open.
 import type { Locator, Page } from '@playwright/test';
 import { demoPassword, expect, openApp, test, topScreen, type DemoServer } from './fixtures';
-import { openFromMenu, toDashboard, toastsShown } from './listRoads';
+import { openFromMenu, openMenuEntry, toDashboard, toastsShown } from './listRoads';
 
 const heldMs = 3000;
 
@@ -49,6 +49,18 @@ const cases: Record<string, Case> = {
       const form = topScreen(app, 'ColdCallingForm');
       await expect(form.getByText('Processing . . .').first()).toBeVisible({ timeout: 15_000 });
       return form;
+    },
+  },
+  "lead transfer's load, which fails": {
+    back: 'Dashboard',
+    async start(app, demo) {
+      await toDashboard(app, 'VELTRA000004');
+      await demo.switch('fault', { path: 'lead_transfer/transfer_filter', mode: 'status500' });
+      await demo.switch('latency', { ms: heldMs });
+      await openMenuEntry(app, 'Lead Transfer');
+      const screen = topScreen(app, 'LeadTransfer');
+      await expect(screen.getByText('Processing . . .').first()).toBeVisible({ timeout: 15_000 });
+      return screen;
     },
   },
   "a business figure's leads, which fail to load (the view would close itself)": {

@@ -35,7 +35,16 @@ export function pageScope(services: AppServices, key: number): PageScope {
 
 /** A signal that aborts with either; anything but a signal as the second counts as none. */
 function eitherSignal(mine: AbortSignal, other: unknown): AbortSignal {
-  return other instanceof AbortSignal ? AbortSignal.any([mine, other]) : mine;
+  if (!(other instanceof AbortSignal)) return mine;
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([mine, other]);
+  // Older phone browsers have no `AbortSignal.any`.
+  const both = new AbortController();
+  const abort = () => both.abort();
+  for (const s of [mine, other]) {
+    if (s.aborted) abort();
+    else s.addEventListener('abort', abort, { once: true });
+  }
+  return both.signal;
 }
 
 /**
