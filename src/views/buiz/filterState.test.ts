@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OptionItem, OptionLists } from '../../core/api/types';
-import { flush, makeKit, userClaims } from '../../test/kit';
+import { makeKit, userClaims } from '../../test/kit';
 import { BuizFilterState } from './filterState';
 
 const ownId = '65a000000000000000000004';
@@ -33,7 +33,8 @@ async function open(mode: string) {
   kit.services.nav.push('BuizFilter', args);
   const s = new BuizFilterState(kit.services, args);
   s.mount();
-  await flush();
+  // The role is known once the claims are read.
+  await vi.waitFor(() => expect(s.claims.id).toBe(ownId));
   return { kit, s, map };
 }
 
@@ -64,7 +65,7 @@ describe('business filter', () => {
     const boss = await open('area_manager');
     expect(boss.s.request).not.toHaveProperty('branch');
     boss.s.handleOnChange('branch', ['b1']);
-    await flush();
+    await vi.waitFor(() => expect(boss.s.listOf('channel').map((o) => o.value)).toEqual(['c9']));
     expect(boss.kit.server.last('reports/team_on_change')!.body).toEqual({ fromDate: '2026-12-01', toDate: '2026-12-15', userId: ownId, branch: ['b1'], from: 'user_change_log' });
     expect(boss.s.listOf('channel').map((o) => o.value)).toEqual(['c9']);
     boss.s.onSearch();

@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims } from '../../test/kit';
+import { describe, expect, it, vi } from 'vitest';
+import { makeKit, userClaims } from '../../test/kit';
 import { ChangePasswordState } from './state';
 
 async function open() {
   const kit = await makeKit();
   await kit.signIn();
   const s = new ChangePasswordState(kit.services, undefined);
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush(20);
+  await load.mock.results[0]?.value;
   return { kit, s };
 }
 
@@ -45,7 +46,7 @@ describe('change password', () => {
     kit.server.on('user/changePassword', { sts: false, msg: 'no', error: {} });
     kit.server.hold('user/changePassword');
     const taps = [s.handleSubmit(), s.handleSubmit()];
-    await flush(20);
+    await vi.waitFor(() => expect(kit.server.requests('user/changePassword')).toHaveLength(1));
     kit.platform.online = false;
     kit.server.release('user/changePassword');
     await Promise.all(taps);

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeKit, type TestKit } from '../../test/kit';
 import { JfwLogDataState, unreadableMsg } from './logState';
 
 const path = 'cold_calling/coldCalling_log_search';
@@ -14,8 +14,9 @@ let kit: TestKit;
 
 async function start(id: unknown = 'L1') {
   const s = new JfwLogDataState(kit.services, { id });
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush(10);
+  await load.mock.results[0]?.value;
   return s;
 }
 const shown = (s: JfwLogDataState) => [s.isLoading, s.callLog.length, s.metLog.length];
@@ -55,7 +56,7 @@ describe('JFW log view', () => {
     let done = false;
     const pull = s.refresh().then(() => (done = true));
     void s.refresh();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.requests(path)).toHaveLength(2));
     expect([done, s.isLoading, kit.server.requests(path).length]).toEqual([false, true, 2]);
     kit.server.on(path, logs(4, 0));
     kit.server.release(path);
