@@ -123,7 +123,7 @@ const roads: Road[] = [
   },
 ];
 
-/** Scrolls every scrolling box of the page to its end (twice: windowed rows mount as they scroll). */
+/** Scrolls every scrolling box of the page to its end, again as windowed rows mount on the way. */
 async function scrollToEnd(page: Locator) {
   for (let i = 0; i < 3; i++) {
     await page.evaluate((root) => {
@@ -138,7 +138,7 @@ async function scrollToEnd(page: Locator) {
 
 /**
  * What lies under a floating button: every button, field and text the page shows (within its
- * scroll boxes) that a floating button overlaps, or whose centre is not itself.
+ * scroll boxes) that a floating button overlaps, or whose centre point is a floating button.
  */
 function coveredItems(page: Locator): Promise<string[]> {
   return page.evaluate((root) => {
@@ -151,7 +151,7 @@ function coveredItems(page: Locator): Promise<string[]> {
     );
     const bad: string[] = [];
     for (const el of items) {
-      let r = el.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || getComputedStyle(el).visibility === 'hidden') continue;
       // The part inside every clipping box around it, and inside the screen.
       let box = { l: r.left, t: r.top, r: r.right, b: r.bottom };
@@ -165,7 +165,6 @@ function coveredItems(page: Locator): Promise<string[]> {
       if (fabs.some((f) => f.left < box.r && box.l < f.right && f.top < box.b && box.t < f.bottom)) bad.push(`${name} under a floating button`);
       const hit = document.elementFromPoint((box.l + box.r) / 2, (box.t + box.b) / 2);
       if (hit && inFab(hit)) bad.push(`${name}: its centre is a floating button`);
-      r = el.getBoundingClientRect();
     }
     return bad;
   });
