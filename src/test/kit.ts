@@ -6,7 +6,7 @@ import { createOrientation } from '../core/device/orientation';
 import { SimulatedPhone } from '../core/device/simulatedPhone';
 import { FakePhone } from '../core/device/fakePhone';
 import type { PermissionName, PermissionStatus, Platform, RawPosition } from '../core/device/types';
-import { openMemoryDriver } from '../core/session/driver';
+import { openMemoryDriver } from '../core/session/memoryDriver';
 import { vi } from 'vitest';
 
 export interface FakePlatform extends Platform {
@@ -231,15 +231,16 @@ export const flush = async (times = 5) => {
 };
 
 /**
- * Holds the replies of `paths` until each of them has been asked for, then answers them all.
- * A load that sends them one after another never gets there: its first request waits for its
- * reply, the next is never sent, and `answer` fails naming what was not asked.
+ * Holds the replies of `paths` until each of them has been asked for, then answers them (all,
+ * or the ones named: the rest wait for a later `answer`). A load that sends them one after
+ * another never gets there: its first request waits for its reply, the next is never sent, and
+ * `answer` fails naming what was not asked.
  */
-export function holdTogether(server: FakeServer, paths: string[]): { answer(): Promise<void> } {
+export function holdTogether(server: FakeServer, paths: string[]): { answer(only?: string[]): Promise<void> } {
   const before = new Map(paths.map((p) => [p, server.requests(p).length]));
   for (const p of paths) server.hold(p);
   return {
-    async answer() {
+    async answer(only = paths) {
       try {
         await vi.waitFor(
           () => {
@@ -248,9 +249,11 @@ export function holdTogether(server: FakeServer, paths: string[]): { answer(): P
           },
           { timeout: 1000, interval: 5 },
         );
-      } finally {
+      } catch (e) {
         for (const p of paths) server.release(p);
+        throw e;
       }
+      for (const p of only) server.release(p);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { walkSchema } from '../../components/schemaWalk';
 import { appointRow, AppointmentConfirmedState, optionListsUnreadable, unreadableMsg } from './state';
@@ -43,7 +43,7 @@ beforeEach(async () => {
 describe('appointment list load', () => {
   it('sends its four requests together and applies nothing until the last reply; the default map in its key order', async () => {
     script();
-    for (const p of paths) kit.server.hold(p);
+    const together = holdTogether(kit.server, paths);
     const s = new AppointmentConfirmedState(kit.services, undefined);
     s.mount();
     await flush(10);
@@ -68,7 +68,7 @@ describe('appointment list load', () => {
     );
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '60e53a99a1a52a01001c3725' });
     expect(kit.server.last('cold_calling/get_schema')!.body).toEqual({});
-    for (const p of paths.slice(0, 3)) kit.server.release(p);
+    await together.answer(paths.slice(0, 3));
     await flush(10);
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(paths[3]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import type { ScreenType } from '../../runtime/screenTypes';
 import { B2BState } from '../b2b/state';
@@ -61,7 +61,7 @@ describe('lead list load', () => {
     ],
   ])('%s list: five requests out together, the search map in its key order with the default period', async (list, order, head) => {
     script(kit, list);
-    for (const p of order) kit.server.hold(p);
+    const together = holdTogether(kit.server, order);
     const s = make(kit, list);
     s.mount();
     await flush(10);
@@ -86,7 +86,7 @@ describe('lead list load', () => {
     );
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: list === 'lead' ? '606844995b55ae2e08c7dc02' : '61c1bc86d867ea2d448738f1' });
     expect(kit.server.last('cold_calling/check_todo')!.body).toEqual({ userId: me });
-    for (const p of order.slice(0, 4)) kit.server.release(p);
+    await together.answer(order.slice(0, 4));
     await flush(10);
     // Nothing is applied until the last reply is in.
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);

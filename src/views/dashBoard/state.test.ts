@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import { DashboardState } from './state';
 
 const countPaths = [
@@ -69,8 +69,7 @@ beforeEach(async () => {
 
 describe('DashboardState load and search', () => {
   it('asks grant and team options together, then posts the seven counts together with the preselection', async () => {
-    kit.server.hold('user/is_granted');
-    kit.server.hold('reports/team_filter');
+    const first = holdTogether(kit.server, ['user/is_granted', 'reports/team_filter']);
     const s = new DashboardState(kit.services, undefined);
     s.mount();
     await flush();
@@ -81,16 +80,15 @@ describe('DashboardState load and search', () => {
       userId: '65a000000000000000000004',
       from: 'user_change_log',
     });
-    for (const p of countPaths) kit.server.hold(p);
-    kit.server.release('user/is_granted');
-    kit.server.release('reports/team_filter');
+    const counts = holdTogether(kit.server, countPaths);
+    await first.answer();
     await flush();
     expect(countPaths.map((p) => kit.server.requests(p).length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
     const body = kit.server.last('reports/firstcall_disposition')!.body;
     expect(body).toMatchObject({ branch: ['b1'], channel: ['c1'], level2Reporter: [], level1Reporter: ['r1'], user: ['u1', 'u3'], basedOn: 1 });
     expect(body).not.toHaveProperty('from');
     expect(s.isLoading).toBe(true);
-    for (const p of countPaths) kit.server.release(p);
+    await counts.answer();
     await flush(10);
     expect(s.isLoading).toBe(false);
     expect(s.hotAndWarm.data.map((r) => r.cells[0].text)).toEqual(['Today', 'Postponed', 'RNR']);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { jfwCells, jfwWidth, JfwState, unreadableMsg } from './state';
 
@@ -40,14 +40,14 @@ beforeEach(async () => {
 describe('JFW list load', () => {
   it('sends the map with the user\'s own id and the schema request together, and applies both replies at once', async () => {
     script();
-    for (const p of paths) kit.server.hold(p);
+    const together = holdTogether(kit.server, paths);
     const s = new JfwState(kit.services);
     s.mount();
     await flush(10);
     expect(kit.server.sent.map((r) => r.path)).toEqual(paths);
     expect(Object.entries(lastSearch())).toEqual(Object.entries({ per_page: 10, page_count: 0, search_value: '', sort_by: '_id', sort_order: -1, skip: 0, jfwId: me }));
     expect(kit.server.last(paths[1])!.body).toEqual({});
-    kit.server.release(paths[0]);
+    await together.answer([paths[0]]);
     await flush(10);
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(paths[1]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { MetReviewState, placeGroup, unreadableMsg } from './state';
 
@@ -55,7 +55,7 @@ beforeEach(async () => {
 describe('met review list load', () => {
   it('locks landscape, then sends its four requests together; nothing is applied before the last reply; the default map in its order', async () => {
     script();
-    for (const p of paths) kit.server.hold(p);
+    const together = holdTogether(kit.server, paths);
     const { s, calls } = await start();
     expect(calls).toEqual(['lock']);
     expect(kit.server.sent.map((r) => r.path)).toEqual(paths);
@@ -78,7 +78,7 @@ describe('met review list load', () => {
     expect(kit.server.last(paths[0])!.body).toEqual({ userId: me, moduleId: '610e404b5f02af43c00165c3' });
     expect(kit.server.last(paths[2])!.body).toEqual({ userId: me });
     expect(kit.server.last(paths[3])!.body).toEqual({ userId: me, from: 'user' });
-    for (const p of paths.slice(0, 3)) kit.server.release(p);
+    await together.answer(paths.slice(0, 3));
     await flush(10);
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(paths[3]);
