@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CallCaptureController,
   appointmentCapture,
@@ -13,7 +13,6 @@ import {
 } from './callCapture';
 import { FakeClock, FakePhone } from '../core/device/fakePhone';
 import { CallLogUnavailable } from '../core/device/browser';
-import { flush } from '../test/kit';
 
 const mobile = '9876500011';
 const dialled = '+919876500011';
@@ -26,6 +25,7 @@ function setup(settings: CallCaptureSettings = leadFormCapture, record: CallReco
   const seen: string[] = [];
   const reads: LogReadInfo[] = [];
   const form = { hidden: false, callFirst: true };
+  let changes = 0;
   const capture = new CallCaptureController({
     ...settings,
     phone,
@@ -46,6 +46,7 @@ function setup(settings: CallCaptureSettings = leadFormCapture, record: CallReco
       reads.push(info);
       form.hidden = false;
     },
+    onChange: () => changes++,
   });
   const at = (h: number, m: number, s: number, ms = 0) => new Date(2026, 2, 9, h, m, s, ms).getTime();
   /** One call of `secs` seconds with the number the phone reports; the phone logs it. */
@@ -58,8 +59,10 @@ function setup(settings: CallCaptureSettings = leadFormCapture, record: CallReco
   };
   /** The 2 s wait and the read. */
   const settle = async () => {
+    const [logReads, drawn] = [phone.logReads, changes];
     clock.advance(2000);
-    await flush();
+    // Each read that started tells the form of its change once it has ended.
+    await vi.waitFor(() => expect(changes - drawn).toBeGreaterThanOrEqual(phone.logReads - logReads));
   };
   return { clock, phone, toasts, seen, reads, form, capture, at, call, settle, record: () => capture.record };
 }
@@ -134,8 +137,8 @@ describe('capture of the lead forms', () => {
     await t.capture.dial();
     t.call(83);
     expect(t.form.hidden).toBe(true);
+    // A read that fell due would have started within the advance.
     t.clock.advance(1999);
-    await flush();
     expect([t.form.hidden, t.phone.logReads]).toEqual([true, 0]);
     await t.settle();
     expect(t.form.hidden).toBe(false);
@@ -395,10 +398,12 @@ describe('subscription and dispose', () => {
     await t.capture.dial();
     t.call(10);
     t.phone.holdLog();
+    const read = vi.spyOn(t.phone, 'callLog');
     t.clock.advance(2000);
     t.capture.dispose();
     t.phone.releaseLog();
-    await flush();
+    // The capture's own continuation of the read runs before this one.
+    await read.mock.results[0]?.value;
     expect([t.record().callTime, t.reads]).toEqual([undefined, []]);
   });
 });

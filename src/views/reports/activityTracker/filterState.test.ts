@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OptionItem, OptionLists } from '../../../core/api/types';
-import { flush, makeKit, userClaims } from '../../../test/kit';
+import { makeKit, userClaims } from '../../../test/kit';
 import { ActivityTrackerFilterState } from './filterState';
 import { PerformanceTrackerFilterState } from '../performanceTracker/filterState';
 
@@ -38,7 +38,8 @@ async function open(kind: Kind, mode: string) {
   kit.services.nav.push(kind === 'activity' ? 'ActivityTrackerFilter' : 'PerformanceTrackerFilter', args);
   const s = kind === 'activity' ? new ActivityTrackerFilterState(kit.services, args) : new PerformanceTrackerFilterState(kit.services, args);
   s.mount();
-  await flush();
+  // The role is known once the claims are read.
+  await vi.waitFor(() => expect(s.claims.id).toBe(ownId));
   return { kit, s, map };
 }
 
@@ -90,7 +91,7 @@ describe('report filters', () => {
     s.handleOnChange('data_type', [1, 3]);
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(0);
     s.handleOnChange('channel', ['c1']);
-    await flush();
+    await vi.waitFor(() => expect(kit.server.requests('reports/team_on_change')).toHaveLength(1));
     expect(kit.server.last('reports/team_on_change')!.body).toMatchObject({ rslt_type: 2, data_type: [1, 3], channel: ['c1'], from: 'user_change_log' });
   });
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims } from '../../../test/kit';
+import { describe, expect, it, vi } from 'vitest';
+import { makeKit, userClaims } from '../../../test/kit';
 import { localDateText } from '../../../core/format/dateTimeFormat';
 import { ActivityTrackerState } from './state';
 import { activityTable } from './table';
@@ -40,8 +40,11 @@ async function report(kind: Report, args?: Record<string, unknown>, o: { grant?:
   push('Dashboard');
   push(kind === 'activity' ? 'ActivityTracker' : 'PerformanceTracker', args);
   const s: LandscapeReportState = kind === 'activity' ? new ActivityTrackerState(kit.services, args) : new PerformanceTrackerState(kit.services, args);
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush(12);
+  // A held report is left loading once it has been asked.
+  if (o.hold) await vi.waitFor(() => expect(kit.server.requests(path)).toHaveLength(1));
+  else await load.mock.results[0]?.value;
   return { kit, s, calls, path, landscape: () => kit.platform.orientation.get().landscape };
 }
 
@@ -77,8 +80,9 @@ describe('activity tracker', () => {
     await kit.signIn();
     kit.server.on('user/is_granted', { sts: true }).on('reports/team_filter', { sts: true, rslt: team }).on('reports/activity_tracker', { sts: false, msg: 'Down' });
     const s = new ActivityTrackerState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(12);
+    await load.mock.results[0]?.value;
     expect([s.loaded, s.isLoading, kit.toasts()]).toEqual([false, false, [{ kind: 'Error', message: 'Down' }]]);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../../core/api/types';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../../test/kit';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../../../test/kit';
 import { VendorDumpCountState, vendorIdFor } from './state';
 
 const me = userClaims().id;
@@ -24,12 +24,14 @@ function record(kit: TestKit) {
   return calls;
 }
 
-async function start(kit: TestKit) {
+/** Opens the screen; unless its replies are held, once its load has ended. */
+async function start(kit: TestKit, held = false) {
   kit.services.nav.push('VendorDumpCount');
   const calls = record(kit);
   const s = new VendorDumpCountState(kit.services);
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush();
+  if (!held) await load.mock.results[0]?.value;
   return { s, calls };
 }
 
@@ -46,7 +48,7 @@ describe('vendor dump count', () => {
 
   it('locks landscape, asks grant and vendors together, and offers the enabled vendors only', async () => {
     const together = holdTogether(kit.server, ['user/is_granted', 'dump_data/get_assign_common_drop']);
-    const { s, calls } = await start(kit);
+    const { s, calls } = await start(kit, true);
     await together.answer();
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(calls).toEqual(['lock']);
@@ -102,8 +104,7 @@ describe('vendor dump count', () => {
     const first = s.handleSubmit();
     expect(s.isSubmitting).toBe(true);
     void s.handleSubmit();
-    await flush();
-    expect(kit.server.requests('reports/vendor_based_dump_count')).toHaveLength(1);
+    await vi.waitFor(() => expect(kit.server.requests('reports/vendor_based_dump_count')).toHaveLength(1));
     kit.server.release('reports/vendor_based_dump_count');
     await first;
     expect([s.isSubmitting, s.showTable, s.rows.length]).toEqual([false, true, 2]);
@@ -140,7 +141,8 @@ describe('vendor dump count', () => {
     ['home icon', 'goHome', ['free', 'push Dashboard']],
   ] as const)('the %s leads to the dashboard and allows portrait, also while loading', async (_, how, order) => {
     kit.server.hold('user/is_granted');
-    const { s, calls } = await start(kit);
+    const { s, calls } = await start(kit, true);
+    await vi.waitFor(() => expect(kit.server.requests('user/is_granted')).toHaveLength(1));
     expect(s.isLoading).toBe(true);
     s[how]();
     expect(calls).toEqual(['lock', ...order]);
