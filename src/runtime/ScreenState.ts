@@ -15,7 +15,8 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
   /** The page this screen is drawn on. */
   readonly page: PageScope;
   readonly services: AppServices;
-  private readonly requests = new AbortController();
+  /** Aborted when the screen is disposed; a screen started again gets a new one. */
+  private requests = new AbortController();
 
   constructor(
     services: AppServices,
@@ -23,7 +24,7 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
   ) {
     // Outside a page (a unit test), the page on top when the state is made.
     this.page = pageScopeOf(services) ?? pageScope(services, services.nav.top().key);
-    this.services = this.page.servicesWith(this.requests.signal);
+    this.services = this.page.servicesWith(() => this.requests.signal);
   }
 
   /** Runs once when the view mounts. */
@@ -65,6 +66,7 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
   mount(): void {
     if (this.mounted || this.page.released) return;
     this.mounted = true;
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     this.page.add(this);
     this.initState();
   }

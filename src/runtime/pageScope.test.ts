@@ -121,3 +121,15 @@ describe('"Submit & Continue" on a lead left while the save was slow', () => {
     expect(kit.server.requests('cold_calling/coldCalling_log_search')).toHaveLength(1);
   });
 });
+
+describe('a screen disposed and started again on a page still live', () => {
+  it('has its first requests aborted, and its new ones sent live', async () => {
+    const { s, signals } = await probe();
+    s.unmount();
+    expect(signals[0].aborted).toBe(true);
+    s.mount();
+    void s.load();
+    await flush();
+    expect([signals.length, signals[1].aborted]).toEqual([2, false]);
+  });
+});

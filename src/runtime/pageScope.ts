@@ -49,13 +49,14 @@ function eitherSignal(mine: AbortSignal, other: unknown): AbortSignal {
 
 /**
  * The endpoint wrappers of `api()` (looked up at each call, so a wrapper put in later is the one
- * used) with every request carrying `signal`; `onReply` runs as each reply arrives.
+ * used) with every request carrying `signal()`, the signal as it stands when the request is
+ * made; `onReply` runs as each reply arrives.
  */
-export function withSignal(api: () => Endpoints, signal: AbortSignal, onReply?: () => void): Endpoints {
+export function withSignal(api: () => Endpoints, signal: () => AbortSignal, onReply?: () => void): Endpoints {
   const out = {} as Endpoints;
   for (const name of Object.keys(api()) as WrapperName[]) {
     out[name] = (request, outer) => {
-      const pending = api()[name](request, eitherSignal(signal, outer));
+      const pending = api()[name](request, eitherSignal(signal(), outer));
       return onReply ? pending.finally(onReply) : pending;
     };
   }
@@ -122,7 +123,7 @@ export class PageScope {
       ...root,
       nav,
       device,
-      api: withSignal(() => root.api, signal, replied),
+      api: withSignal(() => root.api, () => signal, replied),
       sendPost: (request, path, outer) => root.sendPost(request, path, eitherSignal(signal, outer)).finally(replied),
       toast: (kind, message) => this.act(() => root.toast(kind, message), undefined),
       exitAppRequest: (mode) => this.act(() => root.exitAppRequest(mode), undefined),
@@ -132,8 +133,8 @@ export class PageScope {
     this.offs.push(rootNav.onRelease(key, () => this.release()));
   }
 
-  /** This page's services with requests that also carry `signal` (a screen's own, aborted when it is disposed). */
-  servicesWith(signal: AbortSignal): AppServices {
+  /** This page's services with requests that also carry `signal()` (a screen's own, aborted when it is disposed). */
+  servicesWith(signal: () => AbortSignal): AppServices {
     const pageApi = this.services.api;
     const services = { ...this.services, api: withSignal(() => pageApi, signal) };
     boundTo.set(services, this);
