@@ -225,6 +225,17 @@ export async function makeKit(opts: { now?: () => Date; phone?: 'simulated' | 'f
   };
 }
 
+/**
+ * Mounts a screen's state and resolves once the load its mount starts (`method`, called by the
+ * mount without being awaited) has ended; a load that never starts resolves at once.
+ */
+export async function mountLoaded<S extends { mount(): void }>(s: S, method = 'loadReqData'): Promise<S> {
+  const load = vi.spyOn(s as unknown as Record<string, () => unknown>, method);
+  s.mount();
+  await load.mock.results[0]?.value;
+  return s;
+}
+
 /** Lets pending promise chains run. */
 export const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, makeKit, samplePosition, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeKit, mountLoaded, samplePosition, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import type { RawPosition } from '../../core/device/types';
 import { AttendanceFormState } from './formState';
@@ -22,10 +22,7 @@ async function open(info: ApiReply = early(true)) {
     .on('login/get_info_time', info)
     .on('login/get_reason_type', (b) => ({ sts: true, msg: 'ok', rslt: { show_permission: b.reason === 'rc' } }))
     .on('attendance/check_in_out', { sts: true, msg: 'Checked out successfully' });
-  const s = new AttendanceFormState(kit.services, { id: recordId, searchData });
-  s.mount();
-  await flush(10);
-  return s;
+  return mountLoaded(new AttendanceFormState(kit.services, { id: recordId, searchData }));
 }
 const sent = () => kit.server.last('attendance/check_in_out')!.body;
 const fixed = { userId: me, outLatitude: 13.0827, outLongitude: 80.2707, pro_id: recordId, pro_mode: 'OUT', pro_by: me, outProThrough: 'mobile' };
@@ -108,9 +105,9 @@ describe('reason types', () => {
     kit.server.on('login/get_reason_type', () => new Promise<ApiReply>((res) => pending.push(res)));
     const first = s.handleOnChange('outReason', 'rw');
     expect(s.checkOutForm.outLaCode).toBe('');
-    await flush();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
     const second = s.handleOnChange('outReason', 'rc');
-    await flush();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     pending[1]({ sts: true, msg: 'ok', rslt: { show_permission: true } });
     await second;
     pending[0]({ sts: true, msg: 'ok', rslt: { show_permission: false } });
@@ -132,14 +129,15 @@ describe('reason types', () => {
 describe('busy and back', () => {
   it('is busy from the tap, before the position is read, so a double tap sends one check-out', async () => {
     const s = await open(early(false));
-    let give: (p: RawPosition) => void = () => undefined;
+    let give: ((p: RawPosition) => void) | undefined;
     kit.platform.location.currentPosition = () => new Promise<RawPosition>((res) => (give = res));
     const one = s.handleCheckOut();
     const two = s.handleCheckOut();
     expect(s.isSubmitting).toBe(true);
-    await flush();
+    // The check-out waits on the position now.
+    await vi.waitFor(() => expect(give).toBeDefined());
     expect(kit.server.requests('attendance/check_in_out')).toHaveLength(0);
-    give({ ...samplePosition, latitude: 1, longitude: 2 });
+    give!({ ...samplePosition, latitude: 1, longitude: 2 });
     await Promise.all([one, two]);
     expect(kit.server.requests('attendance/check_in_out')).toHaveLength(1);
     expect(s.isSubmitting).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, ColumnDef } from '../../core/api/types';
 import { BusinessState, type BuizViewArgs } from './state';
 import { BuizViewState } from './viewState';
@@ -32,9 +32,7 @@ async function kitFor(): Promise<TestKit> {
 
 async function business(args?: Record<string, unknown>) {
   const kit = await kitFor();
-  const s = new BusinessState(kit.services, args);
-  s.mount();
-  await flush(12);
+  const s = await mountLoaded(new BusinessState(kit.services, args));
   return { kit, s };
 }
 
@@ -52,9 +50,7 @@ describe('business tracker', () => {
   it('a failed reply leaves the table as it was and is not rewritten', async () => {
     const kit = await kitFor();
     kit.server.on('reports/buiz_tracker', { sts: false, msg: 'Tracker down', header: header() });
-    const s = new BusinessState(kit.services, undefined);
-    s.mount();
-    await flush(12);
+    const s = await mountLoaded(new BusinessState(kit.services, undefined));
     expect([s.header, s.rows, kit.toasts()]).toEqual([[], [], [{ kind: 'Error', message: 'Tracker down' }]]);
   });
 
@@ -104,9 +100,7 @@ describe('business drill-down list', () => {
     kit.services.nav.push('Business');
     const args = { request: { fromDate: '2024-03-01', cold_calling_id: ['a1'] }, column };
     kit.services.nav.push('BuizView', args);
-    const s = new BuizViewState(kit.services, args as unknown as BuizViewArgs);
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new BuizViewState(kit.services, args as unknown as BuizViewArgs));
     return { kit, s };
   }
 
@@ -146,9 +140,7 @@ describe('business calling log', () => {
     kit.server.on('reports/call_log', reply);
     kit.services.nav.push('BuizView');
     kit.services.nav.push('BuizCallingLog', { coldCallingId });
-    const s = new BuizCallingLogState(kit.services, { coldCallingId });
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new BuizCallingLogState(kit.services, { coldCallingId }));
     return { kit, s };
   }
 

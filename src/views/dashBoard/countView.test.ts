@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, makeKit } from '../../test/kit';
+import { makeKit, mountLoaded } from '../../test/kit';
 import { CallingLogState, logCardCells, reviewCardCells } from './callingLogState';
 import { cardCells, countKinds, CountViewState } from './countViewState';
 
@@ -30,9 +30,7 @@ describe('count view', () => {
     await kit.signIn();
     const filterData = { fromDate: '2026-05-17', ncd_id: 'today' };
     kit.server.on('reports/ncd_hot_warm_list', { sts: true, header: [{ name: 'Name', col: 'name' }], rslt: [{ name: 'A', cold_calling_id: 'c1' }, { name: 'B' }] });
-    const s = new CountViewState(kit.services, { filterData, countInfo: { proBy: 'hotAndWarm', header: 'Hot And Warm', status: 'Today', count: 2 } });
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new CountViewState(kit.services, { filterData, countInfo: { proBy: 'hotAndWarm', header: 'Hot And Warm', status: 'Today', count: 2 } }));
     expect(kit.server.last('reports/ncd_hot_warm_list')!.body).toMatchObject({ ncd_id: 'today' });
     expect([s.caption, s.rows.length, s.isLoading]).toEqual(['Hot And Warm - Today : 2', 2, false]);
     s.onCadTap(s.rows[0]);
@@ -41,9 +39,7 @@ describe('count view', () => {
     expect(kit.services.nav.stack.filter((p) => p.type === 'CallingLog').map((p) => p.args)).toEqual([{ coldCallingId: 'c1' }, { coldCallingId: 'c1' }]);
 
     kit.server.on('reports/firstcall_disposition_list', { sts: false, msg: 'List failed' });
-    const f = new CountViewState(kit.services, { filterData, countInfo: { proBy: 'freshCall' } });
-    f.mount();
-    await flush();
+    const f = await mountLoaded(new CountViewState(kit.services, { filterData, countInfo: { proBy: 'freshCall' } }));
     expect([f.rows, f.isLoading, kit.toasts().at(-1)]).toEqual([[], false, { kind: 'Error', message: 'List failed' }]);
   });
 });
@@ -78,16 +74,12 @@ describe('calling log', () => {
       rslt: { call_log: [{ name: 'A' }], met_log: [], exp_log: [], review_log: [] },
       header: { call_log_header: [{ name: 'Name', col: 'name' }], met_log_header: [], expected_header: [], review_header: [] },
     });
-    const s = new CallingLogState(kit.services, { coldCallingId: 'c1' });
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new CallingLogState(kit.services, { coldCallingId: 'c1' }));
     expect(kit.server.last('reports/call_log')!.body).toEqual({ cold_calling_id: 'c1' });
     expect([s.callLog.length, s.metLog.length, s.callLogHeader.length, s.isLoading]).toEqual([1, 0, 1, false]);
 
     kit.platform.goOffline();
-    const f = new CallingLogState(kit.services, { coldCallingId: 'c1' });
-    f.mount();
-    await flush();
+    const f = await mountLoaded(new CallingLogState(kit.services, { coldCallingId: 'c1' }));
     expect([f.callLog, f.isLoading, f.loadError, kit.toasts().at(-1)!.message]).toEqual([[], false, 'Please check your internet connection', 'Please check your internet connection']);
     expect(s.loadError).toBeNull();
   });

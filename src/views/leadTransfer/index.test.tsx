@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PageContext, ServicesContext } from '../../runtime/context';
-import { flush, makeKit, type TestKit } from '../../test/kit';
+import { makeKit, type TestKit } from '../../test/kit';
 import LeadTransfer from './index';
 
 afterEach(cleanup);
@@ -16,7 +16,8 @@ async function show(kit: TestKit) {
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
-  await act(() => flush(10));
+  // The form takes the loader's place once the load has ended.
+  await vi.waitFor(() => screen.getByRole('main', { name: 'Lead Transfer' }));
 }
 
 describe('lead transfer screen', () => {
@@ -46,12 +47,10 @@ describe('lead transfer screen', () => {
     act(() => screen.getByRole('button', { name: /^-- Select Lead Type --/ }).click());
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Done' }).click());
-    await act(() => flush(10));
-    expect((screen.getByRole('textbox', { name: 'Total Records' }) as HTMLInputElement).value).toBe('10');
+    await vi.waitFor(() => expect((screen.getByRole('textbox', { name: 'Total Records' }) as HTMLInputElement).value).toBe('10'));
     expect((screen.getByRole('textbox', { name: 'Available User' }) as HTMLInputElement).value).toBe('1');
     act(() => screen.getByRole('button', { name: 'Transfer' }).click());
-    await act(() => flush(10));
-    expect(screen.getByText('Select Transfer To')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByText('Select Transfer To')).toBeTruthy());
     expect(screen.queryByText('Enter a whole number')).toBeNull();
     expect(document.body.textContent).not.toMatch(/object Object|Pick one|required/);
     act(() => kit.services.nav.back());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, makeKit } from '../../test/kit';
+import { makeKit } from '../../test/kit';
 import { LoaderState } from './state';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -15,18 +15,21 @@ async function start(perms: { phone: 'granted' | 'denied'; storage: 'granted' | 
     return orig(names);
   };
   const s = new LoaderState(kit.services, undefined);
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush();
-  return { kit, s, requested };
+  const loaded = load.mock.results[0].value as Promise<void>;
+  // The load ends, or waits at the disclosure until it is accepted.
+  await Promise.race([loaded, new Promise<void>((shown) => s.subscribe(() => s.showDisclosure && shown()))]);
+  return { kit, s, requested, loaded };
 }
 
 describe('splash', () => {
   it('shows the disclosure before asking when neither phone nor storage is granted, then opens login 2 s after', async () => {
-    const { kit, s, requested } = await start({ phone: 'denied', storage: 'denied' });
+    const { kit, s, requested, loaded } = await start({ phone: 'denied', storage: 'denied' });
     expect(s.showDisclosure).toBe(true);
     expect(requested).toEqual([]);
     s.acceptDisclosure();
-    await flush();
+    await loaded;
     expect(requested).toEqual([['location', 'phone', 'storage']]);
     vi.advanceTimersByTime(1999);
     expect(kit.services.nav.top().type).toBe('Loader');
@@ -47,7 +50,6 @@ describe('splash', () => {
     const { kit } = await start({ phone: 'granted', storage: 'granted' });
     new LoaderState(kit.services, undefined).mount();
     kit.platform.goOffline();
-    await flush();
     expect(kit.services.stores.overlays.get().map((o) => o.type === 'notice' && o.kind)).toEqual(['internet']);
     kit.platform.goOffline();
     expect(kit.services.stores.overlays.get()).toHaveLength(2);
@@ -59,8 +61,11 @@ describe('splash', () => {
   ])('a start with the network $network shows the sheets $sheets before any change of connection', async ({ online, sheets }) => {
     const kit = await makeKit();
     kit.platform.online = online;
-    new LoaderState(kit.services, undefined).mount();
-    await flush();
+    const s = new LoaderState(kit.services, undefined);
+    const check = vi.spyOn(s.services.device, 'isConnectionActive');
+    s.mount();
+    // The splash's own answer to the check runs before this one.
+    await check.mock.results[0]?.value;
     expect(kit.services.stores.overlays.get().map((o) => o.type === 'notice' && o.kind)).toEqual(sheets);
   });
 });
