@@ -113,6 +113,9 @@ export default defineConfig({
     precompress(),
   ],
   base: './',
+  // The emotion package's static hoisting brings its own older react-is; MUI uses React's own.
+  // One copy serves both (the older one's API is a subset), so the first chunk holds it once.
+  resolve: { dedupe: ['react-is'] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

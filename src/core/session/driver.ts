@@ -1,5 +1,5 @@
 // The SQL seam of the session store: the browser runs SQLite in a worker, tests run the
-// same statements on the package's in-memory build.
+// same statements on the package's in-memory build (memoryDriver.ts, kept out of the app's build).
 
 export type SqlValue = string | number | null;
 export interface ExecResult {
@@ -12,6 +12,10 @@ export interface SqlDriver {
 }
 
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
+/** SQLite's loader. */
+export type LoadSqlite = () => Promise<Sqlite3>;
+/** Where the worker's file, imported on the page, leaves SQLite's loader. */
+export const sqliteLoaderKey = Symbol.for('veltra.sqlite.load');
 type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
 
 /** Runs one statement on an open oo1 database: the code both drivers share. */
@@ -28,12 +32,4 @@ export function execOn(db: OoDb, sql: string, bind: SqlValue[] = []): ExecResult
   const changes = Number(db.changes());
   const lastInsertRowid = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
   return { rows, changes, lastInsertRowid };
-}
-
-/** In-memory SQLite for Node (unit tests). */
-export async function openMemoryDriver(): Promise<SqlDriver> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return { exec: async (sql, bind) => execOn(db, sql, bind) };
 }

@@ -1,36 +1,43 @@
 /// <reference lib="webworker" />
 // SQLite in a worker on the OPFS pool. Where the pool cannot be had (another tab holds it,
-// private mode) the worker says so and the page falls back to kvvfs, which needs the page.
+// private mode) the worker says so and the page falls back to kvvfs, which needs the page. The
+// page then imports this same file for SQLite's loader, so a build holds one copy of SQLite.
 import init from '@sqlite.org/sqlite-wasm';
-import { execOn, type SqlValue } from './driver';
+import { execOn, sqliteLoaderKey, type SqlValue } from './driver';
 
 const FILE = 'veltramobile.db';
 type Db = Parameters<typeof execOn>[0];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const ready: Promise<Db | null> = (async () => {
-  const sqlite3 = await init();
-  // Right after a reload the previous page's worker may still hold the files for a moment.
-  for (let attempt = 0; attempt < 6; attempt++) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'veltra-pool' });
-      return new pool.OpfsSAHPoolDb('/' + FILE) as unknown as Db;
-    } catch {
-      await sleep(100 * (attempt + 1));
+function serve(): void {
+  const ready: Promise<Db | null> = (async () => {
+    const sqlite3 = await init();
+    // Right after a reload the previous page's worker may still hold the files for a moment.
+    for (let attempt = 0; attempt < 6; attempt++) {
+      try {
+        const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'veltra-pool' });
+        return new pool.OpfsSAHPoolDb('/' + FILE) as unknown as Db;
+      } catch {
+        await sleep(100 * (attempt + 1));
+      }
     }
-  }
-  return null;
-})();
+    return null;
+  })();
 
-self.onmessage = async (e: MessageEvent<{ id: number; sql: string; bind?: SqlValue[] }>) => {
-  const { id, sql, bind } = e.data;
-  const post = (m: unknown) => (self as unknown as Worker).postMessage(m);
-  try {
-    const db = await ready;
-    if (!db) return post({ id, unavailable: true });
-    post({ id, result: execOn(db, sql, bind) });
-  } catch (err) {
-    post({ id, error: err instanceof Error ? err.message : String(err) });
-  }
-};
+  self.onmessage = async (e: MessageEvent<{ id: number; sql: string; bind?: SqlValue[] }>) => {
+    const { id, sql, bind } = e.data;
+    const post = (m: unknown) => (self as unknown as Worker).postMessage(m);
+    try {
+      const db = await ready;
+      if (!db) return post({ id, unavailable: true });
+      post({ id, result: execOn(db, sql, bind) });
+    } catch (err) {
+      post({ id, error: err instanceof Error ? err.message : String(err) });
+    }
+  };
+}
+
+// A worker's bundle keeps no exports, so on the page the loader is left under a known key.
+if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) serve();
+else (globalThis as Record<symbol, unknown>)[sqliteLoaderKey] = init;

@@ -1,17 +1,19 @@
-import { execOn, type ExecResult, type SqlDriver, type SqlValue } from './driver';
+import { execOn, sqliteLoaderKey, type ExecResult, type LoadSqlite, type SqlDriver, type SqlValue } from './driver';
+import sqlWorkerUrl from './sqlWorker.ts?worker&url';
 
 let worker: Worker | null = null;
 
 /** Starts the SQLite worker; called early so the wasm loads while the splash shows. */
 export function startSqlWorker(): Worker {
-  if (!worker) worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+  if (!worker) worker = new Worker(sqlWorkerUrl, { type: 'module' });
   return worker;
 }
 
-/** kvvfs on the page itself, for when the OPFS pool is out of reach. */
+/** kvvfs on the page itself, for when the OPFS pool is out of reach: SQLite from the worker's own file. */
 async function openKvvfsDriver(): Promise<SqlDriver> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
+  await import(/* @vite-ignore */ sqlWorkerUrl);
+  const loadSqlite = (globalThis as Record<symbol, unknown>)[sqliteLoaderKey] as LoadSqlite;
+  const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.JsStorageDb('local');
   return { exec: async (sql, bind) => execOn(db as never, sql, bind) };
 }
