@@ -89,7 +89,7 @@ export function MyApp({ services, phonePanel }: { services: AppServices; phonePa
   return (
     <CacheProvider value={styleCache}>
       <ServicesContext.Provider value={services}>
-        <ThemeProvider theme={appTheme}>
+        <ThemeProvider theme={appTheme()}>
           <CssBaseline />
           <Stage services={services}>
             <OverlayHost />

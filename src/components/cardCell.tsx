@@ -2,8 +2,10 @@
 import Typography from '@mui/material/Typography';
 import { primaryCl } from '../core/styles/colors';
 
+const nameStyle = { color: primaryCl, fontWeight: 700 } as const;
+
 export function CardName({ text }: { text: string }) {
-  return <Typography sx={{ color: primaryCl, fontWeight: 700 }}>{text}</Typography>;
+  return <Typography style={nameStyle}>{text}</Typography>;
 }
 
 export function CaptionedValue({ text, caption }: { text: string; caption?: string }) {

@@ -29,26 +29,31 @@ export interface SchemaCardProps {
   tapName?: string;
 }
 
+// Plain styles, not `sx`: a list draws these for every cell of every card, and `sx` is worked out
+// anew at each drawing.
+const valueStyle = { fontSize: 14, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
+const captionStyle = { fontSize: 12, color: 'grey' } as const;
+
 function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: CardCell) => ReactNode }) {
   if (cell.kind === 'title') return <CardName text={cell.parts.map((p) => p.text).join('')} />;
   if (cell.kind === 'slot')
     return (
       <>
         {renderSlot?.(cell)}
-        {cell.caption != null && <Typography sx={{ fontSize: 12, color: 'grey' }}>{cell.caption}</Typography>}
+        {cell.caption != null && <Typography style={captionStyle}>{cell.caption}</Typography>}
       </>
     );
   return (
     <>
       {/* Blanks as the value has them: "  / " keeps its two. */}
-      <Typography component="div" sx={{ fontSize: 14, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <Typography component="div" style={valueStyle}>
         {cell.parts.map((p, i) => (
           <span key={i} style={{ color: p.color, fontWeight: p.bold ? 700 : undefined }}>
             {p.text}
           </span>
         ))}
       </Typography>
-      {cell.caption != null && <Typography sx={{ fontSize: 12, color: 'grey' }}>{cell.caption}</Typography>}
+      {cell.caption != null && <Typography style={captionStyle}>{cell.caption}</Typography>}
     </>
   );
 }

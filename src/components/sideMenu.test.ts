@@ -85,8 +85,7 @@ describe('drawer opening', () => {
     expect(kit.platform.orientation.get().landscape).toBe(false);
     expect([s.initials, s.claims.loginCode]).toEqual(['CD', 'VELTRA000003']);
 
-    await kit.services.db.deleteData();
-    await kit.services.db.insert({ proFor: 'TOKEN', key: 'TOKEN', value: 'garbage' });
+    await kit.services.session.setToken('garbage');
     const t = new CustomDrawerState(kit.services, undefined);
     t.mount();
     await flush(20);

@@ -41,16 +41,26 @@ interface ServerText {
   offset?: string;
 }
 
+// A strict parse matches a form only when the text is exactly as long as the form writes it and
+// has its separator after the date; only that form is tried (a strict parse is slow, and a list
+// of cards parses many dates).
+const formOf = (wall: string) => wallForms.find((f) => f.replace('[T]', 'T').length === wall.length && (wall.length === 10 || f.replace('[T]', 'T')[10] === wall[10]));
+
+// Lists show the same dates again at every redraw; a parse is kept for its text.
+const parsed = new Map<string, ServerText | null>();
+
 function parseServerText(text: string): ServerText | null {
+  const known = parsed.get(text);
+  if (known !== undefined) return known;
   const trimmed = text.trim();
   const m = trimmed.length <= maxTextLength ? tailRe.exec(trimmed.toUpperCase()) : null;
-  if (!m) return null;
-  for (const form of wallForms) {
-    // One form at a time: dayjs.utc with a list of forms parses in local time.
-    const wall = dayjs.utc(m[1], form, true);
-    if (wall.isValid()) return { wall, offset: m[2] };
-  }
-  return null;
+  const form = m ? formOf(m[1]) : undefined;
+  // dayjs.utc with a list of forms would parse in local time: one form only.
+  const wall = m && form ? dayjs.utc(m[1], form, true) : null;
+  const result = m && wall?.isValid() ? { wall, offset: m[2] } : null;
+  if (parsed.size >= 2000) parsed.clear();
+  parsed.set(text, result);
+  return result;
 }
 
 /** A value's fields in its own time zone (a Date in local time), or null when it does not parse. */
