@@ -33,14 +33,22 @@ export function dayOf(v: string): Date | null {
 /** Whole days from today to `day` (negative before today). */
 export const daysBetween = (now: Date, day: Date) => Math.round((day.getTime() - midnight(now).getTime()) / 864e5);
 
+/** A moment as the server's date-time text. */
+export const momentText = (d: Date) => d.toISOString();
+
 /** A moment at a time of day, `days` from today, as the server's date-time text. */
 export function momentAt(now: Date, days: number, hours: number, minutes: number): string {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes).toISOString();
+  return momentText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes));
 }
 
 /** A time of day as a picker writes it ("9:05"), or with the hour in two digits ("09:05"). */
 export function clockOf(d: Date, hour: 'H' | 'HH' = 'H'): string {
-  return `${hour === 'HH' ? two(d.getHours()) : d.getHours()}:${two(d.getMinutes())}`;
+  return clockAt(d.getHours(), d.getMinutes(), hour);
+}
+
+/** The time of day of an hour and a minute, as `clockOf` writes it. */
+export function clockAt(hours: number, minutes: number, hour: 'H' | 'HH' = 'H'): string {
+  return `${hour === 'HH' ? two(hours) : hours}:${two(minutes)}`;
 }
 
 /** A picked time of day, H:MM or HH:MM. */

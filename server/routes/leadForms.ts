@@ -26,7 +26,7 @@ import { newLead, type Lead, type Named } from '../seed/lead';
 import { dialFors, leadStore, leadTypes, listMains, listStatuses, listSubs } from '../seed/leads';
 import { modules, type DemoUser } from '../seed/users';
 import { callKeys, checkCallFields } from '../callFields';
-import { dayFrom, dayOf, daysBetween, pickedTime } from '../dates';
+import { dayFrom, dayOf, daysBetween, momentText, pickedTime } from '../dates';
 import { appendForRecord, maxAddedLeads, newestFirst } from '../logs';
 import { isId, text } from '../validate';
 import { metLogOf, reviewLogOf, withMetLog } from '../seed/meetings';
@@ -160,7 +160,7 @@ function logRow(l: Lead, form: Record<string, unknown>, user: DemoUser, now: Dat
     callTime: text(form.callTime),
     totalCallCount: text(form.totalCallCount),
     remarks: text(form.remarks),
-    loggedDate: now.toISOString(),
+    loggedDate: momentText(now),
     pro_by: { _id: user._id, name: user.name },
   };
 }
@@ -468,7 +468,7 @@ const mod: RouteModule = {
       ({ body, user, now }) => {
         const l = leadFor(app, user, body.coldCallingId, 'b2b');
         if (!l) return notFound();
-        appendForRecord(messageLog, { leadId: l._id, contentId: body.contentId, by: user._id, at: now.toISOString() }, (m) => m.leadId === l._id);
+        appendForRecord(messageLog, { leadId: l._id, contentId: body.contentId, by: user._id, at: momentText(now) }, (m) => m.leadId === l._id);
         return ok('', 'Message logged');
       },
       { module: modules.b2b },

@@ -3,7 +3,7 @@
 // today's record too, not yet checked out. Times are local "HH:MM", dates local YYYY-MM-DD.
 import { hex } from './dashboard';
 import { branches, ids, type DemoUser } from './users';
-import { clockOf, dayFrom, localDate } from '../dates';
+import { clockAt, clockOf, dayFrom, localDate } from '../dates';
 
 export interface AttendanceRecord {
   _id: string;
@@ -42,7 +42,6 @@ const trafficDelay = '62a1f0c1e66c2e037c882901';
 
 export const seededDays = 60;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 const dayOf = (now: Date, back: number) => dayFrom(now, -back);
 
@@ -75,7 +74,7 @@ export class AttendanceStore {
       const [lat, lng] = homes[u.branch] ?? homes[branches.chennai];
       this.records.push({
         ...this.blank(u._id, dayOf(now, 0)),
-        inTime: `09:${pad(spread(ui, 0, 20) + 1)}`,
+        inTime: clockAt(9, spread(ui, 0, 20) + 1, 'HH'),
         inLatitude: round6(lat + ui / 1000),
         inLongitude: round6(lng + ui / 1000),
         inIp: '02:00:00:00:00:00',
@@ -112,8 +111,8 @@ export class AttendanceStore {
     const late = back % 9 === 4;
     const r: AttendanceRecord = {
       ...this.blank(u._id, dayOf(now, back)),
-      inTime: late ? `10:${pad(spread(ui, back, 50) + 5)}` : `09:${pad(spread(ui, back, 25))}`,
-      outTime: `18:${pad(spread(back, ui, 55) + 2)}`,
+      inTime: late ? clockAt(10, spread(ui, back, 50) + 5, 'HH') : clockAt(9, spread(ui, back, 25), 'HH'),
+      outTime: clockAt(18, spread(back, ui, 55) + 2, 'HH'),
       inReason: late ? trafficDelay : null,
       remarks: late ? 'Traffic on the way' : '',
       inLatitude: round6(lat + spread(ui, back, 40) / 10000),

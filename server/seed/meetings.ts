@@ -8,7 +8,7 @@ import { hex } from './dashboard';
 import { callLogs, type CallLogRow } from './leadForms';
 import type { Lead, Named } from './lead';
 import { ids } from './users';
-import { dayFrom, momentAt } from '../dates';
+import { dayFrom, momentAt, momentText } from '../dates';
 import { newestFirst } from '../logs';
 
 // ------------------------------------------------------------------ option records
@@ -279,7 +279,7 @@ export function recordReview(m: Meeting, by: string, review: string, mlsId: stri
   m.review = review;
   m.mlsId = mlsId;
   m.reviewedBy = by;
-  m.reviewedAt = now.toISOString();
+  m.reviewedAt = momentText(now);
   m.reviewPending = false;
   const entry: ReviewEntry = { _id: hex('672d', ++reviewSeq), leadId: m.leadId, meetingId: m._id, updatedBy: by, mlsId, review, updatedAt: m.reviewedAt };
   reviewLogs.set(m.leadId, newestFirst(entry, reviewLogs.get(m.leadId)));
