@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionLists } from '../../core/api/types';
 import { expectLogCells, MetReviewFormState, statusItems, unreadableMsg } from './formState';
 
@@ -20,11 +20,8 @@ function script(over: Partial<Record<keyof typeof paths, ApiReply | ((body: Reco
     .on(paths.save, over.save ?? { sts: true, msg: 'Review Updated Successfully', error: {} });
 }
 
-async function start() {
-  const s = new MetReviewFormState(kit.services, { row, optionLists });
-  s.mount();
-  await flush(10);
-  return s;
+function start() {
+  return mountLoaded(new MetReviewFormState(kit.services, { row, optionLists }));
 }
 const saved = () => kit.server.requests(paths.save).map((r) => r.body);
 
@@ -39,14 +36,14 @@ describe('met review form load', () => {
     const together = holdTogether(kit.server, [paths.get, paths.logs]);
     const s = new MetReviewFormState(kit.services, { row, optionLists });
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(2));
     expect(kit.server.sent.map((r) => [r.path, r.body])).toEqual([
       [paths.get, { id: row._id }],
       [paths.logs, { coldCallingId: row.coldCallingId }],
     ]);
     expect([s.isLoading, s.form]).toEqual([true, {}]);
     await together.answer();
-    await flush(10);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect([s.isLoading, s.form, s.logSchema, s.callLog.length, s.metLog.length, s.expectedLog.length]).toEqual([false, record, logSchema, 1, 2, 1]);
     expect(s.optionLists).toBe(optionLists);
   });
@@ -126,7 +123,7 @@ describe('met review form save', () => {
     const first = s.handleSubmit();
     expect(s.isSubmitting).toBe(true);
     void s.handleSubmit();
-    await flush(10);
+    await vi.waitFor(() => expect(saved()).toHaveLength(1));
     kit.server.release(paths.save);
     await first;
     expect([saved().length, s.isSubmitting]).toEqual([1, false]);

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { MetReviewState, placeGroup, unreadableMsg } from './state';
 
@@ -28,8 +28,8 @@ function script(over: Over = {}) {
     .on(paths[3], over.team ?? { sts: true, rslt: structuredClone(team), mode: 'user' });
 }
 
-/** The list on its own page, every orientation call and push recorded in order. */
-async function start(args?: Record<string, unknown>) {
+/** The list on its own page, every orientation call and push recorded in order; unless its replies are held, loaded. */
+async function start(args?: Record<string, unknown>, held = false) {
   const { device, nav } = kit.services;
   const calls: string[] = [];
   const [lock, free, push] = [device.portrait2Landscape, device.landscape2Portrait, nav.push.bind(nav)];
@@ -39,8 +39,8 @@ async function start(args?: Record<string, unknown>) {
   nav.push('MetReview', args);
   calls.length = 0;
   const s = new MetReviewState(kit.services, args);
-  s.mount();
-  await flush(10);
+  if (held) s.mount();
+  else await mountLoaded(s);
   return { s, calls };
 }
 
@@ -56,7 +56,9 @@ describe('met review list load', () => {
   it('locks landscape, then sends its four requests together; nothing is applied before the last reply; the default map in its order', async () => {
     script();
     const together = holdTogether(kit.server, paths);
-    const { s, calls } = await start();
+    const firstThree = (['isGrands', 'metReviewSearch', 'metReviewComDrop'] as const).map((name) => vi.spyOn(kit.services.api, name));
+    const { s, calls } = await start(undefined, true);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(paths.length));
     expect(calls).toEqual(['lock']);
     expect(kit.server.sent.map((r) => r.path)).toEqual(paths);
     expect(Object.entries(lastSearch())).toEqual(
@@ -79,10 +81,12 @@ describe('met review list load', () => {
     expect(kit.server.last(paths[2])!.body).toEqual({ userId: me });
     expect(kit.server.last(paths[3])!.body).toEqual({ userId: me, from: 'user' });
     await together.answer(paths.slice(0, 3));
-    await flush(10);
+    // Those three replies are read, the fourth still held.
+    expect(firstThree.map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
+    await Promise.all(firstThree.map((sent) => sent.mock.results[0]?.value));
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(paths[3]);
-    await flush(10);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect([s.isLoading, s.rows.length, s.totalText, s.header]).toEqual([false, 2, '2', header]);
   });
 
@@ -102,7 +106,6 @@ describe('met review list load', () => {
     const before = structuredClone(s.optionLists);
     script(over as Over);
     await s.loadReqData();
-    await flush(5);
     const want = lists === 'kept' ? before : lists === 'common' ? common : lists;
     expect(s.optionLists).toEqual(want);
     expect(s.rows.length).toBe(2);

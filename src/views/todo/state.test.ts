@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { localDateText } from '../../core/format/dateTimeFormat';
 import { TodoState } from './state';
@@ -42,11 +42,12 @@ function script(over: Partial<Record<'grant' | 'team' | 'info' | 'save' | 'month
     .on('todo/save_todo_month', over.month ?? { sts: true, msg: 'Month todo saved successfully', error: {} });
 }
 
-async function start(claims: Record<string, unknown> = {}, args?: Record<string, unknown>) {
+/** Opens the to-do screen; unless its replies are held, loaded. */
+async function start(claims: Record<string, unknown> = {}, args?: Record<string, unknown>, held = false) {
   await kit.signIn(userClaims(claims));
   const s = new TodoState(kit.services, args);
-  s.mount();
-  await flush(10);
+  if (held) s.mount();
+  else await mountLoaded(s);
   return s;
 }
 const top = () => kit.services.nav.top();
@@ -69,11 +70,11 @@ describe('to-do load', () => {
     await kit.signIn(userClaims({ user_mode: 'team_head' }));
     const s = new TodoState(kit.services, undefined);
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(2));
     expect(kit.server.sent.map((r) => r.path)).toEqual(['user/is_granted', 'todo/team_filter']);
     expect(s.isLoading).toBe(true);
     await together.answer();
-    await flush(10);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '60e53a99a1a52a01001c3725' });
     expect(kit.server.last('todo/team_filter')!.body).toEqual({ userId: me, designation: userClaims().designation, from: 'user' });
     expect(kit.server.last('todo/get_info')!.body).toEqual({
@@ -122,7 +123,8 @@ describe('to-do load', () => {
   it('the filter button pressed before the first load opens the filter on an empty map and empty lists', async () => {
     script();
     kit.server.hold('todo/team_filter');
-    const s = await start({ user_mode: 'area_manager' });
+    const s = await start({ user_mode: 'area_manager' }, undefined, true);
+    await vi.waitFor(() => expect(kit.server.requests('todo/team_filter')).toHaveLength(1));
     expect(s.showFilter).toBe(true);
     s.openFilter();
     expect(top()).toMatchObject({ type: 'TodoFilter', args: { searchData: {}, optionLists: {} } });
@@ -226,7 +228,8 @@ describe('to-do saves', () => {
     void s.monthTodoSubmit();
     const today = s.todayTodoSubmit();
     void s.todayTodoSubmit();
-    await flush(5);
+    await vi.waitFor(() => expect(kit.server.requests('todo/save_todo_month')).toHaveLength(1));
+    await vi.waitFor(() => expect(kit.server.requests('todo/save_todo')).toHaveLength(1));
     expect([s.monthSaving, s.todaySaving, s.isReadOnly('month'), s.isReadOnly('today')]).toEqual([true, true, true, true]);
     expect([kit.server.requests('todo/save_todo').length, kit.server.requests('todo/save_todo_month').length]).toEqual([1, 1]);
     // Fields of a plan being saved take no edits.
