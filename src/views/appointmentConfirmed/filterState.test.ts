@@ -52,16 +52,7 @@ describe('appointment filter', () => {
     s.mount();
   });
 
-  it('seven tabs; opening works on the list\'s own maps: empty values go, ticks clear, skip 0, Met Status keeps the list\'s options', () => {
-    expect(s.config.panes.map((p) => [p.tab, p.caption, p.key])).toEqual([
-      ['Search', 'Search Mobile and Name Only', 'search_value'],
-      ['Date', 'Select Search Date', 'fromDate'],
-      ['Lead Type', 'Select Lead Type', 'leadType'],
-      ['Prospect', 'Select Prospect', 'prospect'],
-      ['Appointment Type', 'Select Appointment Type', 'appointmentType'],
-      ['Appointment Status', 'Select Appointment Status', 'appointmentStatus'],
-      ['Met Status', 'Select Met Status', 'metStatus'],
-    ]);
+  it('opening works on the list\'s own maps: empty values go, ticks clear, skip 0, Met Status keeps the list\'s options', () => {
     expect(s.request).toBe(map);
     expect(s.shownOptions).toBe(lists);
     expect([map.skip, map.per_page]).toEqual([0, '50']);

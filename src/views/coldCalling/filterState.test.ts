@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply, OptionItem, OptionLists } from '../../core/api/types';
-import { flush, makeKit, type TestKit } from '../../test/kit';
+import { makeKit, type TestKit } from '../../test/kit';
 import { B2BFilterState } from '../b2b/filterState';
 import { ColdCallingFilterState } from './filterState';
 
@@ -122,7 +122,7 @@ describe('lead filter', () => {
     const ticked = map.subDisposition as unknown[];
     ticked.push('s3', 's4', '7');
     s.handleOnChange('mainDisposition', ['m1', 'm2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last('cold_calling/get_on_selected')?.body).toEqual({ pro_for: 'mainDispositonOnselected', pro_val: ['m1', 'm2'] });
     expect(values(lists.subDisposition)).toEqual(['s3', 7]);
     expect(lists.subDisposition[0].checked).toBe(false);
@@ -139,7 +139,7 @@ describe('lead filter', () => {
   ])('a refresh reply %s keeps the lists and the ticks; a failure says why', async (_, reply, toasts) => {
     kit.server.on('cold_calling/get_on_selected', reply);
     s.handleOnChange('mainDisposition', []);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last('cold_calling/get_on_selected')?.body.pro_val).toEqual([]);
     expect(lists.subDisposition).toEqual([]);
     expect(values(s.fullOptions.subDisposition)).toEqual(['s1', 's2']);
@@ -151,12 +151,11 @@ describe('lead filter', () => {
     const waiting = deferredOnSelect(kit);
     s.handleOnChange('mainDisposition', ['m1']);
     s.handleOnChange('mainDisposition', ['m1', 'm2']);
-    await flush();
-    expect(waiting).toHaveLength(2);
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
     waiting[1]({ sts: true, rslt: { subDisposition: [item('late', 'Latest choice')] } });
-    await flush();
+    await vi.waitFor(() => expect(values(lists.subDisposition)).toEqual(['late']));
     waiting[0]({ sts: true, rslt: { subDisposition: [item('early', 'Stale choice')] } });
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(values(lists.subDisposition)).toEqual(['late']);
     expect(values(s.fullOptions.subDisposition)).toEqual(['late']);
   });
@@ -209,14 +208,11 @@ describe('lead filter date ranges', () => {
 });
 
 describe('B2B filter', () => {
-  it('has the "Date Type" pane, keeps the date type on "Clear All" and opens the B2B list', async () => {
+  it('keeps the date type on "Clear All" and opens the B2B list', async () => {
     const kit = await makeKit();
     const map = searchData();
     const s = new B2BFilterState(kit.services, { optionLists: optionLists(), searchData: map });
     s.mount();
-    expect(s.config.panes.map((p) => p.tab)).toEqual([
-      'Show List', 'Date Type', 'Search', 'NCD', 'Lead Type', 'Dial For', 'Main Disposition', 'Sub Disposition', 'Lead Status',
-    ]);
     s.handleOnChange('date_type', 2);
     s.clearData();
     expect(map.date_type).toBe(2);

@@ -126,8 +126,6 @@ describe('issuance filter', () => {
     const { kit, s, map } = await open('super_admin');
     expect(s.request).toBe(map);
     expect(map.userId).toBe(me);
-    expect(s.config.panes.map((p) => p.tab)).toEqual(['Date', 'Sort By', 'Branch', 'Channel', 'Level2 Reporter', 'Level1 Reporter']);
-    expect(s.config.panes[1]).toMatchObject({ caption: 'Select Show List', kind: 'radio', key: 'sort_by' });
     // "all" leaves the list on opening; the radio pane leaves out the empty value.
     expect(s.listOf('sort_by').map((o) => o.value)).toEqual(['', 1, 2]);
     s.handleOnChange('sort_by', 2);

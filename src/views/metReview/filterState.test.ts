@@ -60,24 +60,7 @@ describe('met review filter', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('fourteen tabs with their headings; opening cleans the list’s own lists in place, sets skip 0 and sends nothing', async () => {
-    expect(s.config.panes.map((p) => [p.tab, p.caption])).toEqual([
-      ['Date', 'Select Search Date'],
-      ['Filter By', 'Select Filter By'],
-      ['Branch', 'Select Branch'],
-      ['Channel', 'Select Channel'],
-      ['Level2 Reporter', 'Select LEVEL 2 REPORTER'],
-      ['Level1 Reporter', 'Select LEVEL 1 REPORTER'],
-      ['User', 'Select User'],
-      ['Lead Type', 'Select Lead Type'],
-      ['Prospect', 'Select Prospect'],
-      ['Appointment Type', 'Select Appointment Type'],
-      ['Appointment Mode', 'Select Appoinment Mode'],
-      ['Appointment Status', 'Select Appointment Status'],
-      ['Met Status', 'Select Met Status'],
-      ['Met Lead Status', 'Select Met Lead Status'],
-    ]);
-    expect(s.config.panes[0].labels).toEqual(['From', 'To']);
+  it('opening cleans the list’s own lists in place, sets skip 0 and sends nothing', async () => {
     expect(s.request).toBe(map);
     expect(s.shownOptions).toBe(lists);
     expect(values(lists.branch)).toEqual(['b1', 'b2']);

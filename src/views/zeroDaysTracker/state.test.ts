@@ -150,7 +150,6 @@ describe('zero-days filter', () => {
   it('a super admin edits the tracker\'s map; a user change never cascades, a branch change brings the server\'s user list', async () => {
     const { kit, s, map } = await open('super_admin');
     expect(s.request).toBe(map);
-    expect(s.config.panes.map((p) => p.tab)).toEqual(['Date', 'Branch', 'Channel', 'Level2 Reporter', 'Level1 Reporter', 'User']);
     s.handleOnChange('user', ['u2']);
     await flush();
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(0);

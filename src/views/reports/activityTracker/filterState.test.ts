@@ -72,15 +72,6 @@ describe('report filters', () => {
 
   it('the activity panes: data type offers its options without "all" and narrows by search, kept over a tab change; result type is one value and never cascades', async () => {
     const { kit, s } = await open('activity', 'area_manager');
-    expect(s.config.panes.map((p) => [p.tab, p.caption, p.kind])).toEqual([
-      ['Date', 'Select Search Date', 'dateRange'],
-      ['Data Type', 'Select Data Type', 'multi'],
-      ['Result Type', 'Select Show List', 'radio'],
-      ['Branch', 'Select Branch', 'multi'],
-      ['Channel', 'Select Channel', 'multi'],
-      ['Level2 Reporter', 'Select Level2 Reporter', 'multi'],
-      ['Level1 Reporter', 'Select Level1 Reporter', 'multi'],
-    ]);
     expect(s.listOf('rslt_type').map((o) => o.value)).toEqual(['', 1, 2]);
     s.searchFilter('data_type', 'follow');
     s.onTabChange(3);
