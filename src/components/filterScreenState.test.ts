@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../core/api/types';
-import { makeKit } from '../test/kit';
+import { flush, makeKit } from '../test/kit';
 import { allValue, FilterScreenState, leadDateRanges, type FilterConfig, type FilterTrigger } from './filterScreenState';
 
 // A filter set up the other way round from the lead filter: "all" items stripped, no pane
@@ -52,6 +52,25 @@ describe('filter screen configuration', () => {
 
     s.clearData();
     expect(kit.services.nav.top()).toMatchObject({ type: 'MetReview', args: undefined });
+  });
+
+  it.each([
+    ['"Search" has opened the list', (s: FilterScreenState) => s.onSearch()],
+    ['the home icon has opened the dashboard', (s: FilterScreenState) => s.goHome()],
+  ])('a refresh that fails after %s shows nothing over it', async (_, leave) => {
+    const kit = await makeKit();
+    kit.server.on('reports/team_on_change', { sts: false, msg: 'Team lists unavailable' });
+    kit.server.hold('reports/team_on_change');
+    kit.services.nav.push('MetReviewFilter');
+    const s = new FilterScreenState(kit.services, { optionLists: { branch: [{ value: 'b1', label: 'Chennai' }] }, searchData: {} }, teamConfig((services, request) => services.api.reportsTeamOnChange(request)));
+    s.mount();
+    s.handleOnChange('branch', ['b1']);
+    await vi.waitFor(() => expect(kit.server.requests('reports/team_on_change')).toHaveLength(1));
+    leave(s);
+    const went = kit.services.nav.top().type;
+    kit.server.release('reports/team_on_change');
+    await flush();
+    expect([kit.services.nav.top().type, kit.toasts()]).toEqual([went, []]);
   });
 
   it('an in-list search shows the bar for a moment', async () => {

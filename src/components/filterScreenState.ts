@@ -143,8 +143,6 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   private held = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private seqs: number[];
-  /** The filter's own page: a reply that comes once another page covers it shows no toast. */
-  private readonly pageKey: number | undefined;
 
   constructor(
     services: AppServices,
@@ -153,7 +151,6 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   ) {
     super(services, props);
     this.seqs = (config.triggers ?? []).map(() => 0);
-    this.pageKey = services.nav.top()?.key;
   }
 
   /** True while a dependent request or an in-list search runs. */
@@ -271,7 +268,8 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
     // Only the latest refresh of a trigger applies; a failed one keeps the lists and says why.
     if (!this.mounted || seq !== this.seqs[index]) return;
     if (!isOk(reply)) {
-      if (this.services.nav.top()?.key === this.pageKey) this.services.toast('Error', replyMsg(reply));
+      // A reply that comes once another page covers the filter toasts nothing: the page holds it back.
+      this.services.toast('Error', replyMsg(reply));
       return;
     }
     const rslt = asMap(reply.rslt);
