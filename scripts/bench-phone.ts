@@ -119,7 +119,7 @@ interface CpuProfile {
 }
 
 function printProfile(name: string, profile: CpuProfile) {
-  writeFileSync(`/tmp/veltra-phone-${profile.samples.length}.cpuprofile`, JSON.stringify(profile));
+  writeFileSync(`/tmp/veltra-phone-${name.replace(/\W+/g, "-")}.cpuprofile`, JSON.stringify(profile));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -320,6 +320,8 @@ async function dayOfUse(browser: Browser, baseUrl: string, pageUrl: string, at: 
 }
 
 const ms = (x: number | null) => (x == null ? 'n/a' : `${x} ms`);
+// Event Timing keeps only entries of 16 ms and more: none means a quicker answer.
+const answer = (x: number | null) => (x == null ? '< 16 ms' : `${x} ms`);
 const worst = (xs: (number | null)[]) => {
   const got = xs.filter((x): x is number => x != null);
   return got.length ? Math.max(...got) : null;
@@ -338,7 +340,7 @@ export function describePhone(runs: PhoneRun[], day: DayRow[], dayRate: number):
   for (const name of names) {
     const xs = at(name);
     const kind = xs[0].kind;
-    const parts = [`answer ${each(xs, (s) => ms(s.answerMs))} (≤ 200 ms)`];
+    const parts = [`answer ${each(xs, (s) => answer(s.answerMs))} (≤ 200 ms)`];
     parts.push(`longest task ${each(xs, (s) => ms(s.longestTaskMs))} (≤ 200 ms)`);
     if (xs[0].frameMs != null || kind !== 'tap') parts.push(`frame ${each(xs, (s) => ms(s.frameMs))} (≤ 300 ms)`);
     if (kind !== 'tap') parts.push(`drawn ${each(xs, (s) => ms(s.drawnMs))}`);

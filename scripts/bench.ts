@@ -15,7 +15,9 @@ import { findChromium } from './find-chromium.mjs';
 import { benchTransfer, type Visit } from './bench-transfer';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
+// BENCH_DIST builds the app elsewhere than dist/, so a bench leaves the tree's own build alone.
+const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
+const outDir = process.env.BENCH_DIST ? ` --outDir "${dist}" --emptyOutDir --bypass-lock` : '';
 const port = Number(process.env.BENCH_PORT || 8399);
 const base = `http://127.0.0.1:${port}/`;
 
@@ -162,7 +164,7 @@ async function measureLighthouse(chromePath: string, busy = false) {
 
 async function main() {
   console.log('Building the production app...');
-  execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+  execSync('npx vite build' + outDir, { cwd: root, stdio: 'ignore' });
   const js = firstScreenJs();
   console.log(`JavaScript files of the first screen (gzip): splash ${kB(js.splash)}; splash + sign-in ${kB(js.withLogin)} (budget 200 kB; held ≤ 150 kB)`);
 
@@ -205,7 +207,7 @@ async function main() {
     const dashBench = join(root, 'scripts', 'bench-dashboard.ts');
     if (existsSync(dashBench)) {
       try {
-        execSync('npx vite build --mode demo', { cwd: root, stdio: 'ignore' });
+        execSync('npx vite build --mode demo' + outDir, { cwd: root, stdio: 'ignore' });
         const { benchDashboard } = await import(dashBench);
         const pageUrl = tls.length ? `https://127.0.0.1:${port + 1}/` : base;
         const r = await benchDashboard(base, chromePath, pageUrl);
