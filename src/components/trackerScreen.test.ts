@@ -58,7 +58,7 @@ describe('the opening dates come from the local date of the opening time', () =>
     ['00:30 local on the 1st', [2026, 3, 1, 0, 30], '2026-04-01', '2026-04-01', '2026-04-30'],
     ['00:30 local on the 31st of December', [2026, 11, 31, 0, 30], '2026-12-31', '2026-12-01', '2026-12-31'],
   ])('%s', async (_, parts, today, first, last) => {
-    const [y, m, d, h, min] = parts as number[];
+    const [y, m, d, h, min] = parts;
     const now = new Date(y, m, d, h, min);
     expect([dayOf('today', now), dayOf('monthStart', now), dayOf('monthEnd', now)]).toEqual([today, first, last]);
     const { kit } = await start({ now });

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { PageContext, ServicesContext } from '../../runtime/context';
 import type { ScreenType } from '../../runtime/screenTypes';
 import { serverIds } from '../../core/config';
-import { flush, makeKit, type TestKit } from '../../test/kit';
+import { makeKit, type TestKit } from '../../test/kit';
 import ColdCallingForm from '../../views/coldCalling/form';
 import B2BForm from '../../views/b2b/form';
 
@@ -45,7 +45,13 @@ const logReply = {
   rslt: { call_log: [{ name: 'First call', remarks: 'Busy' }], met_log: [], review_log: [] },
 };
 
-async function open(kit: TestKit, type: Extract<ScreenType, 'ColdCallingForm' | 'B2BForm'>, args: Record<string, unknown>) {
+/** Shows the form; resolves once `loaded` holds (by default: the form offers "Submit & Finish"). */
+async function open(
+  kit: TestKit,
+  type: Extract<ScreenType, 'ColdCallingForm' | 'B2BForm'>,
+  args: Record<string, unknown>,
+  loaded: () => unknown = () => screen.getByRole('button', { name: 'Submit & Finish' }),
+) {
   kit.services.nav.push(type, args);
   const View = type === 'ColdCallingForm' ? ColdCallingForm : B2BForm;
   render(
@@ -55,14 +61,14 @@ async function open(kit: TestKit, type: Extract<ScreenType, 'ColdCallingForm' | 
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
-  await act(() => flush(15));
+  // The first drawing of a form takes a while in this DOM.
+  await vi.waitFor(loaded, { timeout: 5000 });
 }
 
 const byCaption = (caption: string) => screen.getByLabelText(caption) as HTMLInputElement;
 const choose = async (caption: string, option: string) => {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: caption }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
-  await act(() => flush(10));
 };
 
 describe('lead form screen', () => {
@@ -85,12 +91,13 @@ describe('lead form screen', () => {
     // The date shows the record's value, formatted; the time as stored.
     expect(byCaption('NCD*').value).toBe('5-3-2024');
     expect(byCaption('Next Call Time*').value).toBe('9:05');
-    expect(screen.getByRole('combobox', { name: 'Sub Disposition*' })).toBeTruthy();
+    // Its list comes with the reply to the choice.
+    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: 'Sub Disposition*' })).toBeTruthy());
     await choose('Sub Disposition*', 'Evening');
     expect(kit.server.last('cold_calling/get_on_selected')?.body).toMatchObject({ pro_for: 'mainDispositonOnselected' });
 
     fireEvent.click(screen.getByRole('tab', { name: 'Call Log' }));
-    expect(screen.getByText('First call')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByText('First call')).toBeTruthy());
     expect(screen.getByText('Busy')).toBeTruthy();
   });
 
@@ -105,8 +112,7 @@ describe('lead form screen', () => {
     await open(kit, 'ColdCallingForm', { id, optionLists: optionLists(), searchData });
     fireEvent.change(byCaption('Remarks*'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit & Continue' }));
-    await act(() => flush(15));
-    expect(screen.getByText('Remarks is required')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByText('Remarks is required')).toBeTruthy());
     expect(screen.getByText('State is required')).toBeTruthy();
     expect(byCaption('Name*').value).toBe('Karthik Subramanian');
     expect(kit.server.last('cold_calling/addUpdate_continue')?.body).toMatchObject({ process_mode: 1, filter_info: searchData, form_info: { secret: { kept: true } } });
@@ -120,7 +126,7 @@ describe('lead form screen', () => {
     const kit = await makeKit();
     await kit.signIn();
     kit.server.on('cold_calling/get_by_id_ncd', { sts: false, msg: 'Lead not found', rslt: {} });
-    await open(kit, 'ColdCallingForm', { id, optionLists: optionLists(), searchData: {} });
+    await open(kit, 'ColdCallingForm', { id, optionLists: optionLists(), searchData: {} }, () => expect(kit.toasts()).not.toHaveLength(0));
     expect(screen.getByRole('progressbar', { name: 'Processing' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
     expect(screen.queryByRole('button', { name: /Submit/ })).toBeNull();
@@ -153,14 +159,14 @@ describe('B2B form screen', () => {
     const menu = within(screen.getByRole('menu'));
     expect(menu.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['-- Select --', 'Product Brochure']);
     fireEvent.click(menu.getByRole('menuitem', { name: 'Product Brochure' }));
-    await act(() => flush(15));
+    await vi.waitFor(() => screen.getByRole('dialog', { name: 'Message card' }));
     const card = within(screen.getByRole('dialog', { name: 'Message card' }));
     expect(card.getByText('Dear customer')).toBeTruthy();
     expect(card.getAllByRole('listitem').map((li) => li.textContent?.trim())).toEqual(['Fast', 'Safe']);
     expect(card.queryByText('Our brochure')).toBeNull();
 
     fireEvent.click(card.getByRole('button', { name: 'Share' }));
-    await act(() => flush(15));
+    await vi.waitFor(() => expect(kit.server.requests('msg_content/msg_log_update')).not.toHaveLength(0));
     expect(kit.server.requests('msg_content/msg_log_update').map((r) => r.body)).toEqual([
       { userId: '65a000000000000000000003', pro_by: '65a000000000000000000003', contentId: id, coldCallingId: id },
     ]);
