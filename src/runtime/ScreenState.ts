@@ -17,6 +17,9 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
   readonly services: AppServices;
   /** Aborted when the screen is disposed; a screen started again gets a new one. */
   private requests = new AbortController();
+  /** Per request key, the ticket of its latest request; emptied when the screen is disposed. */
+  private latestOf = new Map<string, number>();
+  private tickets = 0;
 
   constructor(
     services: AppServices,
@@ -48,6 +51,22 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
     if (this.mounted) this.page.flush();
   };
 
+  /**
+   * Starts a request of `key`. The check it returns is true while this is the latest request of
+   * its key and the screen is open: a later request of the same key, `supersede(key)` or the
+   * screen's dispose makes the earlier reply change nothing.
+   */
+  protected latest(key: string): () => boolean {
+    const ticket = ++this.tickets;
+    this.latestOf.set(key, ticket);
+    return () => this.mounted && this.latestOf.get(key) === ticket;
+  }
+
+  /** Whatever request of `key` is out now changes nothing when its reply comes. */
+  protected supersede(...keys: string[]): void {
+    for (const key of keys) this.latestOf.delete(key);
+  }
+
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
@@ -75,6 +94,7 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
     if (!this.mounted) return;
     this.mounted = false;
     this.page.remove(this);
+    this.latestOf.clear();
     this.requests.abort();
     this.dispose();
   }
