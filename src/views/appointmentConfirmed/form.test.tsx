@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { PageContext, ServicesContext } from '../../runtime/context';
 import { serverIds as ids } from '../../core/config';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { makeKit, userClaims, type TestKit } from '../../test/kit';
 import AppointmentForm from './form';
 
 afterEach(cleanup);
@@ -70,7 +70,8 @@ async function open(kit: TestKit, record = lead(), logs = logReply()) {
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
-  await act(() => flush(15));
+  // "Call" shows once the load has ended; the first drawing of the form takes a while in this DOM.
+  await vi.waitFor(() => screen.getByRole('button', { name: 'Call' }), { timeout: 5000 });
 }
 
 const byCaption = (caption: string) => screen.getByLabelText(caption) as HTMLInputElement;
@@ -78,12 +79,8 @@ const combo = (caption: string) => screen.queryByRole('combobox', { name: captio
 const choose = async (caption: string, option: string) => {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: caption }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
-  await act(() => flush(10));
 };
-const tab = async (name: string) => {
-  fireEvent.click(screen.getByRole('tab', { name }));
-  await act(() => flush(2));
-};
+const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('appointment form screen', () => {
   it('shows the record by caption, reads "Processing . . ." while a dependent list loads, and unfolds rows from the choices', async () => {
@@ -105,9 +102,9 @@ describe('appointment form screen', () => {
     expect(screen.getByRole('status').textContent).toBe('Processing . . .');
     expect(combo('Appointment Type*')).toBeTruthy();
     kit.server.release('cold_calling/get_on_selected');
-    await act(() => flush(10));
+    await vi.waitFor(() => expect(combo('Appointment Status*')).toBeTruthy());
     await choose('Appointment Status*', 'Confirmed');
-    expect(kit.server.last('cold_calling/get_on_selected')?.body).toEqual({ pro_for: 'appointStatusOnselected', pro_val: ids.apptStatus1 });
+    await vi.waitFor(() => expect(kit.server.last('cold_calling/get_on_selected')?.body).toEqual({ pro_for: 'appointStatusOnselected', pro_val: ids.apptStatus1 }));
 
     expect(screen.queryByLabelText('JFW User*')).toBeNull();
     await choose('JFW*', 'Yes');
@@ -133,8 +130,7 @@ describe('appointment form screen', () => {
     kit2.server.on('cold_calling/addUpdate', { sts: false, msg: 'Please fill the form', error: { appointmentMode: 'Appointment Mode is required', state: 'State is required' } });
     await open(kit2);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await act(() => flush(10));
-    expect(screen.getByText('Appointment Mode is required')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByText('Appointment Mode is required')).toBeTruthy());
     expect(screen.getByText('State is required')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect([kit2.services.nav.top().type, kit2.services.nav.top().args]).toEqual(['AppointmentConfirmed', { searchData: { skip: 0 } }]);
@@ -168,9 +164,8 @@ describe('appointment form screen', () => {
     expect(within(card).getByText('Health')).toBeTruthy();
     expect((card.querySelector('[data-cell="action"]') as HTMLElement).style.width).toBe('10%');
     fireEvent.click(within(card).getByRole('button', { name: 'Edit' }));
-    await act(() => flush(10));
+    await vi.waitFor(() => expect(byCaption('Expected*').value).toBe('50000'));
     expect(kit.server.last('coldcalling_expected/get')?.body).toEqual({ id: 'e1' });
-    expect(byCaption('Expected*').value).toBe('50000');
     expect(combo('Product For*')?.textContent).toContain('Health');
   });
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { describe, expect, it, vi } from 'vitest';
+import { makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionItem, OptionLists } from '../../core/api/types';
 import { IssuanceTrackerState, type IssuanceCountArgs } from './state';
 import { IssuanceCountViewState } from './countViewState';
@@ -19,9 +19,7 @@ async function tracker(opts: { args?: Record<string, unknown>; grant?: ApiReply;
     .on('user/is_granted', opts.grant ?? { sts: true })
     .on('reports/team_filter', { sts: true, rslt: team(), mode: 'team_head' })
     .on('reports/business_sts', opts.report ?? report);
-  const s = new IssuanceTrackerState(kit.services, opts.args);
-  s.mount();
-  await flush(12);
+  const s = await mountLoaded(new IssuanceTrackerState(kit.services, opts.args));
   return { kit, s };
 }
 const bodies = (kit: TestKit, path: string) => kit.server.requests(path).map((r) => r.body);
@@ -80,9 +78,7 @@ describe('issuance records of a figure', () => {
     kit.services.nav.push('IssuanceTracker');
     const args: IssuanceCountArgs = { request: { user_id: null, level_1: null, level_2: null, from_date: '2026-12-01', to_date: '2026-12-31', activity: 'issuance_issued' } };
     kit.services.nav.push('IssuanceCountView', args);
-    const s = new IssuanceCountViewState(kit.services, args);
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new IssuanceCountViewState(kit.services, args));
     return { kit, s, args };
   }
 
@@ -118,7 +114,8 @@ describe('issuance filter', () => {
     kit.services.nav.push('IssuanceTrackerFilter', args);
     const s = new IssuanceTrackerFilterState(kit.services, args);
     s.mount();
-    await flush();
+    // The role is known once the claims are read.
+    await vi.waitFor(() => expect(s.claims.id).toBe(me));
     return { kit, s, map };
   }
 
@@ -129,10 +126,10 @@ describe('issuance filter', () => {
     // "all" leaves the list on opening; the radio pane leaves out the empty value.
     expect(s.listOf('sort_by').map((o) => o.value)).toEqual(['', 1, 2]);
     s.handleOnChange('sort_by', 2);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(0);
     s.handleOnChange('branch', ['b1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(1);
     s.onSearch();
     // The narrowed channels no longer hold "c1": it is not sent.
