@@ -1,0 +1,77 @@
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+export default defineConfig(
+  {
+    ignores: ['node_modules/', 'dist/', 'test-results/', 'playwright-report/', 'public/', 'scripts/.*'],
+  },
+  tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  reactHooks.configs.flat.recommended,
+  {
+    rules: {
+      // Counts, sizes and flags are written straight into texts and log lines throughout.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      // Handlers are written as `() => state.handleX()`; braces around each would say nothing new.
+      // ...and an early exit as `return send(res, ...)`.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true, ignoreVoidReturningFunctions: true }],
+      // Each `!` states what the lines above set up (a filtered field, a map entry just written,
+      // a handed-over page's arguments); a check in its place would be a branch that never runs.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // The static types claim more than the runtime guarantees: indexed reads are not checked,
+      // server replies and optional browser features are tested on purpose, and `this.mounted`
+      // can change across an await. Removing those guards would make the code less safe.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      // Methods that implement an async interface stay `async` so that a throw reaches the caller
+      // as a rejected promise; dropping `async` would change that.
+      '@typescript-eslint/require-await': 'off',
+      // A count or an id is joined to a text with `+` as often as in a template.
+      '@typescript-eslint/restrict-plus-operands': ['error', { allowNumberAndString: true }],
+      // Server replies and form fields hold `unknown` values that are turned into text with
+      // String() on purpose; the rule cannot tell those from objects that print badly.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // Screen state constructors that only call super() make the page arguments optional,
+      // which the rule does not see.
+      '@typescript-eslint/no-useless-constructor': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
+    rules: {
+      // Tests read what the fakes recorded and assert on it: a wrong shape fails the test, so
+      // typing every recorded call or asserting non-null would make nothing safer.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // `expect(services.nav.push).toHaveBeenCalled()` passes a spy, never calls it unbound.
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/restrict-plus-operands': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
+    },
+  },
+  {
+    files: ['e2e/**'],
+    rules: {
+      // Playwright fixtures hand their value on through a callback named `use`, not React's hook.
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
+  {
+    // Plain JavaScript (this file, the scripts' .mjs helpers) has no type information.
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+);
