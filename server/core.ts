@@ -138,7 +138,7 @@ export class DemoApp {
     const shape = shapeOf(path);
     if (!shape) throw new Error(`demo server: no body shape declared for "${path}" (add it in server/schemas/)`);
     if (this.routes.has(path)) throw new Error(`demo server: "${path}" is registered twice`);
-    this.routes.set(path, { auth: opts.auth ?? 'user', module: opts.module, shape, handler: handler as Handler<never> });
+    this.routes.set(path, { auth: opts.auth ?? 'user', module: opts.module, shape, handler });
   }
 
   /** The paths this server answers. */
@@ -232,7 +232,7 @@ export class DemoApp {
     const checked = checkBody(route.shape, body);
     if (!checked.ok) return { status: 200, reply: fail(checked.msg, checked.error) };
     try {
-      const reply = await (route.handler as Handler<Body>)({ body: checked.body, user: user!, claims: claims!, app: this, now: this.clock(), client });
+      const reply = await (route.handler as Handler)({ body: checked.body, user: user!, claims: claims!, app: this, now: this.clock(), client });
       return { status: 200, reply };
     } catch (e) {
       console.error(`demo server: ${path} failed:`, e instanceof Error ? e.message : e);

@@ -144,7 +144,8 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
         const stream = (req as unknown as Http2ServerRequest).stream;
         if (!stream.closed) stream.close(h2.NGHTTP2_NO_ERROR);
       });
-      return send(res, 413, envelope('Request too large'), json);
+      send(res, 413, envelope('Request too large'), json);
+      return;
     }
     closeAfterReply(req);
     send(res, 413, envelope('Request too large'), json, { Connection: 'close' });
@@ -154,13 +155,13 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
     const url = req.url ?? '/';
     try {
       if (url.startsWith('/api/')) {
-        if (req.method !== 'POST') return send(res, 405, envelope('Use POST'), json, { Allow: 'POST' });
+        if (req.method !== 'POST') { send(res, 405, envelope('Use POST'), json, { Allow: 'POST' }); return; }
         const path = url.slice(5).split('?')[0];
         let raw = '';
         try {
           raw = await readBody(req);
         } catch (e) {
-          if (e instanceof TooLarge) return tooLarge(req, res);
+          if (e instanceof TooLarge) { tooLarge(req, res); return; }
           throw e;
         }
         let body: unknown = null;
@@ -173,25 +174,28 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
         const fault = app.testMode ? app.switches.faults.get(path) : undefined;
         if (fault === 'hang') return; // never answers
         if (fault === 'drop') return void ((req as unknown as { stream?: { close(): void } }).stream?.close() ?? req.socket.destroy());
-        if (fault === 'notjson') return send(res, 200, '<html><body>Gateway error</body></html>', 'text/html');
+        if (fault === 'notjson') { send(res, 200, '<html><body>Gateway error</body></html>', 'text/html'); return; }
         // The connection's address: a forwarding header is the client's to write, so it is not read.
         const { status, reply } = await app.handle(path, body, req.headers.authorization, req.socket.remoteAddress ?? '');
-        if (fault === 'status500') return send(res, 500, JSON.stringify({ ...reply, sts: false, msg: 'Internal server error' }), json);
-        if (fault === 'latin1') return send(res, status, Buffer.from(JSON.stringify(reply), 'latin1'), 'application/json; charset=iso-8859-1');
-        return send(res, status, JSON.stringify(reply), json);
+        if (fault === 'status500') { send(res, 500, JSON.stringify({ ...reply, sts: false, msg: 'Internal server error' }), json); return; }
+        if (fault === 'latin1') { send(res, status, Buffer.from(JSON.stringify(reply), 'latin1'), 'application/json; charset=iso-8859-1'); return; }
+        send(res, status, JSON.stringify(reply), json);
+        return;
       }
       if (url.startsWith('/__test/')) {
-        if (!app.testMode || req.method !== 'POST') return send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+        if (!app.testMode || req.method !== 'POST') { send(res, 404, 'Not found', 'text/plain; charset=utf-8'); return; }
         let body: Record<string, unknown> = {};
         try {
           body = JSON.parse((await readBody(req)) || '{}');
         } catch (e) {
-          if (e instanceof TooLarge) return tooLarge(req, res);
+          if (e instanceof TooLarge) { tooLarge(req, res); return; }
         }
-        return send(res, 200, JSON.stringify(await handleTest(app, url.slice(8), body)), json);
+        send(res, 200, JSON.stringify(await handleTest(app, url.slice(8), body)), json);
+        return;
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
-      return await serveStatic(req, res);
+      if (req.method !== 'GET' && req.method !== 'HEAD') { send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' }); return; }
+      await serveStatic(req, res);
+      return;
     } catch (e) {
       console.error('demo server error:', e instanceof Error ? e.message : e);
       if (!res.headersSent) send(res, 500, envelope('Server error'), json);

@@ -96,15 +96,16 @@ export function createStaticHandler(staticRoot: string, opts: StaticOptions) {
     try {
       rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
     } catch {
-      return plain(res, 400, 'Bad path');
+      plain(res, 400, 'Bad path');
+      return;
     }
     if (rel === '/' || rel === '') rel = '/index.html';
     const file = resolve(root, '.' + normalize(rel));
-    if (file !== root && !file.startsWith(root + sep)) return plain(res, 403, 'Forbidden');
+    if (file !== root && !file.startsWith(root + sep)) { plain(res, 403, 'Forbidden'); return; }
     const st = await fileStat(file);
-    if (!st) return plain(res, 404, 'Not found');
+    if (!st) { plain(res, 404, 'Not found'); return; }
     const ext = extname(file).toLowerCase();
-    const acceptHeader = req.headers['accept-encoding'] as string | undefined;
+    const acceptHeader = req.headers['accept-encoding'];
     const wants: Coding | null = accepts(acceptHeader, 'br') ? 'br' : accepts(acceptHeader, 'gzip') ? 'gzip' : null;
     const headers: Record<string, string> = {
       ...base,

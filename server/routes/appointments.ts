@@ -158,7 +158,7 @@ export function listedAppointments(app: DemoApp, user: DemoUser, body: Body, now
     const step = appointments.get(l._id);
     if (!step || !l.appointment || !owners.has(l.owner)) continue;
     const x = { lead: l, step } as Listed;
-    const day = dayFrom(now, l.appointment.days)!;
+    const day = dayFrom(now, l.appointment.days);
     if ((bounds.fromDate && day < bounds.fromDate) || (bounds.toDate && day > bounds.toDate)) continue;
     if (!found(l.name, l.mobile)) continue;
     if (lists.every(([c, pick]) => c.includes(pick(x) ?? ''))) match.push(x);

@@ -340,7 +340,7 @@ function updateRequest(app: DemoApp, user: DemoUser, body: Body, now: Date): Rep
   }
   if (role === 'level1' && !undecided(rec.level2Sts)) return fail('Level 2 has already decided on this request');
   const change = decide(rec, role, body);
-  if ('sts' in change) return change as Reply;
+  if ('sts' in change) return change;
   Object.assign(rec, change);
   logSave(rec, user._id, now);
   return ok('', 'Status updated successfully');

@@ -381,15 +381,15 @@ const mod: RouteModule = {
     // Figures are read from the shared lead store, which its own module seeds.
   },
   register(app) {
-    app.route('reports/activity_tracker', (ctx) => activity(ctx as Ctx), { module: modules.activity_tracker });
-    app.route('reports/performance_tracker', (ctx) => performance(ctx as Ctx), { module: modules.performance_tracker });
-    app.route('reports/todo_tracker', (ctx) => todoTracker(ctx as Ctx), { module: modules.todo_tracker });
+    app.route('reports/activity_tracker', (ctx) => activity(ctx), { module: modules.activity_tracker });
+    app.route('reports/performance_tracker', (ctx) => performance(ctx), { module: modules.performance_tracker });
+    app.route('reports/todo_tracker', (ctx) => todoTracker(ctx), { module: modules.todo_tracker });
     app.route(
       'dump_data/get_assign_common_drop',
       ({ user }) => ok({ vendor: vendorsOf(user).map(({ value, label, isdisabled }) => ({ label, value, isdisabled })) }),
       { module: modules.vendor_dump_count },
     );
-    app.route('reports/vendor_based_dump_count', (ctx) => vendorCount(ctx as Ctx), { module: modules.vendor_dump_count });
+    app.route('reports/vendor_based_dump_count', (ctx) => vendorCount(ctx), { module: modules.vendor_dump_count });
   },
 };
 export default mod;
