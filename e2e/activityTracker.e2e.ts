@@ -73,7 +73,7 @@ test('activity filter: the team head sees the preselection and posts it; the are
   let screen = await openActivity(app);
   await expect(screen.getByRole('table', { name: 'Activity Tracker' })).toBeVisible();
   await screen.getByRole('button', { name: 'Filter' }).click();
-  let filter = topScreen(app, 'ActivityTrackerFilter');
+  const filter = topScreen(app, 'ActivityTrackerFilter');
   await filter.getByRole('tab', { name: 'Data Type' }).click();
   await expect(filter.getByRole('checkbox', { name: 'Fresh Data' })).toBeChecked();
   await expect(filter.getByRole('checkbox', { name: 'Follow Up Data' })).not.toBeChecked();

@@ -191,7 +191,7 @@ function drawnTexts(page: Locator): Promise<{ texts: string[]; transformed: stri
     const els = [...root.querySelectorAll('button, [role="tab"]')].filter((el) => (el as HTMLElement).innerText.trim() !== '');
     return {
       texts: els.map((el) => (el as HTMLElement).innerText.trim()),
-      transformed: els.filter((el) => getComputedStyle(el).textTransform !== 'none').map((el) => el.textContent!.trim()),
+      transformed: els.filter((el) => getComputedStyle(el).textTransform !== 'none').map((el) => el.textContent.trim()),
     };
   });
 }
@@ -351,7 +351,7 @@ test('to-do: input rows stand on the 4, 3, 3 tenths grid; a member without a pla
   const boxes = await rows.evaluateAll((trs) =>
     trs.map((tr) => {
       const r = tr.getBoundingClientRect();
-      return { name: tr.querySelector('td')!.textContent!.trim(), top: r.top, bottom: r.bottom, rule: getComputedStyle(tr).borderBottomWidth };
+      return { name: tr.querySelector('td')!.textContent.trim(), top: r.top, bottom: r.bottom, rule: getComputedStyle(tr).borderBottomWidth };
     }),
   );
   expect(boxes.length).toBeGreaterThan(1);
