@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { makeKit } from '../test/kit';
-import type { ScreenType } from '../runtime/screenTypes';
 import { LandscapeLock, type ExitOrder } from './landscapeLock';
 
 const exits = { filter: 'pushThenFree', row: 'freeThenPush', home: 'pushThenFree', back: 'freeThenPush' } satisfies Record<string, ExitOrder>;
@@ -61,7 +60,7 @@ describe('landscape lock', () => {
   ] as const)('leaving by %s frees in its order, and the page beneath stays free', async (exit, to, order) => {
     const { ll, calls, nav, landscape } = await landscapePage();
     calls.length = 0;
-    ll.leave(exit, () => nav.push(to as ScreenType));
+    ll.leave(exit, () => nav.push(to));
     expect(calls).toEqual(order);
     expect(landscape()).toBe(false);
     // Covered now: a menu closing late or another push changes nothing.

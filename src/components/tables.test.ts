@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { processHeader, renderDataTable, type DataTableArgs } from './dataTable';
+import { processHeader, renderDataTable } from './dataTable';
 import { buildHorizontalTable } from './horizontalTable';
 
 const red = '#F44336';
@@ -72,7 +72,7 @@ describe('renderDataTable, dashboard mode', () => {
       data: [],
       border: true,
       from,
-    } as DataTableArgs);
+    });
     const [withSecond, plain] = group.subs!;
     expect(withSecond.second).toEqual(['A', 'B']);
     expect([withSecond.style.backgroundColor, withSecond.style.border]).toEqual(['#ECE9E9', '1px solid #E8EAEC']);
@@ -133,7 +133,7 @@ describe('renderDataTable, jfw and default modes', () => {
         { name: 'ok', col: 'b', style: { alignment: 'left', backgroundColor: '0xFF28C76F' } },
       ],
       data: [],
-    } as DataTableArgs);
+    });
     expect(cols[0].text).toBe('<b>x</b>');
     expect(cols[0].style.backgroundColor).toBeUndefined();
     expect(cols[1].style.backgroundColor).toBe('#28C76F');
@@ -143,7 +143,7 @@ describe('renderDataTable, jfw and default modes', () => {
     ['no column list', { header: 'x', data: [] }],
     ['a row that is not a record', { header: [], data: [1] }],
   ])('rejects %s with a message', async (_, args) => {
-    await expect(renderDataTable(args as DataTableArgs)).rejects.toThrow(/table/);
+    await expect(renderDataTable(args)).rejects.toThrow(/table/);
   });
 });
 

@@ -206,7 +206,7 @@ export async function makeKit(opts: { now?: () => Date; phone?: 'simulated' | 'f
   const services = createAppServices({
     platform,
     openDriver: openMemoryDriver,
-    fetch: server.fetch as typeof fetch,
+    fetch: server.fetch,
     baseUrl: 'https://api.example.test/',
     now,
     simulatedPhone: platform.fakePhone ? undefined : platform.simPhone,

@@ -223,7 +223,7 @@ export function createBrowserPlatform(phone: PhoneService, say: (msg: string) =>
     connectivity: browserConnectivity,
     permissions: browserPermissions(phone),
     phone,
-    orientation: createOrientation(typeof screen === 'undefined' ? undefined : (screen as never), typeof window === 'undefined' ? undefined : window),
+    orientation: createOrientation(typeof screen === 'undefined' ? undefined : screen, typeof window === 'undefined' ? undefined : window),
     share: browserShare,
     system: browserSystem(say),
   };

@@ -50,7 +50,7 @@ export class FakePhone implements PhoneService {
 
   /** Sends any event as the platform would; malformed ones on purpose too. */
   emit(e: PhoneStateEvent | Record<string, unknown>): void {
-    [...this.listeners].forEach((cb) => cb(e as PhoneStateEvent));
+    [...this.listeners].forEach((cb) => cb(e));
   }
   started(number?: string): void {
     this.emit(number === undefined ? { status: 'started' } : { status: 'started', number });

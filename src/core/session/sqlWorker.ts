@@ -17,7 +17,7 @@ function serve(): void {
     for (let attempt = 0; attempt < 6; attempt++) {
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'veltra-pool' });
-        return new pool.OpfsSAHPoolDb('/' + FILE) as unknown as Db;
+        return new pool.OpfsSAHPoolDb('/' + FILE);
       } catch {
         await sleep(100 * (attempt + 1));
       }
@@ -30,7 +30,7 @@ function serve(): void {
     const post = (m: unknown) => (self as unknown as Worker).postMessage(m);
     try {
       const db = await ready;
-      if (!db) return post({ id, unavailable: true });
+      if (!db) { post({ id, unavailable: true }); return; }
       post({ id, result: execOn(db, sql, bind) });
     } catch (err) {
       post({ id, error: err instanceof Error ? err.message : String(err) });

@@ -15,7 +15,7 @@ async function openKvvfsDriver(): Promise<SqlDriver> {
   const loadSqlite = (globalThis as Record<symbol, unknown>)[sqliteLoaderKey] as LoadSqlite;
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.JsStorageDb('local');
-  return { exec: async (sql, bind) => execOn(db as never, sql, bind) };
+  return { exec: async (sql, bind) => execOn(db, sql, bind) };
 }
 
 type Reply = { id: number; result?: ExecResult; error?: string; unavailable?: boolean };

@@ -22,7 +22,6 @@ import { collapsibleRemarks, MetLogCard } from '../../components/metLogCard';
 import { ReviewCard } from '../../components/reviewCard';
 import { customTextField } from '../../components/textField';
 import { appointmentTabs, AppointmentFormState } from './formState';
-import type { AppointmentFormArgs } from './state';
 import type { AppointmentDateField } from './rules';
 import { ExpectedValueTab } from './expectedValues';
 import { SubmitCancel } from './formParts';
@@ -136,7 +135,7 @@ function Pickers({ s, open, close }: { s: AppointmentFormState; open: Picker | n
 }
 
 export default function AppointmentForm({ args }: ScreenProps) {
-  const s = useScreenState((services) => new AppointmentFormState(services, args as Partial<AppointmentFormArgs> | undefined));
+  const s = useScreenState((services) => new AppointmentFormState(services, args));
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);

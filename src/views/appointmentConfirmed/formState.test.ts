@@ -102,7 +102,7 @@ async function setup(record: Record<string, unknown> = lead()): Promise<Setup> {
 }
 
 async function open(t: Setup) {
-  const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search as never }, { schedule: t.clock.schedule });
+  const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search }, { schedule: t.clock.schedule });
   const load = vi.spyOn(s, 'loadReqData');
   s.mount();
   await load.mock.results[0]?.value;
@@ -142,7 +142,7 @@ describe('appointment form: load', () => {
 
   it('sends its three requests together, takes the reply record itself and starts every appointment key empty', async () => {
     const together = holdTogether(t.kit.server, [paths.get, paths.log, paths.search]);
-    const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search as never });
+    const s = new AppointmentFormState(t.kit.services, { id: leadId, optionLists: t.lists as never, searchData: t.search });
     s.mount();
     await vi.waitFor(() => expect(t.kit.server.sent.map((r) => r.path).sort()).toEqual([paths.log, paths.search, paths.get].sort()));
     expect([sent(t, paths.get), sent(t, paths.log), sent(t, paths.search)]).toEqual([{ id: leadId }, { coldCallingId: leadId }, { coldCallingId: leadId }]);
@@ -167,7 +167,7 @@ describe('appointment form: load', () => {
     ['a record that is not a map', { sts: true, rslt: '' }, logReply(), 'Unable to process your request at this time. Please refresh and retry'],
     ['logs without lists', { sts: true, rslt: lead() }, { sts: true, rslt: [] }, 'Unable to process your request at this time. Please refresh and retry'],
   ])('%s: an "Error" toast, the loader stays and nothing can be saved', async (_, record, logs, msg) => {
-    t.kit.server.on(paths.get, record as ApiReply).on(paths.log, logs as ApiReply);
+    t.kit.server.on(paths.get, record).on(paths.log, logs);
     const s = await open(t);
     expect(t.kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
     expect([s.isLoading, s.canSubmit]).toEqual([true, false]);
@@ -284,7 +284,7 @@ describe('appointment form: Lead Data changes and dependent lists', () => {
   ])('a status reply with %s sets the met-status default without recomputing the rows', async (_, reply, toasts, list) => {
     const s = await open(t);
     await s.handleOnChange('appointmentMode', ids.apptMode1);
-    t.kit.server.on(paths.select, reply as ApiReply);
+    t.kit.server.on(paths.select, reply);
     await s.handleOnChange('appointmentStatus', ids.apptStatus3);
     expect(s.formData.metStatus).toBe(ids.metStatus5);
     expect([s.isMetStatusLoading, s.showMeeting, s.showApptType]).toEqual([false, true, true]);
@@ -649,7 +649,7 @@ describe('appointment form: expected values', () => {
     ['a success without lists', { sts: true }, 'Unable to process your request at this time. Please refresh and retry'],
   ])('a search answering %s keeps the rows shown', async (_, reply, msg) => {
     const s = await open(t);
-    t.kit.server.on(paths.search, reply as ApiReply);
+    t.kit.server.on(paths.search, reply);
     await s.expectedValSearch();
     expect([s.expectedRows, s.expectedHeader, s.isExpectedLoading]).toEqual([rows, header, false]);
     expect(t.kit.toasts().at(-1)).toEqual({ kind: 'Error', message: msg });

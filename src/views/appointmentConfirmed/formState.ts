@@ -189,7 +189,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
 
   private viewLists(): OptionLists {
     const lists = this.props?.optionLists;
-    return isMap(lists) ? (lists as OptionLists) : this.optionLists;
+    return isMap(lists) ? lists : this.optionLists;
   }
 
   private putRecord(record: AppointmentRecord) {

@@ -6,13 +6,13 @@ import { PagedList, usePagedListState } from '../../components/pagedList';
 import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard } from '../../components/schemaCard';
 import { warningCl } from '../../core/styles/colors';
-import { appointRow, AppointmentConfirmedState, type AppointmentListArgs } from './state';
+import { appointRow, AppointmentConfirmedState } from './state';
 
 const filterFab = { backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } };
 
 /** "Appointment Confirm": the confirmed appointments, page by page. */
 export default function AppointmentConfirmed({ args }: ScreenProps) {
-  const s = usePagedListState((services) => new AppointmentConfirmedState(services, args as AppointmentListArgs | undefined));
+  const s = usePagedListState((services) => new AppointmentConfirmedState(services, args));
 
   const card = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={appointRow} schema={s.schema} record={row} onTap={() => s.onRowTap(row)} />

@@ -10,7 +10,7 @@ import { SchemaCard, type CardCell } from '../../components/schemaCard';
 import { walkSchema } from '../../components/schemaWalk';
 import { asText, isMap } from '../../core/api/types';
 import { redCl, warningCl } from '../../core/styles/colors';
-import { attendanceCard, AttendanceState, type AttendanceArgs } from './state';
+import { attendanceCard, AttendanceState } from './state';
 
 /** What a card's tap is called: whose day it is. */
 function tapName(row: Record<string, unknown>, cells: CardCell[]): string {
@@ -20,7 +20,7 @@ function tapName(row: Record<string, unknown>, cells: CardCell[]): string {
 }
 
 export default function Attendance({ args }: ScreenProps) {
-  const s = usePagedListState((services) => new AttendanceState(services, args as AttendanceArgs | undefined));
+  const s = usePagedListState((services) => new AttendanceState(services, args));
 
   const renderSlot = (cell: CardCell) => (
     <IconButton aria-label={`${cell.caption} on the map`} size="small" sx={{ color: redCl, p: '2px' }} onClick={() => s.openMap(String(cell.data))}>

@@ -8,7 +8,6 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useOverlayBack, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { LeadFormScreen } from '../../components/leadForm/LeadFormScreen';
-import type { LeadFormArgs } from '../../components/leadForm/leadFormState';
 import { asText } from '../../core/api/types';
 import { materialGreen, primaryCl } from '../../core/styles/colors';
 import { B2BFormState } from './formState';
@@ -62,7 +61,7 @@ function MessageButton({ s }: { s: B2BFormState }) {
 }
 
 export default function B2BForm({ args }: ScreenProps) {
-  const s = useScreenState((services) => new B2BFormState(services, args as LeadFormArgs | undefined));
+  const s = useScreenState((services) => new B2BFormState(services, args));
   return (
     <LeadFormScreen
       s={s}

@@ -3,12 +3,11 @@ import { useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { horizontalTable } from '../../components/horizontalTable';
 import { TrackerFrame, TrackerHeading } from '../../components/trackerFrame';
-import type { TrackerArgs } from '../../components/trackerScreen';
 import { BusinessState } from './state';
 
 /** The business tracker: opened from the side menu, or by its filter with the edited map. */
 export default function Business({ args }: ScreenProps) {
-  const s = useScreenState((services) => new BusinessState(services, args as TrackerArgs | undefined));
+  const s = useScreenState((services) => new BusinessState(services, args));
   return (
     <TrackerFrame s={s} title="Business">
       <TrackerHeading text="Buiz Data" />

@@ -3,7 +3,7 @@ import { readReply } from '../../core/api/reply';
 import { asMap, type TokenClaims } from '../../core/api/types';
 
 /** Sets a new password; the server checks the three texts and answers per field. */
-export class ChangePasswordState extends ScreenState<Record<string, unknown> | undefined> {
+export class ChangePasswordState extends ScreenState {
   passwordForm: Record<string, unknown> = {};
   tokenClaims: TokenClaims = {};
   fieldErrors: Record<string, unknown> = {};

@@ -2,11 +2,10 @@
 import { useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { LeadFormScreen } from '../../components/leadForm/LeadFormScreen';
-import type { LeadFormArgs } from '../../components/leadForm/leadFormState';
 import { greenCl } from '../../core/styles/colors';
 import { ColdCallingFormState } from './formState';
 
 export default function ColdCallingForm({ args }: ScreenProps) {
-  const s = useScreenState((services) => new ColdCallingFormState(services, args as LeadFormArgs | undefined));
+  const s = useScreenState((services) => new ColdCallingFormState(services, args));
   return <LeadFormScreen s={s} title="Update Lead" callColor={greenCl} fabBottom={50} />;
 }

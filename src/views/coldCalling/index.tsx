@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../components/appBar';
 import { ListActionButton, PagedList, usePagedListState } from '../../components/pagedList';
 import { SchemaCard } from '../../components/schemaCard';
 import { greenCl, redCl } from '../../core/styles/colors';
-import { ColdCallingState, leadCard, type LeadListArgs, type LeadListState } from './state';
+import { ColdCallingState, leadCard, type LeadListState } from './state';
 
 function FailureDialog({ s }: { s: LeadListState }) {
   useOverlayBack(s.dialogOpen, s.exitDialog);
@@ -72,6 +72,6 @@ export function LeadListScreen({ s, title }: { s: LeadListState; title: string }
 }
 
 export default function ColdCalling({ args }: ScreenProps) {
-  const s = usePagedListState((services) => new ColdCallingState(services, args as LeadListArgs | undefined));
+  const s = usePagedListState((services) => new ColdCallingState(services, args));
   return <LeadListScreen s={s} title="Manage Lead" />;
 }

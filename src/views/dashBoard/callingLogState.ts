@@ -8,7 +8,7 @@ const records = (v: unknown): Rec[] => asList<Rec>(v).filter(isMap);
 
 export const logTabs = ['Call Log', 'Met Log', 'Expected Value', 'Review Log'] as const;
 
-export class CallingLogState extends ScreenState<Record<string, unknown> | undefined> {
+export class CallingLogState extends ScreenState {
   tab = 0;
   isLoading = true;
   /** The message of a failed load, shown in place of the tabs' "No Data Found". */

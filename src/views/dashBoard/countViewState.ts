@@ -31,7 +31,7 @@ export const countCards: DrillCardConfig = { titleCol: 'name', titleAlsoCell: tr
 
 export const cardCells = (columns: Record<string, unknown>[], record: Record<string, unknown>): CardCell[] => drillCardCells(countCards, columns, record);
 
-export class CountViewState extends ScreenState<Record<string, unknown> | undefined> {
+export class CountViewState extends ScreenState {
   isLoading = true;
   caption = '';
   filterData: Record<string, unknown> = {};

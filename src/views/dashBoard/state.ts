@@ -75,7 +75,7 @@ function optionList(v: unknown): OptionItem[] {
 
 export type ModalKind = 'mls' | 'todo';
 
-export class DashboardState extends ScreenState<Record<string, unknown> | undefined> {
+export class DashboardState extends ScreenState {
   isLoading = true;
   readonly today: Date;
   tokenClaims: TokenClaims = {};

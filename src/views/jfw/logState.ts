@@ -16,7 +16,7 @@ export function readLogs(reply: Record<string, unknown>): { callLog: Row[]; metL
   return { callLog: rslt.call_log.filter(isMap), metLog: rslt.met_log.filter(isMap), logSchema: reply.log_schema };
 }
 
-export class JfwLogDataState extends ScreenState<Record<string, unknown> | undefined> {
+export class JfwLogDataState extends ScreenState {
   isLoading = false;
   tab = 0;
   callLog: Row[] = [];

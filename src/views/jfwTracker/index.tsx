@@ -10,10 +10,9 @@ import { PullToRefresh } from '../../components/gestures';
 import { ScrollRegion } from '../../components/gridWindow';
 import { horizontalTable } from '../../components/horizontalTable';
 import { TrackerCaption, TrackerFilterStack } from '../../components/trackerFrame';
-import type { TrackerArgs } from '../../components/trackerScreen';
 import { greyCl } from '../../core/styles/colors';
 import { cardHeader } from '../../core/styles/inputs';
-import { jfwTables, JfwTrackerState, type JfwDataTableId, type JfwTableId } from './state';
+import { jfwTables, JfwTrackerState, type JfwTableId } from './state';
 
 function TableCard({ heading, children }: { heading: string; children: ReactNode }) {
   return (
@@ -49,11 +48,11 @@ function TableFigures({ s, id, heading }: { s: JfwTrackerState; id: JfwTableId; 
   if (id === 'jfwTracker') {
     return (
       <ScrollRegion label={`${heading} figures`} style={{ height: 350, overflowX: 'hidden' }}>
-        {horizontalTable({ header: s.header, data: s.rows, from: 'jfw', id: 'jfwTracker', title: heading, onClick: s.onCellClick as (...a: unknown[]) => void })}
+        {horizontalTable({ header: s.header, data: s.rows, from: 'jfw', id: 'jfwTracker', title: heading, onClick: s.onCellClick })}
       </ScrollRegion>
     );
   }
-  const table = s.tables[id as JfwDataTableId];
+  const table = s.tables[id];
   return (
     <ScrollRegion label={`${heading} rows`} style={{ minHeight: 35, maxHeight: 250, overflowX: 'hidden' }}>
       <DataTableView table={table} headingBg={table.data.length ? greyCl : undefined} label={heading} />
@@ -63,7 +62,7 @@ function TableFigures({ s, id, heading }: { s: JfwTrackerState; id: JfwTableId; 
 
 /** The JFW tracker: opened from the side menu, or by its filter with the edited map. */
 export default function JfwTracker({ args }: ScreenProps) {
-  const s = useScreenState((services) => new JfwTrackerState(services, args as TrackerArgs | undefined));
+  const s = useScreenState((services) => new JfwTrackerState(services, args));
   useBackHandler(s.goHome);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>

@@ -29,7 +29,7 @@ function optionLists(rslt: Record<string, unknown>): OptionLists {
 
 const figure = (v: unknown): string => (v == null || v === '' ? '0' : asText(v));
 
-export class LeadTransferState extends ScreenState<Record<string, unknown> | undefined> {
+export class LeadTransferState extends ScreenState {
   isLoading = true;
   isSubmitting = false;
   /** The body of the filter, count and transfer requests. */
@@ -146,7 +146,7 @@ export class LeadTransferState extends ScreenState<Record<string, unknown> | und
     const reply = await readReply(this.api.leadTransferAvailableCount(this.formMap));
     done();
     if (!this.mounted) return;
-    if (seq !== this.countSeq) return this.setState();
+    if (seq !== this.countSeq) { this.setState(); return; }
     if (isOk(reply)) {
       const r = asMap(reply.rslt);
       this.setState(() => {
@@ -188,10 +188,11 @@ export class LeadTransferState extends ScreenState<Record<string, unknown> | und
     const reply = await readReply(this.api.leadTransferOnsSelect(body));
     done();
     if (!this.mounted) return;
-    if (seq !== this.selectSeq[group]) return this.setState();
+    if (seq !== this.selectSeq[group]) { this.setState(); return; }
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
-      return this.setState();
+      this.setState();
+      return;
     }
     const lists = optionLists(asMap(reply.rslt));
     let leadChoiceDropped = false;

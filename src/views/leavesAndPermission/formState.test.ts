@@ -35,7 +35,7 @@ let lists: OptionLists;
 
 function script(rec: Record<string, unknown> | ApiReply = record(), log: ApiReply = { sts: true, rslt: [], log_schema: {} }) {
   kit.server
-    .on('l_and_p/get', 'sts' in rec ? (rec as ApiReply) : { sts: true, rslt: rec })
+    .on('l_and_p/get', 'sts' in rec ? rec : { sts: true, rslt: rec })
     .on('l_and_p/log_details', log)
     .on('l_and_p/get_on_selected', (b) => ({ sts: true, rslt: { reason: [{ label: `for ${b.pro_val}`, value: `r-${b.pro_val}` }] } }))
     .on('l_and_p/addUpdate', { sts: true, msg: 'Saved' });

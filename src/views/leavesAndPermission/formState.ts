@@ -83,7 +83,7 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
   constructor(services: AppServices, props: LeaveFormArgs) {
     super(services, props);
     this.requestId = asText(props?.id) || 'ADD';
-    this.optionLists = isMap(props?.optionLists) ? (props.optionLists as OptionLists) : {};
+    this.optionLists = isMap(props?.optionLists) ? props.optionLists : {};
     this.request = isMap(props?.request) ? props.request : undefined;
   }
 

@@ -7,12 +7,12 @@ import { PagedList, usePagedListState } from '../../components/pagedList';
 import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard } from '../../components/schemaCard';
 import { greenCl, warningCl } from '../../core/styles/colors';
-import { leaveCard, LeavesAndPermissionState, type LeavesArgs } from './state';
+import { leaveCard, LeavesAndPermissionState } from './state';
 
 const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } });
 
 export default function LeavesAndPermission({ args }: ScreenProps) {
-  const s = usePagedListState((services) => new LeavesAndPermissionState(services, args as LeavesArgs | undefined));
+  const s = usePagedListState((services) => new LeavesAndPermissionState(services, args));
 
   const card = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={leaveCard} schema={s.schema} record={row} onTap={() => s.onCardClick(row)} />

@@ -20,7 +20,7 @@ import { MetLogCard } from '../../components/metLogCard';
 import { customTextField, textOf } from '../../components/textField';
 import { greenCl, primaryCl, redCl } from '../../core/styles/colors';
 import { cardSubHeader, leadInput } from '../../core/styles/inputs';
-import { expectLogCells, MetReviewFormState, reviewTabs, statusItems, type ReviewFormArgs } from './formState';
+import { expectLogCells, MetReviewFormState, reviewTabs, statusItems } from './formState';
 
 type Row = Record<string, unknown>;
 
@@ -105,7 +105,7 @@ function List({ rows, empty, card }: { rows: Row[]; empty: string; card: (row: R
 const dividedRemarks = { '& [data-cell="remarks:text"]': { borderTop: '1px solid rgba(0, 0, 0, 0.12)', pt: 1, mt: 0.5 } } as const;
 
 export default function MetReviewForm({ args }: ScreenProps) {
-  const s = useScreenState((services) => new MetReviewFormState(services, args as ReviewFormArgs | undefined));
+  const s = useScreenState((services) => new MetReviewFormState(services, args));
   useBackHandler(s.onCancel);
   const uid = useId();
   const swipe = useSwipe((dir) => s.selectTab(s.tab + dir));

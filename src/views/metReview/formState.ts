@@ -64,7 +64,7 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
 
   constructor(services: AppServices, props?: ReviewFormArgs) {
     super(services, props);
-    this.row = isMap(props?.row) ? props!.row! : {};
+    this.row = isMap(props?.row) ? props.row : {};
   }
 
   get recordId(): string {
@@ -80,7 +80,7 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
     const seq = ++this.seq;
     this.setState(() => {
       this.isLoading = true;
-      this.optionLists = isMap(this.props?.optionLists) ? this.props!.optionLists! : {};
+      this.optionLists = isMap(this.props?.optionLists) ? this.props.optionLists : {};
     });
     const a = this.services.api;
     const [record, logs] = await Promise.all([a.metReviewGet({ id: this.recordId }), a.metReviewColdcallingLog({ coldCallingId: asText(this.row.coldCallingId) })].map(readReply));

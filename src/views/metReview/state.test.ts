@@ -104,7 +104,7 @@ describe('met review list load', () => {
     script();
     const { s } = await start();
     const before = structuredClone(s.optionLists);
-    script(over as Over);
+    script(over);
     await s.loadReqData();
     const want = lists === 'kept' ? before : lists === 'common' ? common : lists;
     expect(s.optionLists).toEqual(want);

@@ -117,7 +117,7 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
   constructor(services: AppServices, props?: MetReviewArgs) {
     super(services, props);
     this.openedAt = services.now();
-    this.handedIn = isMap(props?.searchData) ? props!.searchData! : null;
+    this.handedIn = isMap(props?.searchData) ? props.searchData : null;
     this.lock = new LandscapeLock(services, { exits: metReviewExits });
   }
 
@@ -139,10 +139,10 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
 
   /** Runs on entry and when the table is pulled down. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => (this.isLoading = true));
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     // The period goes into the list's own map only: a handed-in map keeps the filter's dates,
     // also on a pull-down. The user is the token's at every load.
     const opened = this.openedAt.getTime();
@@ -158,7 +158,7 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
       a.reportsTeamFilter({ userId: true, from: 'user' }),
     ];
     const [grant, search, common, team] = await Promise.all(pending.map(readReply));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
 
     // A refused grant keeps the loader for as long as the list shows.
     if (!isOk(grant)) {

@@ -100,7 +100,7 @@ describe('to-do load', () => {
     ['the team lists refused', { team: { sts: false, msg: 'Team down' } }, 'Team down', 'Loader', false],
     ['the plan refused', { info: { sts: false, msg: 'Plan down' } }, 'Plan down', 'Loader', true],
   ] as const)('%s: an "Error" toast, and the loader stays', async (_n, over, msg, page, askedInfo) => {
-    script(over as never);
+    script(over);
     const s = await start();
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
     expect(top().type).toBe(page);

@@ -37,7 +37,7 @@ export function mainTabsFor(mode: unknown): string[] {
 
 export const subTabs = ['This Month', 'Today'] as const;
 
-export class TodoState extends ScreenState<Record<string, unknown> | undefined> {
+export class TodoState extends ScreenState {
   // The loader shows from the first frame, before the claims are read.
   isLoading = true;
   token: TokenClaims = {};

@@ -8,7 +8,6 @@ import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { FrozenColumnTable, NoDataFound } from '../../components/frozenColumnTable';
 import { TrackerFrame } from '../../components/trackerFrame';
-import type { TrackerArgs } from '../../components/trackerScreen';
 import { deepOrange, primaryCl } from '../../core/styles/colors';
 import { ZeroDaysTrackerState } from './state';
 import { zeroDaysTable } from './table';
@@ -37,7 +36,7 @@ function ZeroDaysAppBar({ s }: { s: ZeroDaysTrackerState }) {
 
 /** The zero-days tracker: opened from the side menu, or by its filter with the edited map. */
 export default function ZeroDaysTracker({ args }: ScreenProps) {
-  const s = useScreenState((services) => new ZeroDaysTrackerState(services, args as TrackerArgs | undefined));
+  const s = useScreenState((services) => new ZeroDaysTrackerState(services, args));
   return (
     <TrackerFrame s={s} title="Zero Days Tracker" appBar={<ZeroDaysAppBar s={s} />}>
       {s.rows.length === 0 ? (

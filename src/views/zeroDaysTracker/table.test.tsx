@@ -101,7 +101,7 @@ describe('zero-days table', () => {
   });
 
   it('a row without a name shows one blank in the frozen column', () => {
-    draw([{ istotal: false, zero_calls: {} } as never]);
+    draw([{ istotal: false, zero_calls: {} }]);
     expect(screen.getAllByRole('rowheader')[0].textContent).toBe(' ');
   });
 });

@@ -1,14 +1,13 @@
 import { useScreenState } from '../../../runtime/context';
 import type { ScreenProps } from '../../../runtime/screenTypes';
 import { FrozenColumnTable } from '../../../components/frozenColumnTable';
-import type { TrackerArgs } from '../../../components/trackerScreen';
 import { ReportFrame } from './reportFrame';
 import { ActivityTrackerState } from './state';
 import { activityTable, HeadingRowAlone } from './table';
 
 /** The activity tracker report: opened from the side menu, or by its filter with the edited map. */
 export default function ActivityTracker({ args }: ScreenProps) {
-  const s = useScreenState((services) => new ActivityTrackerState(services, args as TrackerArgs | undefined));
+  const s = useScreenState((services) => new ActivityTrackerState(services, args));
   const { cols, ...t } = activityTable(s.header, s.rows);
   return (
     <ReportFrame s={s} title="Activity Tracker">

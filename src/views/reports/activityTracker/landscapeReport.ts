@@ -17,7 +17,7 @@ export const reportExits: Record<ReportExit, ExitOrder> = {
   refused: 'pushThenFree',
 };
 
-export class LandscapeReportState extends TrackerScreenState<TrackerArgs | undefined> {
+export class LandscapeReportState extends TrackerScreenState {
   readonly lock: LandscapeLock<ReportExit>;
   /** Off until a report reply is on screen; the table shows only then. */
   loaded = false;

@@ -1,7 +1,6 @@
 import { useScreenState } from '../../../runtime/context';
 import type { ScreenProps } from '../../../runtime/screenTypes';
 import { FrozenColumnTable } from '../../../components/frozenColumnTable';
-import type { TrackerArgs } from '../../../components/trackerScreen';
 import { ReportFrame } from '../activityTracker/reportFrame';
 import { HeadingRowAlone } from '../activityTracker/table';
 import { PerformanceTrackerState } from './state';
@@ -9,7 +8,7 @@ import { performanceTable } from './table';
 
 /** The performance tracker report: opened from the side menu, or by its filter with the edited map. */
 export default function PerformanceTracker({ args }: ScreenProps) {
-  const s = useScreenState((services) => new PerformanceTrackerState(services, args as TrackerArgs | undefined));
+  const s = useScreenState((services) => new PerformanceTrackerState(services, args));
   const { cols, ...t } = performanceTable(s.header, s.rows, s.averages);
   return (
     <ReportFrame s={s} title="Performance Tracker">

@@ -14,7 +14,6 @@ import { landscapeTabsSx, RotateButton, useDrawnTurned } from '../../../componen
 import { FloatingStack } from '../../../components/floatingStack';
 import { FrozenColumnTable, GroupHeading, HeadingCell } from '../../../components/frozenColumnTable';
 import { TrackerCaption } from '../../../components/trackerFrame';
-import type { TrackerArgs } from '../../../components/trackerScreen';
 import { cellText } from '../../../components/tableStyle';
 import { borderDown } from '../../../core/styles/inputs';
 import { greenCl, greyNormal, primaryCl, warningCl } from '../../../core/styles/colors';
@@ -111,7 +110,7 @@ function TodoTable({ s, tab, rows }: { s: TodoTrackerState; tab: TabName; rows: 
 export default function TodoTracker({ args }: ScreenProps) {
   const { key } = usePage();
   const s = useScreenState((services) => {
-    const st = new TodoTrackerState(services, args as TrackerArgs | undefined);
+    const st = new TodoTrackerState(services, args);
     st.pageKey = key;
     return st;
   });

@@ -147,8 +147,8 @@ describe('the filter opened while the report loads', () => {
     s.mount();
     await flush();
     s.openFilter();
-    const args = kit.services.nav.top()!.args as { searchData: Record<string, unknown>; optionLists: OptionLists };
-    expect(kit.services.nav.top()!.type).toBe('TotoTrackerFilter');
+    const args = kit.services.nav.top().args as { searchData: Record<string, unknown>; optionLists: OptionLists };
+    expect(kit.services.nav.top().type).toBe('TotoTrackerFilter');
     const f = new TotoTrackerFilterState(kit.services, args);
     f.mount();
     await flush();

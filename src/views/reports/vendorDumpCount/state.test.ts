@@ -128,7 +128,7 @@ describe('vendor dump count', () => {
       // Success without a table is no result: the last one stays.
       { sts: true, msg: 'Success', rslt: 'oops', error: {} },
     ]) {
-      kit.server.on('reports/vendor_based_dump_count', bad as ApiReply);
+      kit.server.on('reports/vendor_based_dump_count', bad);
       await s.handleSubmit();
       expect([s.showTable, s.rows.map((r) => r.vendor), s.header]).toEqual([true, ['North Vendor', 'Total'], header]);
     }
