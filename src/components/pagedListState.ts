@@ -7,7 +7,6 @@ import type { ListPager, PageAction, Pager } from './pager';
 export abstract class PagedListState<P> extends ScreenState<P> {
   /** The page the list is drawn on. */
   pageKey: number | undefined = this.page.key;
-  protected loadSeq = 0;
 
   /** A refused module grant: its message and the dashboard, once the list is on top. */
   protected leaveRefused(message: string): void {
@@ -15,10 +14,6 @@ export abstract class PagedListState<P> extends ScreenState<P> {
       this.services.toast('Error', message);
       this.services.nav.push('Dashboard');
     });
-  }
-
-  dispose(): void {
-    this.loadSeq++;
   }
 }
 

@@ -76,7 +76,7 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
 
   /** Starts a load; its replies are applied once all four are in. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       // A handed-over map is the filter's and the form's too: it is used as it is, dates included.
@@ -92,7 +92,7 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
     const a = this.services.api;
     const pending = [a.appointmentSearch(this.searchData), a.coldCallingSchema(), a.coldCallingGetComDrop(), a.isGrands({ userId: true, moduleId: moduleIds.AppointmentConfirmed })];
     const [search, schema, options, grant] = await Promise.all(pending.map(readReply));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
 
     // A refused grant keeps the loader for as long as the list shows.
     if (!isOk(grant)) {

@@ -149,7 +149,7 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
 
   /** The four requests together, handled once all have answered; also the pull-down and every page move. */
   getSearchData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       if (this.given) this.searchData = this.given;
@@ -164,7 +164,7 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
         a.isGrands({ userId: true, moduleId: moduleIds.Attendance }),
       ].map(readReply),
     );
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
 
     if (!isOk(grant)) {
       this.leaveRefused(replyMsg(grant));

@@ -145,7 +145,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
 
   /** Starts a load; its replies are applied once all five are in. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     const k = this.kind;
     const grantReq = { userId: true, moduleId: k.moduleId };
     const todoReq = { userId: true };
@@ -169,7 +169,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
       const pending = [...data(), ...gates()];
       [search, schema, options, grant, todo] = await Promise.all(pending.map(readReply));
     }
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
 
     if (!isOk(grant)) {
       this.leaveRefused(replyMsg(grant));

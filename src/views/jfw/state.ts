@@ -60,9 +60,9 @@ export class JfwState extends PagedListState<undefined> {
 
   /** Starts a load; its two replies are applied together, once both are in. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.setState(() => {
       this.isLoading = true;
       // The user's own id, not the placeholder.
@@ -71,7 +71,7 @@ export class JfwState extends PagedListState<undefined> {
     const asked = askedPage(this.searchData);
     const a = this.services.api;
     const [search, schema] = await Promise.all([a.jfwSearch(this.searchData), a.jfwSchema()].map(readReply));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
 
     const failed = [search, schema].find((r) => !isOk(r));
     const rows = failed ? null : readRows(search);

@@ -47,10 +47,10 @@ export class LeadConfirmState extends PagerListState<Record<string, unknown> | u
   }
 
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => (this.isLoading = true));
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.token = claims;
     this.request.prospectId = claims.id ?? '';
     const asked = askedPage(this.request);
@@ -63,7 +63,7 @@ export class LeadConfirmState extends PagerListState<Record<string, unknown> | u
         a.isGrands({ userId: true, moduleId: moduleIds.LeadConfirm }),
       ].map(readReply),
     );
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
 
     if (!isOk(grant)) {
       this.leaveRefused(replyMsg(grant));

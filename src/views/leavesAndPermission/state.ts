@@ -165,10 +165,10 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
 
   /** The grant, then the fetch; also what a pull-down runs. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => (this.isLoading = true));
     const grant = await readReply(this.services.api.isGrands({ userId: true, moduleId: moduleIds.LeavesAndPermission }));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (!isOk(grant)) {
       this.leaveRefused(replyMsg(grant));
       return;
@@ -178,7 +178,7 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
 
   /** The four requests together; applied once all have answered. */
   getSearchData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     const today = localDateText(this.created);
     this.setState(() => {
       this.isLoading = true;
@@ -199,7 +199,7 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
         a.reportsTeamFilter({ fromDate: today, toDate: today, userId: true, from: 'user_change_log' }),
       ].map(readReply),
     );
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     const rows = isOk(search) ? readRows(search) : null;
     const cardSchema = isOk(schema) && isMap(schema.rslt) ? schema.rslt : null;
     if (rows && cardSchema) {
