@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import { DashboardState } from './state';
 
 const countPaths = [
@@ -53,11 +53,8 @@ function scriptAll(kit: TestKit, n = 3) {
     .on('reports/team_on_change', { sts: true, rslt: {} });
 }
 
-async function start(kit: TestKit) {
-  const s = new DashboardState(kit.services, undefined);
-  s.mount();
-  await flush(10);
-  return s;
+function start(kit: TestKit) {
+  return mountLoaded(new DashboardState(kit.services, undefined));
 }
 
 let kit: TestKit;
@@ -72,8 +69,7 @@ describe('DashboardState load and search', () => {
     const first = holdTogether(kit.server, ['user/is_granted', 'reports/team_filter']);
     const s = new DashboardState(kit.services, undefined);
     s.mount();
-    await flush();
-    expect(kit.server.sent.map((r) => r.path).sort()).toEqual(['reports/team_filter', 'user/is_granted']);
+    await vi.waitFor(() => expect(kit.server.sent.map((r) => r.path).sort()).toEqual(['reports/team_filter', 'user/is_granted']));
     expect(kit.server.last('reports/team_filter')!.body).toEqual({
       fromDate: '2026-05-17', // the local date, late in the evening
       toDate: '2026-05-17',
@@ -82,15 +78,13 @@ describe('DashboardState load and search', () => {
     });
     const counts = holdTogether(kit.server, countPaths);
     await first.answer();
-    await flush();
-    expect(countPaths.map((p) => kit.server.requests(p).length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    await vi.waitFor(() => expect(countPaths.map((p) => kit.server.requests(p).length)).toEqual([1, 1, 1, 1, 1, 1, 1]));
     const body = kit.server.last('reports/firstcall_disposition')!.body;
     expect(body).toMatchObject({ branch: ['b1'], channel: ['c1'], level2Reporter: [], level1Reporter: ['r1'], user: ['u1', 'u3'], basedOn: 1 });
     expect(body).not.toHaveProperty('from');
     expect(s.isLoading).toBe(true);
     await counts.answer();
-    await flush(10);
-    expect(s.isLoading).toBe(false);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(s.hotAndWarm.data.map((r) => r.cells[0].text)).toEqual(['Today', 'Postponed', 'RNR']);
     expect(s.freshCall.data).toHaveLength(2);
     expect(s.expectedValueHeader[1].sub_header).toMatchObject({ sts: true });
@@ -132,9 +126,10 @@ describe('DashboardState load and search', () => {
     const s = await start(kit);
     kit.server.on('reports/ncd_hot_warm_count', { sts: false, msg: 'Select a team', error: { branch: 'Pick a branch' } });
     kit.server.on('reports/firstcall_disposition', { sts: false, msg: 'x' });
+    const search = vi.spyOn(s, 'handleSearch');
     s.handleSubmit();
     expect(s.isLoading).toBe(true); // busy before the first await
-    await flush(10);
+    await search.mock.results[0]?.value;
     expect([s.errors, s.filterOpen, s.isLoading]).toEqual([{ branch: 'Pick a branch' }, true, true]);
     expect(kit.toasts().map((t) => t.message)).toEqual(['Select a team']);
   });
@@ -210,8 +205,7 @@ describe('DashboardState filter', () => {
     s.filterData.branch = ['b1'];
     s.handleSubmit();
     expect(s.filterOpen).toBe(false);
-    await flush(10);
-    expect(kit.server.sent.length).toBe(sent + 7);
+    await vi.waitFor(() => expect(kit.server.sent.length).toBe(sent + 7));
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, makeKit, makeToken, userClaims, type TestKit } from '../../test/kit';
+import { makeKit, mountLoaded, makeToken, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { createEndpoints } from '../../core/api/endpoints';
 import { createSendPost, failedMsg } from '../../core/api/sendPost';
@@ -28,8 +28,10 @@ function script(kit: TestKit, extra: Record<string, ApiReply> = {}) {
 async function open(kit: TestKit): Promise<LoginState> {
   await kit.services.db.database;
   const s = new LoginState(kit.services, undefined);
-  s.mount();
-  await flush(20);
+  const startRoutine = vi.spyOn(s, 'canCheckIn');
+  await mountLoaded(s);
+  // A signed-in phone goes on to the start routine, which the load does not wait for.
+  await startRoutine.mock.results[0]?.value;
   return s;
 }
 
@@ -234,12 +236,15 @@ describe('password reset', () => {
     s.toggleResetMode();
     await type(s, 'VELTRA00000');
     expect(kit.server.requests('login/forgot_sent_otp')).toHaveLength(0);
+    // The code goes out on its own, after the change has been handled.
+    const otp = vi.spyOn(s, 'sendOtp');
+    const sending = () => Promise.all(otp.mock.results.map((r) => r.value));
     await s.handleOnchange('loginCode', 'VELTRA000001');
-    await flush(20);
+    await sending();
     expect(kit.server.requests('login/forgot_sent_otp').map((r) => r.body)).toEqual([{ loginCode: 'VELTRA000001' }]);
     await s.handleOnchange('loginCode', 'VELTRA0000012');
     await s.handleOnchange('loginCode', 'VELTRA000001');
-    await flush(20);
+    await sending();
     expect(kit.server.requests('login/forgot_sent_otp')).toHaveLength(2);
     expect(kit.toasts().at(-1)).toEqual({ kind: 'Success', message: 'OTP sent' });
   });
@@ -296,7 +301,7 @@ describe('one request per tap while busy', () => {
     kit.server.hold(path);
     const first = tap(s);
     const second = tap(s);
-    await flush();
+    await vi.waitFor(() => expect(kit.server.requests(path)).toHaveLength(1));
     kit.server.release(path);
     await Promise.all([first, second]);
     expect(kit.server.requests(path)).toHaveLength(1);
@@ -380,9 +385,9 @@ describe('check-in', () => {
     const pending: ((r: ApiReply) => void)[] = [];
     kit.server.on('login/get_reason_type', () => new Promise<ApiReply>((res) => pending.push(res)));
     const first = s.handleOnchange('inReason', 'r2');
-    await flush();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
     const second = s.handleOnchange('inReason', 'r1');
-    await flush();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     pending[1]({ sts: true, msg: 'ok', rslt: { show_permission: false } });
     await second;
     pending[0]({ sts: true, msg: 'ok', rslt: { show_permission: true } });
