@@ -99,7 +99,6 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
   /** The map the filter screen opened this tracker with, kept as given. */
   readonly filterMap: TeamRequest | null;
   readonly openedAt: Date;
-  protected loadSeq = 0;
 
   constructor(
     services: AppServices,
@@ -125,19 +124,10 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
     void this.loadReqData();
   }
 
-  dispose(): void {
-    this.loadSeq++;
-  }
-
-  /** True while this load is the latest one and the screen is open. */
-  protected current(seq: number): boolean {
-    return this.mounted && seq === this.loadSeq;
-  }
-
   /** The grant and the team options together, the preselection, then the search. A later load
    * supersedes an earlier one: only the latest load's replies are applied. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       this.loadRunning = true;
@@ -154,7 +144,7 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
       c.moduleId == null ? Promise.resolve<ApiReply>({ sts: true }) : readReply(a.isGrands({ userId: true, moduleId: c.moduleId })),
       readReply(a.reportsTeamFilter(teamRequest)),
     ]);
-    if (!this.current(seq)) return;
+    if (!current()) return;
     this.teamReply = team;
     if (!isOk(grant)) {
       this.setState(() => (this.loadRunning = false));
@@ -180,7 +170,7 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
         for (const k of c.preselect) this.request[k] = valuesBesidesAll(lists[k]);
       }
     });
-    await this.handleSearch(seq);
+    await this.handleSearch(current);
   };
 
   /** The load stops with the loader kept: the team reply's message, or the plain failure one
@@ -198,11 +188,12 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
     }
   }
 
-  /** Builds the report request (the filter map as given, or the request map) and sends it. */
-  handleSearch = async (seq = this.loadSeq): Promise<void> => {
+  /** Builds the report request (the filter map as given, or the request map) and sends it, as
+   * part of the load that is out (a later load outdates it). */
+  handleSearch = async (current = this.latestNow('load')): Promise<void> => {
     const request = this.buildRequest();
-    await this.runReport(request, seq);
-    if (!this.current(seq)) return;
+    await this.runReport(request, current);
+    if (!current()) return;
     this.setState(() => {
       this.isLoading = false;
       this.loadRunning = false;
@@ -233,11 +224,11 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
   }
 
   /** The report step: one request; a tracker with several replies overrides it. */
-  protected async runReport(request: TeamRequest, seq: number): Promise<void> {
+  protected async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const wrapper = this.config.report;
     if (!wrapper) return;
     const reply = await readReply(this.services.api[wrapper](request));
-    if (!this.current(seq)) return;
+    if (!current()) return;
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
       return;

@@ -62,6 +62,13 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
     return () => this.mounted && this.latestOf.get(key) === ticket;
   }
 
+  /** The check of the request of `key` that is latest now, for a step that joins it rather than outdating it. */
+  protected latestNow(key: string): () => boolean {
+    const ticket = this.latestOf.get(key);
+    if (ticket === undefined) return this.latest(key);
+    return () => this.mounted && this.latestOf.get(key) === ticket;
+  }
+
   /** Whatever request of `key` is out now changes nothing when its reply comes. */
   protected supersede(...keys: string[]): void {
     for (const key of keys) this.latestOf.delete(key);

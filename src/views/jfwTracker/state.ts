@@ -73,10 +73,10 @@ export class JfwTrackerState extends TrackerScreenState {
   }
 
   /** The five requests with one map; once all have answered, each table in turn takes its reply. */
-  protected async runReport(request: TeamRequest, seq: number): Promise<void> {
+  protected async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const api = this.services.api;
     const replies = await Promise.all(jfwTables.map((t) => readReply(api[t.wrapper](request))));
-    if (!this.current(seq)) return;
+    if (!current()) return;
 
     const failed: Partial<Record<JfwTableId, string>> = {};
     const built: Partial<Record<JfwDataTableId, BuiltTable>> = {};
@@ -110,7 +110,7 @@ export class JfwTrackerState extends TrackerScreenState {
         failed[t.id] = e instanceof Error ? e.message : 'The table could not be read';
       }
     }
-    if (!this.current(seq)) return;
+    if (!current()) return;
 
     this.setState(() => {
       this.failed = failed;

@@ -34,9 +34,9 @@ export class PerformanceTrackerState extends LandscapeReportState {
   }
 
   /** The frame's report step, keeping the reply's averages with its rows. */
-  protected async runReport(request: TeamRequest, seq: number): Promise<void> {
+  protected async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const reply = await readReply(this.services.api.performanceTracker(request));
-    if (!this.current(seq)) return;
+    if (!current()) return;
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
       return;

@@ -134,8 +134,8 @@ export class TodoTrackerState extends TrackerScreenState {
     this.lock = new LandscapeLock(services, { exits: todoTrackerExits });
     // The frame's own search runs once the tabs are made.
     const frameSearch = this.handleSearch;
-    this.handleSearch = async (seq = this.loadSeq) => {
-      if (!this.current(seq)) return;
+    this.handleSearch = async (current = this.latestNow('load')) => {
+      if (!current()) return;
       // A team reply without a mode: the loader stays.
       if (this.mode == null || asText(this.mode) === '') {
         this.stopLoad(this.teamReply);
@@ -146,7 +146,7 @@ export class TodoTrackerState extends TrackerScreenState {
         this.tabsMade = true;
         this.tabIndex = 0;
       });
-      await frameSearch(seq);
+      await frameSearch(current);
     };
   }
 
@@ -165,9 +165,9 @@ export class TodoTrackerState extends TrackerScreenState {
     return this.tabs.length;
   }
 
-  protected override async runReport(request: TeamRequest, seq: number): Promise<void> {
+  protected override async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const reply: ApiReply = await readReply(this.services.api.todoTracker(request));
-    if (!this.current(seq)) return;
+    if (!current()) return;
     const rslt = reply.rslt;
     const good = isOk(reply) && isMap(rslt) && Array.isArray(reply.header);
     if (!good) {
