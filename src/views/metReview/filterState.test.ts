@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OptionItem, OptionLists } from '../../core/api/types';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { makeKit, userClaims, type TestKit } from '../../test/kit';
 import { MetReviewFilterState, metReviewFullKeys } from './filterState';
 
 const item = (value: string | number, label: string): OptionItem => ({ value, label, checked: true });
@@ -70,7 +70,7 @@ describe('met review filter', () => {
     for (const k of metReviewFullKeys) expect(s.fullOptions[k]).toBe(lists[k]);
     expect(map.skip).toBe(0);
     expect([s.dateField('fromDate'), s.dateField('toDate')]).toEqual(['26-11-2026', '26-12-2026']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.sent).toEqual([]);
     expect(s.isLoading).toBe(false);
   });
@@ -79,7 +79,7 @@ describe('met review filter', () => {
     kit.server.on(onChange, { sts: true, rslt: { user: [item('all', 'All'), item('u2', 'Bharath')], level1Reporter: [item('l1', 'Dinesh')] } });
     s.handleOnChange(key, ['x1']);
     expect(s.isLoading).toBe(true);
-    await flush(10);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     const sent = kit.server.last(onChange)!.body;
     expect(sent).toEqual({ ...listMap(), skip: 0, [key]: ['x1'], from: 'user' });
     expect(map.from).toBe('user');
@@ -95,7 +95,7 @@ describe('met review filter', () => {
   ])('an %s pick asks for its dependent lists', async (key, proFor, dependent) => {
     kit.server.on(onSelected, { sts: true, rslt: { [dependent]: [item('all', 'All'), item('z1', 'Zed')] } });
     s.handleOnChange(key, ['v1']);
-    await flush(10);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last(onSelected)!.body).toEqual({ pro_for: proFor, pro_val: ['v1'] });
     expect(values(lists[dependent])).toEqual(['z1']);
     expect(kit.server.sent.map((r) => r.path)).toEqual([onSelected]);
@@ -105,7 +105,8 @@ describe('met review filter', () => {
     for (const k of ['user', 'leadType', 'prospect', 'appointmentType', 'metStatus', 'mls']) s.handleOnChange(k, ['v']);
     s.handleOnChange('filter_by', 2);
     s.pickDate('fromDate', new Date(2026, 10, 1));
-    await flush();
+    // A pick that asked for a list would keep the bar until its reply.
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.sent).toEqual([]);
     expect(map).toMatchObject({ filter_by: 2, fromDate: '2026-11-01', user: ['v'] });
   });
@@ -116,26 +117,26 @@ describe('met review filter', () => {
     kit.server.hold(onChange);
     s.handleOnChange('branch', ['b1']);
     s.handleOnChange('channel', ['c1']);
-    await flush(10);
-    expect(kit.server.requests(onChange)).toHaveLength(2);
+    await vi.waitFor(() => expect(kit.server.requests(onChange)).toHaveLength(2));
     expect(s.isLoading).toBe(true);
     kit.server.release(onChange);
-    await flush(10);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(values(lists.user)).toEqual(['u2']);
     expect(s.isLoading).toBe(false);
 
     // Two in flight: the first reply to come clears the bar.
     kit.server.on(onSelected, { sts: true, rslt: {} });
     kit.server.hold(onSelected);
+    const refreshes = vi.spyOn(s as unknown as { refresh: () => Promise<void> }, 'refresh');
     s.handleOnChange('appointmentStatus', ['s1']);
     kit.server.on(onChange, { sts: false, msg: 'Team failed' });
     s.handleOnChange('branch', ['b2']);
-    await flush(10);
+    await vi.waitFor(() => expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Team failed' }]));
     expect(s.isLoading).toBe(false);
     expect(values(lists.user)).toEqual(['u2']);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Team failed' }]);
     kit.server.release(onSelected);
-    await flush(10);
+    await Promise.all(refreshes.mock.results.map((r) => r.value));
     expect(s.isLoading).toBe(false);
   });
 

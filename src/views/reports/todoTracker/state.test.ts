@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../../test/kit';
+import { describe, expect, it, vi } from 'vitest';
+import { makeKit, mountLoaded, userClaims, type TestKit } from '../../../test/kit';
 import type { ApiReply, ColumnDef, OptionLists } from '../../../core/api/types';
 import { stackKeys, tabRowHeight, todoColumns, TodoTrackerState, type Row } from './state';
 import { TotoTrackerFilterState } from './filterState';
@@ -53,8 +53,12 @@ async function start(opts: { mode?: unknown; grant?: ApiReply; team?: ApiReply; 
   kit.services.nav.push('TodoTracker');
   const calls = record(kit);
   const s = new TodoTrackerState(kit.services, opts.args);
-  s.mount();
-  await flush(12);
+  if (!opts.hold) await mountLoaded(s);
+  else {
+    // A held report is left loading once it has been asked.
+    s.mount();
+    await vi.waitFor(() => expect(kit.server.requests('reports/todo_tracker')).toHaveLength(1));
+  }
   return { kit, s, calls };
 }
 
@@ -144,19 +148,20 @@ describe('the filter opened while the report loads', () => {
     kit.server.on('user/is_granted', { sts: true }).on('reports/team_filter', { sts: true, rslt: team, mode: 'area_manager' }).on('reports/todo_tracker', full);
     kit.services.nav.push('TodoTracker');
     const s = new TodoTrackerState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush();
+    await vi.waitFor(() => expect(kit.server.requests('user/is_granted')).toHaveLength(1));
     s.openFilter();
     const args = kit.services.nav.top().args as { searchData: Record<string, unknown>; optionLists: OptionLists };
     expect(kit.services.nav.top().type).toBe('TotoTrackerFilter');
     const f = new TotoTrackerFilterState(kit.services, args);
     f.mount();
-    await flush();
+    await vi.waitFor(() => expect(f.claims.id).toBe(me));
     expect([f.dateField('fromDate'), f.dateField('toDate'), f.listOf('branch')]).toEqual(['', '', []]);
     const now = kit.services.now();
     expect(f.pickerDates('fromDate').initialDate.toDateString()).toBe(now.toDateString());
     kit.server.release('user/is_granted');
-    await flush(12);
+    await load.mock.results[0]?.value;
     // The report can never show again under its filter: it is released, and its reply changes nothing.
     expect(s.loaded).toBe(false);
     expect(f.request).toEqual({ fromDate: '', toDate: '', branch: [], channel: [], level2Reporter: [], level1Reporter: [], userId: me });
@@ -225,7 +230,8 @@ describe('the to-do tracker filter', () => {
     const lists = { branch: [opt('all'), opt('b1'), opt('b2')], channel: [opt('c1')], level2Reporter: [], level1Reporter: [] };
     const f = new TotoTrackerFilterState(kit.services, { optionLists: lists, searchData: map });
     f.mount();
-    await flush();
+    // The role is known once the claims are read.
+    await vi.waitFor(() => expect(f.claims.id).toBe(me));
     return { kit, f };
   }
 
@@ -241,13 +247,13 @@ describe('the to-do tracker filter', () => {
     const map: Record<string, unknown> = { fromDate: '2026-01-02', toDate: '2026-01-03', branch: ['b1'], channel: [], level2Reporter: [], level1Reporter: [] };
     const { kit, f } = await filter('area_manager', map);
     f.handleOnChange('branch', ['b2']);
-    await flush();
+    await vi.waitFor(() => expect(f.isLoading).toBe(false));
     expect(kit.server.last('reports/team_on_change')!.body).toEqual({ ...map, userId: me, from: 'user_change_log' });
     expect(map.from).toBe('user_change_log');
     expect(f.listOf('channel').map((o) => o.value)).toEqual(['c9']);
     const head = await filter('team_head', { branch: [] });
     head.f.handleOnChange('branch', ['b2']);
-    await flush();
+    await vi.waitFor(() => expect(head.f.isLoading).toBe(false));
     expect(head.kit.server.requests('reports/team_on_change')).toHaveLength(0);
   });
 
