@@ -1,5 +1,5 @@
 // What the day's check-in (login) and check-out (attendance) forms share: reading the attendance
-// state's reason and permission lists, the reason-type question whose latest answer alone counts,
+// state's reason and permission lists, the reason-type question,
 // the position keys a fix gives, field errors, and the keys a hidden field must not send.
 import type { Endpoints } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
@@ -60,22 +60,17 @@ export function withoutHidden(form: Record<string, unknown>, hidden: readonly st
   return out;
 }
 
-/** An answer to the reason-type question, or stale when a later question was asked meanwhile. */
-export type ReasonTypeAnswer = { stale: true } | { stale: false; reply: ApiReply; showPermission: boolean | null };
+/** The answer to the reason-type question: whether a permission code is needed, null when it failed. */
+export interface ReasonTypeAnswer {
+  reply: ApiReply;
+  showPermission: boolean | null;
+}
 
 /**
  * Whether a reason needs a permission code, asked of "login/get_reason_type". Reasons can change
- * faster than the server answers, so only the answer to the latest question is applied.
+ * faster than the server answers: the forms apply only the answer to their latest question.
  */
-export class ReasonTypeQuestion {
-  private asked = 0;
-
-  constructor(private readonly api: () => Endpoints) {}
-
-  async ask(reason: unknown): Promise<ReasonTypeAnswer> {
-    const mine = ++this.asked;
-    const reply = await readReply(this.api().getResponseType({ reason }));
-    if (mine !== this.asked) return { stale: true };
-    return { stale: false, reply, showPermission: isOk(reply) ? asMap(reply.rslt).show_permission === true : null };
-  }
+export async function askReasonType(api: Endpoints, reason: unknown): Promise<ReasonTypeAnswer> {
+  const reply = await readReply(api.getResponseType({ reason }));
+  return { reply, showPermission: isOk(reply) ? asMap(reply.rslt).show_permission === true : null };
 }

@@ -142,7 +142,6 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   /** Set by "Clear All" when it leaves for the list: the filter page beneath keeps its bar. */
   private held = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private seqs: number[];
 
   constructor(
     services: AppServices,
@@ -150,7 +149,6 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
     readonly config: FilterConfig,
   ) {
     super(services, props);
-    this.seqs = (config.triggers ?? []).map(() => 0);
   }
 
   /** True while a dependent request or an in-list search runs. */
@@ -199,7 +197,6 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   }
 
   dispose(): void {
-    this.seqs = this.seqs.map((n) => n + 1);
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
@@ -256,7 +253,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
 
   private async refresh(index: number, key: string): Promise<void> {
     const trigger = this.config.triggers![index];
-    const seq = ++this.seqs[index];
+    const current = this.latest(`trigger ${index}`);
     this.busy(+1);
     let reply: ApiReply;
     try {
@@ -266,7 +263,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
     }
     this.busy(-1);
     // Only the latest refresh of a trigger applies; a failed one keeps the lists and says why.
-    if (!this.mounted || seq !== this.seqs[index]) return;
+    if (!current()) return;
     if (!isOk(reply)) {
       // A reply that comes once another page covers the filter toasts nothing: the page holds it back.
       this.services.toast('Error', replyMsg(reply));

@@ -132,9 +132,6 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   /** Keys the user changed since the record was put in. */
   private userSet = new Set<string>();
   private recordReady = false;
-  private loadSeq = 0;
-  private logSeq = 0;
-  private selectSeq: Record<string, number> = {};
 
   protected constructor(
     services: AppServices,
@@ -214,9 +211,6 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
 
   dispose(): void {
     this.capture.dispose();
-    this.loadSeq++;
-    this.logSeq++;
-    this.selectSeq = {};
   }
 
   /** What a reload resets besides the record, by form. */
@@ -236,10 +230,10 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
 
   /** Resets the form and loads the record (or prepares a new lead); also pull-to-refresh. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
-    this.logSeq++;
+    const current = this.latest('load');
+    this.supersede('log');
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.setState(() => {
       this.claims = claims;
       this.recordReady = false;
@@ -260,9 +254,9 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
 
   /** Loads the record; a failure keeps the loader and blocks submitting. */
   getSearchInfo = async (): Promise<void> => {
-    const seq = this.loadSeq;
+    const current = this.latestNow('load');
     const reply = await readReply(this.services.api.coldCallingGetById({ userId: true, id: this.recordId }));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     const rslt = asMap(reply.rslt);
     const data = rslt.data;
     if (!isOk(reply) || !isMap(data)) {
@@ -270,7 +264,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
       return;
     }
     await this.leadPending(data);
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.setState(() => {
       if (typeof data._id === 'string' && data._id !== '') this.recordId = data._id;
       this.putRecord(data);
@@ -287,9 +281,9 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
 
   /** Loads the call log; only the latest request's reply is shown. */
   getCallLog = async (request: Record<string, unknown>): Promise<void> => {
-    const seq = ++this.logSeq;
+    const current = this.latest('log');
     const reply = await readReply(this.services.api.coldCallingCalLog(request));
-    if (seq !== this.logSeq || !this.mounted) return;
+    if (!current()) return;
     const rows = asMap(reply.rslt).call_log;
     if (isOk(reply) && Array.isArray(rows)) {
       this.setState(() => {
@@ -325,9 +319,9 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
 
   /** Prepares the record of a new lead; nothing is asked of the server. */
   addLead = async (): Promise<void> => {
-    const seq = this.loadSeq;
+    const current = this.latestNow('load');
     await this.beforeAddLead();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.setState(() => {
       this.isLoading = false;
       this.isLogLoading = false;
@@ -362,9 +356,9 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   /** Reloads the lists that depend on a choice; only the latest reply per list is applied. */
   getOnSelect = async (request: { pro_for: string; pro_val: unknown }): Promise<void> => {
     const list = asText(request.pro_for);
-    const seq = (this.selectSeq[list] = (this.selectSeq[list] ?? 0) + 1);
+    const current = this.latest(`select ${list}`);
     const reply = await readReply(this.services.api.coldCallingGetOnSelect(request));
-    if (!this.mounted || this.selectSeq[list] !== seq) return;
+    if (!current()) return;
     if (isOk(reply) && isMap(reply.rslt)) {
       const rslt = reply.rslt;
       this.setState(() => {
@@ -529,7 +523,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
     }
     await this.leadPending(data);
     if (!this.mounted) return;
-    this.loadSeq++;
+    this.supersede('load');
     this.setState(() => {
       this.fieldErrors = {};
       this.recordId = data._id as string;

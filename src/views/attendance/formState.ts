@@ -8,8 +8,8 @@ import {
   fieldError,
   fixKeys,
   positionRequest,
+  askReasonType,
   readCheckInInfo,
-  ReasonTypeQuestion,
   replyErrors,
   withoutHidden,
 } from '../../components/checkInOut';
@@ -26,7 +26,6 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
   outRequired = false;
   /** The chosen reason needs a permission code instead of remarks. */
   showPermission = false;
-  private reasonType = new ReasonTypeQuestion(() => this.services.api);
 
   initState(): void {
     void this.loadReqData();
@@ -76,8 +75,9 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
    * refused answer keeps the field shown as it is, without a word: the server's check of the
    * check-out names a wrong reason under its field. */
   handleGetResponseType = async (reason: unknown): Promise<void> => {
-    const answer = await this.reasonType.ask(reason);
-    if (answer.stale || !this.mounted) return;
+    const current = this.latest('reason type');
+    const answer = await askReasonType(this.services.api, reason);
+    if (!current()) return;
     const { showPermission } = answer;
     if (showPermission !== null) this.setState(() => (this.showPermission = showPermission));
   };

@@ -4,7 +4,7 @@ import { failedMsg } from '../../core/api/sendPost';
 import { asList, asMap, asText, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
 import { decodeClaims, expSeconds } from '../../core/session/token';
 import { readReply } from '../../core/api/reply';
-import { fieldError, fixKeys, positionRequest, readCheckInInfo, ReasonTypeQuestion } from '../../components/checkInOut';
+import { fieldError, fixKeys, positionRequest, readCheckInInfo, askReasonType } from '../../components/checkInOut';
 
 /** The sign-in, two-step code, password reset and daily check-in. */
 export class LoginState extends ScreenState<undefined> {
@@ -24,9 +24,6 @@ export class LoginState extends ScreenState<undefined> {
   authForm: Record<string, unknown> = {};
   resetForm: Record<string, unknown> = {};
   isResetMode = false;
-
-  /** Only the reply to the latest reason is applied. */
-  private reasonType = new ReasonTypeQuestion(() => this.services.api);
 
   initState(): void {
     void this.loadReqData();
@@ -299,8 +296,9 @@ export class LoginState extends ScreenState<undefined> {
   };
 
   handleGetResponseType = async (): Promise<void> => {
-    const answer = await this.reasonType.ask(this.checkInForm.inReason);
-    if (answer.stale) return;
+    const current = this.latest('reason type');
+    const answer = await askReasonType(this.services.api, this.checkInForm.inReason);
+    if (!current()) return;
     const { reply, showPermission } = answer;
     if (showPermission !== null) {
       this.setState(() => {
