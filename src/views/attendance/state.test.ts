@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { mapSearchUrl } from '../../core/config';
 import { walkSchema } from '../../components/schemaWalk';
@@ -45,12 +45,18 @@ function script(over: Over = {}) {
     .on('user/is_granted', over.grant ?? { sts: true, msg: 'ok' });
 }
 
-async function open(args?: AttendanceArgs) {
+/** Opens the list once its load has ended; `meanwhile` runs while it loads (to answer held replies). */
+async function open(args?: AttendanceArgs, meanwhile?: () => Promise<void>) {
   const s = new AttendanceState(kit.services, args);
+  vi.spyOn(s, 'getSearchData');
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush(12);
+  await meanwhile?.();
+  await load.mock.results[0]?.value;
   return s;
 }
+/** Resolves once every list load of `s` has ended; a page move starts one without waiting for it. */
+const loadsEnded = (s: AttendanceState) => Promise.all(vi.mocked(s.getSearchData).mock.results.map((r) => r.value));
 const view = (s: AttendanceState) => [s.paging.countLabel, s.prevDisabled, s.nextDisabled];
 
 beforeEach(async () => {
@@ -63,9 +69,7 @@ describe('attendance list load', () => {
   it('sends the four requests together: today\'s search with numbers, the schema, the team lists and the grant', async () => {
     script();
     const together = holdTogether(kit.server, ['attendance/search', 'attendance/get_schema', 'reports/team_filter', 'user/is_granted']);
-    const s = await open();
-    await together.answer();
-    await flush(12);
+    const s = await open(undefined, () => together.answer());
     expect(kit.server.sent.map((r) => r.path)).toEqual(['attendance/search', 'attendance/get_schema', 'reports/team_filter', 'user/is_granted']);
     expect(kit.server.last('attendance/search')!.body).toEqual({
       skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, userId: me, fromDate: today, toDate: today,
@@ -120,11 +124,12 @@ describe('attendance list load', () => {
     kit.server.hold('attendance/search');
     const s = new AttendanceState(kit.services, undefined);
     s.pageKey = kit.services.nav.top().key;
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush();
+    await vi.waitFor(() => expect(kit.server.requests('attendance/search')).toHaveLength(1));
     kit.services.nav.push('Dashboard');
     kit.server.release('attendance/search');
-    await flush(12);
+    await load.mock.results[0]?.value;
     expect([s.rows.length, kit.toasts()]).toEqual([10, []]);
     kit.services.nav.pop();
     s.pageShown();
@@ -146,7 +151,7 @@ describe('attendance paging', () => {
     for (const [action, count, prev, next] of steps) {
       if (action === 'next' || action === 'prev') s.paginationOnChange(action);
       else if (action !== 'load') s.paginationOnChange('perPage', Number(action));
-      await flush(12);
+      await loadsEnded(s);
       expect(view(s)).toEqual([count, prev, next]);
       const body = kit.server.last('attendance/search')!.body;
       expect([typeof body.skip, typeof body.per_page]).toEqual(['number', 'number']);
@@ -155,7 +160,7 @@ describe('attendance paging', () => {
     const sent = kit.server.sent.length;
     if (s.nextDisabled) s.paginationOnChange('next');
     if (s.prevDisabled) s.paginationOnChange('prev');
-    await flush();
+    await loadsEnded(s);
     expect(kit.server.sent.length).toBe(sent);
   });
 
@@ -174,7 +179,7 @@ describe('attendance paging', () => {
     expect(kit.server.last('attendance/search')!.body).toEqual({ ...searchData, userId: me });
     expect(view(s)).toEqual(['21-25 of 25', false, true]);
     s.paginationOnChange('prev');
-    await flush(12);
+    await loadsEnded(s);
     expect(searchData.skip).toBe(10);
     expect(view(s)).toEqual(['11-20 of 25', false, false]);
 
@@ -188,7 +193,7 @@ describe('attendance paging', () => {
     const shown = s.rows;
     kit.server.on('attendance/search', { sts: false, msg: 'Network down' });
     s.paginationOnChange('next');
-    await flush(12);
+    await loadsEnded(s);
     expect([s.rows, ...view(s), s.isLoading]).toEqual([shown, '1-10 of 25', true, false, false]);
     expect(s.searchData.skip).toBe(10);
     expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message: 'Network down' });
@@ -234,8 +239,7 @@ describe('card taps', () => {
     expect((top.args as Record<string, unknown>).searchData).toBe(s.searchData);
     expect((top.args as Record<string, unknown>).optionLists).toBe(s.optionLists);
     s.openMap(mapLink(record(1), 'in')!);
-    await flush();
-    expect(kit.platform.opened).toEqual([mapSearchUrl + '13.0827%2C%2080.2707']);
+    await vi.waitFor(() => expect(kit.platform.opened).toEqual([mapSearchUrl + '13.0827%2C%2080.2707']));
   });
 });
 

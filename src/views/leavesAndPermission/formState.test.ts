@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionLists } from '../../core/api/types';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { walkSchema } from '../../components/schemaWalk';
@@ -41,14 +41,21 @@ function script(rec: Record<string, unknown> | ApiReply = record(), log: ApiRepl
     .on('l_and_p/addUpdate', { sts: true, msg: 'Saved' });
 }
 
-async function open(id: string, me = ids.requester, mode = 'user') {
+/** Opens the form once its load and the lists it asks are in; `meanwhile` runs while it loads (to answer held replies). */
+async function open(id: string, me = ids.requester, mode = 'user', meanwhile?: () => Promise<void>) {
   await kit.signIn(userClaims({ id: me, user_mode: mode }));
   const request = { skip: 10, per_page: 10 };
   const s = new LeavesAndPermissionFormState(kit.services, { id, optionLists: lists, request });
+  vi.spyOn(s, 'getOnSelect');
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush(12);
+  await meanwhile?.();
+  await load.mock.results[0]?.value;
+  await listsIn(s);
   return s;
 }
+/** Resolves once every reason-type list `s` has asked for is in; a change asks without waiting. */
+const listsIn = (s: LeavesAndPermissionFormState) => Promise.all(vi.mocked(s.getOnSelect).mock.results.map((r) => r.value));
 
 beforeEach(async () => {
   kit = await makeKit();
@@ -99,9 +106,7 @@ describe('loading a stored request', () => {
     script(record({ reasonType: lateComing, reason: 'r-late' }));
     kit.server.on('l_and_p/get_on_selected', { sts: true, rslt: { reason: [{ label: 'Late', value: 'r-late' }], deductionSts: [{ label: 'Full', value: 1 }] } });
     const together = holdTogether(kit.server, ['l_and_p/get', 'l_and_p/log_details']);
-    const s = await open(reqId, ids.l1);
-    await together.answer();
-    await flush(12);
+    const s = await open(reqId, ids.l1, 'user', () => together.answer());
     expect(kit.server.sent.slice(0, 2).map((r) => [r.path, r.body])).toEqual([
       ['l_and_p/get', { id: reqId }],
       ['l_and_p/log_details', { log_id: reqId }],
@@ -121,7 +126,7 @@ describe('loading a stored request', () => {
     expect(kit.server.requests('l_and_p/addUpdate')).toHaveLength(0);
     script();
     await s.loadReqData();
-    await flush(5);
+    await listsIn(s);
     expect([s.isLoading, s.recordFailed, s.canApply]).toEqual([false, false, true]);
   });
 
@@ -144,13 +149,14 @@ describe('loading a stored request', () => {
     script();
     const s = await open(reqId);
     kit.server.hold('l_and_p/get_on_selected');
+    const asked = kit.server.requests('l_and_p/get_on_selected').length;
     s.handleOnChange('reasonType', permission);
     s.handleOnChange('reasonType', leave);
-    await flush(5);
+    await vi.waitFor(() => expect(kit.server.requests('l_and_p/get_on_selected')).toHaveLength(asked + 2));
     const held = kit.server.requests('l_and_p/get_on_selected').slice(-2);
     expect(held.map((r) => r.body.pro_val)).toEqual([permission, leave]);
     kit.server.release('l_and_p/get_on_selected');
-    await flush(12);
+    await listsIn(s);
     expect([lists.reason, s.formData.reason, s.isReasonLoading]).toEqual([[{ label: `for ${leave}`, value: `r-${leave}` }], null, false]);
   });
 
@@ -160,7 +166,7 @@ describe('loading a stored request', () => {
     const before = lists.reason;
     kit.server.on('l_and_p/get_on_selected', { sts: false, msg: 'Lists down' });
     s.handleOnChange('reasonType', permission);
-    await flush(12);
+    await listsIn(s);
     expect([lists.reason, s.formData.reason, s.isReasonLoading, kit.toasts().at(-1)]).toEqual([
       before,
       'r-sick',
@@ -180,7 +186,7 @@ describe('a new request', () => {
     // Any first change applies the type rule: no type is a permission.
     expect(s.isPermission).toBe(true);
     s.handleOnChange('reasonType', leave);
-    await flush(12);
+    await listsIn(s);
     expect([s.isPermission, s.isReasonLoading, s.formData.reason]).toEqual([false, false, null]);
   });
 
@@ -196,11 +202,11 @@ describe('a new request', () => {
     s.pickTime('toTime', new Date(2024, 2, 5, 14, 30));
     // The shown permission date is the date the map holds.
     expect([s.pickerText('permissionDate'), s.pickerText('fromTime'), s.pickerText('toTime')]).toEqual(['5-3-2024', '9:05', '14:30']);
-    await flush(12);
+    await listsIn(s);
     expect(s.saveBody()).not.toHaveProperty('toDate');
     expect(s.saveBody()).toMatchObject({ fromDate: '2024-03-05', fromTime: '9:05', toTime: '14:30', reasonType: permission });
     s.handleOnChange('reasonType', leave);
-    await flush(12);
+    await listsIn(s);
     expect(s.saveBody()).not.toHaveProperty('fromTime');
     expect(s.saveBody()).not.toHaveProperty('toTime');
     expect(s.saveBody()).toMatchObject({ toDate: '2024-03-05' });
