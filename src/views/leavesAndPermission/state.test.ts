@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { greenCl, redCl } from '../../core/styles/colors';
 import { walkSchema } from '../../components/schemaWalk';
@@ -48,12 +48,18 @@ function script(over: Partial<Record<'grant' | 'search' | 'schema' | 'common' | 
     );
 }
 
+/** Opens the list once its load has ended. */
 async function start(request?: ListSearch) {
   const s = new LeavesAndPermissionState(kit.services, request ? { request } : undefined);
+  vi.spyOn(s, 'loadReqData');
+  vi.spyOn(s, 'getSearchData');
   s.mount();
-  await flush(12);
+  await loadsEnded(s);
   return s;
 }
+/** Resolves once every load of `s` has ended; opening and a page move start one without waiting for it. */
+const loadsEnded = (s: LeavesAndPermissionState) =>
+  Promise.all([vi.mocked(s.loadReqData), vi.mocked(s.getSearchData)].flatMap((m) => m.mock.results.map((r) => r.value)));
 
 const paths = () => kit.server.sent.map((r) => r.path);
 const view = (s: LeavesAndPermissionState) => [s.paging.countLabel, s.prevDisabled, s.nextDisabled];
@@ -85,13 +91,13 @@ describe('leaves list load', () => {
     kit.server.hold('user/is_granted');
     script();
     const s = new LeavesAndPermissionState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(5);
-    expect(paths()).toEqual(['user/is_granted']);
+    await vi.waitFor(() => expect(paths()).toEqual(['user/is_granted']));
     const together = holdTogether(kit.server, ['l_and_p/get_common_drop', 'l_and_p/get_schema', 'l_and_p/search', 'reports/team_filter']);
     kit.server.release('user/is_granted');
     await together.answer();
-    await flush(12);
+    await load.mock.results[0]?.value;
     expect(paths().slice(1).sort()).toEqual(['l_and_p/get_common_drop', 'l_and_p/get_schema', 'l_and_p/search', 'reports/team_filter']);
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '60f9e1810316fd4260aaa572' });
     expect(kit.server.last('l_and_p/search')!.body).toEqual({
@@ -166,7 +172,7 @@ describe('leaves list paging', () => {
     for (const [i, expected] of pages.entries()) {
       if (i > 0) {
         s.paginationOnChange('next');
-        await flush(12);
+        await loadsEnded(s);
         expect(kit.server.last('l_and_p/search')!.body).toMatchObject({ skip: i * 10, per_page: 10 });
       }
       expect(view(s)).toEqual(expected);
@@ -174,7 +180,7 @@ describe('leaves list paging', () => {
     // A grey arrow sends nothing.
     const sent = kit.server.sent.length;
     s.paginationOnChange('next');
-    await flush(5);
+    await loadsEnded(s);
     expect(kit.server.sent.length).toBe(sent);
   });
 
@@ -189,11 +195,11 @@ describe('leaves list paging', () => {
     script();
     const s = await start();
     s.paginationOnChange('next');
-    await flush(12);
+    await loadsEnded(s);
     s.paginationOnChange('next');
-    await flush(12);
+    await loadsEnded(s);
     s.paginationOnChange('perPage', 50);
-    await flush(12);
+    await loadsEnded(s);
     expect(kit.server.last('l_and_p/search')!.body).toMatchObject({ skip: 0, per_page: 50 });
     expect(view(s)).toEqual(['1-25 of 25', true, true]);
   });
@@ -210,7 +216,7 @@ describe('leaves list paging', () => {
     const shown = s.rows;
     script({ search: { sts: false, msg: 'down' } });
     s.paginationOnChange('next');
-    await flush(12);
+    await loadsEnded(s);
     expect([s.isLoading, s.rows, view(s), s.request.skip]).toEqual([false, shown, ['1-10 of 25', true, false], 10]);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'down' }]);
   });
