@@ -5,8 +5,9 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { greenCl, navyCl } from '../core/styles/colors';
 import { columnLayout, GridFrame, sameList, ScrollRegion, useClientWidth, useGridWindow, useStable, type ColumnLayout } from './gridWindow';
-import { alignCss, alignOf, cellText, isMap, paddingCss, styleColor, styleOf, tableBorder, totalsRed } from './tableStyle';
+import { alignCss, alignOf, cellText, insetX, isMap, longestWordWidth, paddingCss, styleColor, styleOf, tableBorder, textWidth, totalsRed, widest } from './tableStyle';
 import { parseWholeNumber } from '../core/format/numbers';
+import { fabRoom } from './floatingStack';
 
 export interface DataTableArgs {
   header: unknown;
@@ -54,6 +55,8 @@ export interface TableRow {
 export interface BuiltTable {
   header: ColumnLabel[];
   data: TableRow[];
+  /** Ruled all over (a jfw table with borders): the rules meet, with no space between columns. */
+  ruled?: boolean;
 }
 
 type Mode = 'dashboard' | 'jfw' | 'default';
@@ -227,7 +230,7 @@ export function processData(args: DataTableArgs): TableRow[] {
 export async function renderDataTable(args: DataTableArgs): Promise<BuiltTable> {
   const header = processHeader(args);
   const data = processData(args);
-  return { header, data };
+  return modeOf(args.from) === 'jfw' && args.border === true ? { header, data, ruled: true } : { header, data };
 }
 
 /** One column headed "No Data Found" and no rows: a table not drawn yet. */
@@ -241,30 +244,48 @@ const rowHeight = 36;
 const windowAbove = 60;
 const windowCellsAbove = 2000;
 const windowHeight = 480;
-/** Long tables lay their columns out once, at these widths, instead of measuring every row. */
-const fixedColWidth = 110;
-/** A sub-column's share of its group when its label has no width of its own; margins included. */
+const fontSize = 14;
+/** A sub-column's share of its group when the layout has none (margins included). */
 const subColWidth = 100;
-const secondLevelWidth = 60;
 const subMargin = 5;
 
-function Label({ c, headingBg }: { c: ColumnLabel; headingBg?: string }) {
-  if (!c.subs) return <div style={{ ...c.style, backgroundColor: c.style.backgroundColor ?? headingBg, minHeight: 40, fontWeight: 600 }}>{c.text}</div>;
+// A ruled table draws its rules on the table cells, which collapse into one line each; the boxes
+// inside drop their own borders and margins and fill their cells, so the rules meet all over.
+const ruledBox: CSSProperties = { border: 'none', height: '100%', boxSizing: 'border-box' };
+const ruledSub = (first: boolean): CSSProperties => ({
+  margin: 0,
+  width: undefined,
+  flex: '1 1 0',
+  minWidth: 0,
+  border: 'none',
+  borderLeft: first ? undefined : tableBorder,
+  padding: 5,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  boxSizing: 'border-box',
+});
+
+function Label({ c, headingBg, ruled }: { c: ColumnLabel; headingBg?: string; ruled?: boolean }) {
+  if (!c.subs) return <div style={{ ...c.style, backgroundColor: c.style.backgroundColor ?? headingBg, minHeight: 40, fontWeight: 600, ...(ruled ? ruledBox : undefined) }}>{c.text}</div>;
   return (
-    <div style={{ ...c.style, backgroundColor: headingBg }}>
+    <div style={{ ...c.style, backgroundColor: headingBg, ...(ruled ? { ...ruledBox, display: 'flex', flexDirection: 'column' } : undefined) }}>
       <div style={{ borderBottom: tableBorder, padding: '2px 0', fontWeight: 600 }}>{c.text}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', flex: ruled ? 1 : undefined }}>
         {c.subs.map((s, i) => (
-          <SubLabelView key={i} s={s} />
+          <SubLabelView key={i} s={s} ruledFirst={ruled ? i === 0 : undefined} />
         ))}
       </div>
     </div>
   );
 }
 
-function SubLabelView({ s, width }: { s: SubLabel; width?: number }) {
+function SubLabelView({ s, width, ruledFirst }: { s: SubLabel; width?: number; ruledFirst?: boolean }) {
   // A fixed share (windowed tables) is the whole box, its margins included.
-  const style: CSSProperties = width == null ? s.style : { ...s.style, width: width - 2 * subMargin, boxSizing: 'border-box', flex: 'none', overflow: 'hidden' };
+  const style: CSSProperties =
+    ruledFirst != null ? { ...s.style, ...ruledSub(ruledFirst) } : width == null ? s.style : { ...s.style, width: width - 2 * subMargin, boxSizing: 'border-box', flex: 'none', overflow: 'hidden' };
   return (
     <div style={style}>
       <div style={s.second ? { borderBottom: tableBorder } : undefined}>{s.text}</div>
@@ -311,14 +332,14 @@ function CountButtons({ c, style }: { c: TableCell; style: CSSProperties }) {
   );
 }
 
-function Cell({ c }: { c: TableCell }) {
+function Cell({ c, ruled }: { c: TableCell; ruled?: boolean }) {
   const tap = stopThen(c.onTap);
   if (c.buttons) return <CountButtons c={c} style={c.style} />;
   if (c.subValues) {
     return (
-      <div style={c.style}>
+      <div style={ruled ? { ...c.style, ...ruledBox, display: 'flex', alignItems: 'stretch', padding: 0 } : c.style}>
         {c.subValues.map((s, i) => (
-          <span key={i} style={s.style}>
+          <span key={i} style={ruled ? { ...s.style, ...ruledSub(i === 0) } : s.style}>
             {s.text}
           </span>
         ))}
@@ -326,19 +347,19 @@ function Cell({ c }: { c: TableCell }) {
     );
   }
   return (
-    <div style={{ ...c.style, minHeight: rowHeight, boxSizing: 'border-box', cursor: tap ? 'pointer' : undefined }} onClick={tap} data-repeat={c.repeat || undefined}>
+    <div style={{ ...c.style, minHeight: rowHeight, boxSizing: 'border-box', cursor: tap ? 'pointer' : undefined, ...(ruled ? ruledBox : undefined) }} onClick={tap} data-repeat={c.repeat || undefined}>
       {c.text}
     </div>
   );
 }
 
 // Rows are memoised so that redrawing the table leaves the rows that did not change alone.
-const Row = memo(function Row({ r, td, last }: { r: TableRow; td: CSSProperties; last: boolean }) {
+const Row = memo(function Row({ r, td, last, ruled }: { r: TableRow; td: CSSProperties; last: boolean; ruled?: boolean }) {
   return (
     <tr onClick={r.onTap} style={{ cursor: r.onTap ? 'pointer' : undefined }} data-last={last || undefined}>
       {r.cells.map((c, j) => (
         <td key={j} style={td}>
-          <Cell c={c} />
+          <Cell c={c} ruled={ruled} />
         </td>
       ))}
     </tr>
@@ -346,24 +367,27 @@ const Row = memo(function Row({ r, td, last }: { r: TableRow; td: CSSProperties;
 });
 
 const td: CSSProperties = { padding: 0, verticalAlign: 'middle', height: 1, fontSize: 14 };
+const ruledTd: CSSProperties = { ...td, border: tableBorder };
+const th: CSSProperties = { padding: 0, fontSize: 14, verticalAlign: 'middle', height: 1 };
+const ruledTh: CSSProperties = { ...th, border: tableBorder };
 
 /** A short table: every cell mounted, the browser lays the columns out. */
-function SimpleTable({ table, headingBg, label }: { table: BuiltTable; headingBg?: string; label?: string }) {
+function SimpleTable({ table, headingBg, label, fill }: DataTableViewProps) {
   return (
-    <ScrollRegion label={label} style={{ width: '100%' }}>
+    <ScrollRegion label={label} style={fill ? { width: '100%', flex: '0 1 auto', minHeight: 0 } : { width: '100%' }}>
       <table aria-label={label} style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'auto' }}>
         <thead>
           <tr>
             {table.header.map((c, i) => (
-              <th key={i} style={{ padding: 0, fontSize: 14, verticalAlign: 'middle' }}>
-                <Label c={c} headingBg={headingBg} />
+              <th key={i} style={table.ruled ? ruledTh : th}>
+                <Label c={c} headingBg={headingBg} ruled={table.ruled} />
               </th>
             ))}
           </tr>
         </thead>
         <tbody>
           {table.data.map((r, i) => (
-            <Row key={i} r={r} td={td} last={r.last} />
+            <Row key={i} r={r} td={table.ruled ? ruledTd : td} last={r.last} ruled={table.ruled} />
           ))}
         </tbody>
       </table>
@@ -377,25 +401,86 @@ export interface TableLayout extends ColumnLayout {
   subWidths: (readonly number[] | undefined)[];
 }
 
-const insetX = (st: CSSProperties): number => {
-  const all = typeof st.padding === 'number' ? st.padding : 0;
-  const l = typeof st.paddingLeft === 'number' ? st.paddingLeft : all;
-  const r = typeof st.paddingRight === 'number' ? st.paddingRight : all;
-  return l + r;
-};
+/** The CSS fonts of a windowed table's cells and headings. */
+export interface TableFonts {
+  cell: string;
+  heading: string;
+}
+export const tableFonts = (family: string): TableFonts => ({ cell: `400 ${fontSize}px ${family}`, heading: `600 ${fontSize}px ${family}` });
+const fallbackFonts = tableFonts('sans-serif');
 
-/** Lays the columns out from the labels alone; stretched to fill `minWidth` when narrower. */
-export function tableLayout(header: ColumnLabel[], minWidth = 0): TableLayout {
-  const subsOf = header.map((c) =>
-    c.subs && c.subs.length
-      ? c.subs.map((s) => Math.max(typeof s.style.width === 'number' ? s.style.width + 2 * subMargin : subColWidth, s.second ? s.second.length * secondLevelWidth + 2 * subMargin : 0))
-      : undefined,
-  );
-  const insets = subsOf.reduce<number>((sum, subs, i) => sum + (subs ? insetX(header[i].style) : 0), 0);
-  const natural = subsOf.reduce<number>((sum, subs) => sum + (subs ? subs.reduce((a, b) => a + b, 0) : fixedColWidth), 0);
-  const k = natural > 0 && natural + insets < minWidth ? (minWidth - insets) / natural : 1;
-  const subWidths = subsOf.map((subs) => subs?.map((w) => Math.floor(w * k)));
-  const widths = subWidths.map((subs, i) => (subs ? subs.reduce((a, b) => a + b, 0) + insetX(header[i].style) : Math.floor(fixedColWidth * k)));
+const fontOf = (st: CSSProperties, base: string): string =>
+  st.fontWeight == null && st.fontSize == null ? base : base.replace(/^\d+ \d+px/, `${st.fontWeight ?? 400} ${typeof st.fontSize === 'number' ? st.fontSize : fontSize}px`);
+
+/** A heading is shown whole up to this width; a longer one wraps, but never inside a word. */
+const labelAtMost = 160;
+const labelWidth = (text: string, st: CSSProperties, font: string) => insetX(st) + Math.max(longestWordWidth(text, font), Math.min(textWidth(text, font), labelAtMost));
+/** Room for the rounding of drawn widths to whole pixels. */
+const slack = 2;
+const minColWidth = 40;
+
+/**
+ * The columns' natural widths: each as wide as its widest text (cells in one line, the heading
+ * as above), with the cell's font and insets; a group's sub-columns each as wide as the widest of
+ * their labels, values and given label width. Measured from the built rows, none mounted.
+ */
+function naturalWidths(header: ColumnLabel[], rows: readonly TableRow[], fonts: TableFonts): { widths: number[]; subs: (number[] | undefined)[] } {
+  const widths: number[] = [];
+  const subs: (number[] | undefined)[] = [];
+  header.forEach((c, j) => {
+    if (c.subs && c.subs.length) {
+      const own = c.subs.map((s) => {
+        const given = typeof s.style.width === 'number' ? s.style.width + 2 * subMargin : 0;
+        const label = labelWidth(s.text, { ...s.style, margin: undefined, width: undefined }, fonts.heading) + 2 * subMargin;
+        const second = s.second ? s.second.reduce((sum, t) => sum + textWidth(t, fonts.heading) + 2 * subMargin, 0) + 2 * subMargin : 0;
+        return Math.max(given, label, second, minColWidth);
+      });
+      own.forEach((w, i) => {
+        const values: { text: string; font: string; extra: number }[] = [];
+        for (const r of rows) {
+          const v = r.cells[j]?.subValues?.[i];
+          if (v) values.push({ text: v.text, font: fontOf(v.style, fonts.cell), extra: insetX(v.style) + 2 * subMargin });
+        }
+        own[i] = Math.max(w, widest(values));
+      });
+      const ceiled = own.map((w) => Math.ceil(w + slack));
+      subs.push(ceiled);
+      widths.push(ceiled.reduce((a, b) => a + b, 0) + insetX(c.style));
+      return;
+    }
+    let w = labelWidth(c.text, c.style, fonts.heading);
+    const texts: { text: string; font: string; extra: number }[] = [];
+    for (const r of rows) {
+      const cell = r.cells[j];
+      if (!cell) continue;
+      if (cell.buttons) {
+        const cw = cell.buttons.reduce((sum, b) => sum + textWidth(b.text, fonts.cell) + 8, 0) + 4 * Math.max(0, cell.buttons.length - 1) + insetX(cell.style);
+        if (cw > w) w = cw;
+      } else {
+        texts.push({ text: cell.text, font: fontOf(cell.style, fonts.cell), extra: insetX(cell.style) });
+      }
+    }
+    w = Math.max(w, widest(texts));
+    subs.push(undefined);
+    widths.push(Math.max(minColWidth, Math.ceil(w + slack)));
+  });
+  return { widths, subs };
+}
+
+/** Lays the columns out from their texts; stretched to fill `minWidth` when narrower. */
+export function tableLayout(header: ColumnLabel[], minWidth = 0, rows: readonly TableRow[] = [], fonts: TableFonts = fallbackFonts): TableLayout {
+  return stretchLayout(header, naturalWidths(header, rows, fonts), minWidth);
+}
+
+function stretchLayout(header: ColumnLabel[], natural: { widths: number[]; subs: (number[] | undefined)[] }, minWidth: number): TableLayout {
+  const insets = natural.subs.reduce<number>((sum, subs, i) => sum + (subs ? insetX(header[i].style) : 0), 0);
+  const sum = natural.widths.reduce((a, b) => a + b, 0) - insets;
+  const k = sum > 0 && sum + insets < minWidth ? (minWidth - insets) / sum : 1;
+  const subWidths = natural.subs.map((subs) => subs?.map((w) => Math.floor(w * k)));
+  const widths = natural.widths.map((w, i) => {
+    const subs = subWidths[i];
+    return subs ? subs.reduce((a, b) => a + b, 0) + insetX(header[i].style) : Math.floor(w * k);
+  });
   // What rounding down left over goes to the last column, so a stretched table fills its box exactly.
   const spare = k > 1 && widths.length ? minWidth - widths.reduce((a, b) => a + b, 0) : 0;
   if (spare > 0) {
@@ -431,7 +516,8 @@ const Heading = memo(function Heading({ header, layout, headingBg }: { header: C
 function WideLabel({ c, subs, headingBg }: { c: ColumnLabel; subs?: readonly number[]; headingBg?: string }) {
   if (!c.subs || !subs) return <div style={{ ...c.style, backgroundColor: c.style.backgroundColor ?? headingBg, minHeight: 40, flex: 1, boxSizing: 'border-box' }}>{c.text}</div>;
   return (
-    <div style={{ ...c.style, backgroundColor: headingBg, flex: 1, boxSizing: 'border-box' }}>
+    // The layout sets the group's width: the label's own width and centring give way to it.
+    <div style={{ ...c.style, backgroundColor: headingBg, flex: 1, boxSizing: 'border-box', width: 'auto', marginLeft: 0, marginRight: 0 }}>
       <div style={{ borderBottom: tableBorder, padding: '2px 0' }}>{c.text}</div>
       <div style={{ display: 'flex' }}>
         {c.subs.map((s, i) => (
@@ -464,7 +550,7 @@ function GridCell({ c, j, left, width, subs }: { c: TableCell; j: number; left: 
   }
   const tap = stopThen(c.onTap);
   return (
-    <div role="cell" aria-colindex={j + 1} onClick={tap} data-repeat={c.repeat || undefined} style={{ ...c.style, ...place, cursor: tap ? 'pointer' : undefined }}>
+    <div role="cell" aria-colindex={j + 1} onClick={tap} data-repeat={c.repeat || undefined} style={{ ...c.style, ...place, whiteSpace: 'nowrap', cursor: tap ? 'pointer' : undefined }}>
       {c.text}
     </div>
   );
@@ -490,20 +576,42 @@ const GridRow = memo(function GridRow({ r, index, from, to, layout }: { r: Table
   );
 });
 
+/** The font family the box's cells inherit (the page's before the box is mounted). */
+function useFontFamily(box: HTMLElement | null): string {
+  return useMemo(() => {
+    const el = box ?? (typeof document === 'undefined' ? null : document.body);
+    return (el && getComputedStyle(el).fontFamily) || 'sans-serif';
+  }, [box]);
+}
+
+export interface DataTableViewProps {
+  table: BuiltTable;
+  headingBg?: string;
+  label?: string;
+  /**
+   * The table takes the height its flex column leaves it and scrolls inside it (the screen's one
+   * scroller); otherwise a long table scrolls in a box of at most 480.
+   */
+  fill?: boolean;
+}
+
 /** A long or wide table: only the rows and columns in view are mounted, under a sticky heading. */
-function WindowedTable({ table, headingBg, label }: { table: BuiltTable; headingBg?: string; label?: string }) {
+function WindowedTable({ table, headingBg, label, fill }: DataTableViewProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const boxWidth = useClientWidth(box);
-  const fresh = useMemo(() => tableLayout(table.header, boxWidth), [table.header, boxWidth]);
+  const family = useFontFamily(box);
+  const natural = useMemo(() => naturalWidths(table.header, table.data, tableFonts(family)), [table, family]);
+  const fresh = useMemo(() => stretchLayout(table.header, natural, boxWidth), [table.header, natural, boxWidth]);
   const layout = useStable(fresh, sameLayout);
-  const g = useGridWindow({ rowCount: table.data.length, rowHeight, columns: layout, viewHeight: windowHeight });
+  const g = useGridWindow({ rowCount: table.data.length, rowHeight, columns: layout, viewHeight: windowHeight, overscanRows: 2 });
   return (
     <GridFrame
       grid={g}
       label={label}
       rowCount={table.data.length}
       columnCount={table.header.length}
-      maxHeight={windowHeight}
+      maxHeight={fill ? 'none' : windowHeight}
+      boxStyle={fill ? fillBox : undefined}
       boxRef={setBox}
       heading={<Heading header={table.header} layout={layout} headingBg={headingBg} />}
     >
@@ -514,8 +622,12 @@ function WindowedTable({ table, headingBg, label }: { table: BuiltTable; heading
   );
 }
 
+// The box reaches down over the room its column keeps for the floating buttons: that room is
+// inside the table's own scroll, at the end of its rows.
+const fillBox: CSSProperties = { flex: '1 1 0', minHeight: 160, marginBottom: `calc(-1 * ${fabRoom})` };
+
 /** Draws a built table; long or wide tables mount only the rows and columns in view. */
-export function DataTableView({ table, headingBg, label }: { table: BuiltTable; headingBg?: string; label?: string }) {
-  const windowed = table.data.length > windowAbove || table.data.length * table.header.length > windowCellsAbove;
-  return windowed ? <WindowedTable table={table} headingBg={headingBg} label={label} /> : <SimpleTable table={table} headingBg={headingBg} label={label} />;
+export function DataTableView(p: DataTableViewProps) {
+  const windowed = p.table.data.length > windowAbove || p.table.data.length * p.table.header.length > windowCellsAbove;
+  return windowed ? <WindowedTable {...p} /> : <SimpleTable {...p} />;
 }

@@ -58,7 +58,9 @@ describe('FrozenColumnTable', () => {
     expect(top.heads).toBeLessThanOrEqual(7);
     await scrollTo(region(), 45 * 600, 140 * 30);
     const mid = counts();
-    expect(mid.cells).toBeLessThanOrEqual(16 * 8);
+    // The rows in view and 3 each side, widened to whole blocks of 8; the columns in view and 2 each side.
+    expect(mid.frozen).toBeLessThanOrEqual(24);
+    expect(mid.cells).toBeLessThanOrEqual(24 * 7);
     expect(screen.getByText('600:30')).toBeTruthy();
     expect(screen.getByText('m600')).toBeTruthy();
     expect(screen.queryByText('m10')).toBeNull();

@@ -4,9 +4,9 @@
 // the corner both ways, so the parts can never drift apart the way separately scrolled panes
 // do in a fling. Only the rows and columns in view (plus a small margin) are built, by index,
 // through the screen's own three builders.
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { greyNormal, hairline } from '../core/styles/colors';
+import { memo, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { css, Global } from '@emotion/react';
+import { greyNormal, hairline, primaryCl } from '../core/styles/colors';
 import { isMap } from '../core/api/types';
 import { columnLayout, GridFrame, sameList, useGridWindow, useStable, type ColumnLayout } from './gridWindow';
 import { cellText } from './tableStyle';
@@ -42,6 +42,37 @@ export function NoDataFound() {
 
 const sameWidths = (a: ColumnLayout, b: ColumnLayout) => sameList(a.widths, b.widths);
 
+/** The frozen column's width, for what is held beside it (a group's title). */
+const frozenVar = '--vft-frozen';
+
+interface CellProps {
+  row: number;
+  column: number;
+  left: number;
+  width: number;
+  height: number;
+  build: (row: number, column: number) => ReactNode;
+}
+
+// Each cell is memoised on its place: when the window moves, the cells that stay in it are not
+// built again, only those that come into view.
+const Cell = memo(function Cell({ row, column, left, width, height, build }: CellProps) {
+  return (
+    <div role="cell" aria-colindex={column + 2} style={{ position: 'absolute', top: 0, left, width, height, overflow: 'hidden' }}>
+      {build(row, column)}
+    </div>
+  );
+});
+
+const HeadCell = memo(function HeadCell({ column, left, width, height, build }: Omit<CellProps, 'row' | 'build'> & { build: (index: number) => ReactNode }) {
+  // Clipped, not a scroll box: a group's title can stick to the frozen column's edge.
+  return (
+    <div role="columnheader" aria-colindex={column + 2} style={{ position: 'absolute', top: 0, left, width, height, overflow: 'clip' }}>
+      {build(column + 1)}
+    </div>
+  );
+});
+
 interface RowProps {
   index: number;
   from: number;
@@ -58,22 +89,13 @@ interface RowProps {
 const Row = memo(function Row({ index, from, to, layout, frozenWidth, rowHeight, first, right }: RowProps) {
   const cells: ReactNode[] = [];
   for (let j = from; j <= to && j < layout.widths.length; j++) {
-    cells.push(
-      <div
-        key={j}
-        role="cell"
-        aria-colindex={j + 2}
-        style={{ position: 'absolute', top: 0, left: frozenWidth + layout.starts[j], width: layout.widths[j], height: rowHeight, overflow: 'hidden' }}
-      >
-        {right(index, j)}
-      </div>,
-    );
+    cells.push(<Cell key={j} row={index} column={j} left={frozenWidth + layout.starts[j]} width={layout.widths[j]} height={rowHeight} build={right} />);
   }
   return (
     <div
       role="row"
       aria-rowindex={index + 2}
-      style={{ position: 'absolute', top: index * rowHeight, left: 0, width: frozenWidth + layout.total, height: rowHeight, zIndex: 0 }}
+      style={{ position: 'absolute', top: index * rowHeight, left: 0, width: frozenWidth + layout.total, height: rowHeight }}
     >
       <div role="rowheader" aria-colindex={1} style={{ position: 'sticky', left: 0, width: frozenWidth, height: rowHeight, zIndex: 1, overflow: 'hidden' }}>
         {first(index)}
@@ -98,16 +120,7 @@ export function FrozenColumnTable(p: FrozenColumnTableProps) {
   if (p.rowCount === 0) return <>{p.empty ?? <NoDataFound />}</>;
   const heads: ReactNode[] = [];
   for (let j = g.firstColumn; j <= g.lastColumn && j < layout.widths.length; j++) {
-    heads.push(
-      <div
-        key={j}
-        role="columnheader"
-        aria-colindex={j + 2}
-        style={{ position: 'absolute', top: 0, left: p.frozenWidth + layout.starts[j], width: layout.widths[j], height: p.headingHeight, overflow: 'hidden' }}
-      >
-        {p.getHeaderWidget(j + 1)}
-      </div>,
-    );
+    heads.push(<HeadCell key={j} column={j} left={p.frozenWidth + layout.starts[j]} width={layout.widths[j]} height={p.headingHeight} build={p.getHeaderWidget} />);
   }
   const heading = (
     <div role="row" aria-rowindex={1} style={{ position: 'relative', width: g.width, height: p.headingHeight, backgroundColor: '#fff' }}>
@@ -118,29 +131,33 @@ export function FrozenColumnTable(p: FrozenColumnTableProps) {
     </div>
   );
   return (
-    <GridFrame
-      grid={g}
-      label={p.label}
-      rowCount={p.rowCount}
-      columnCount={layout.widths.length + 1}
-      maxHeight="none"
-      boxStyle={{ height: p.height ?? '100%', backgroundColor: '#fff' }}
-      heading={heading}
-    >
-      {g.rows.map((v) => (
-        <Row
-          key={v.index}
-          index={v.index}
-          from={g.firstColumn}
-          to={g.lastColumn}
-          layout={layout}
-          frozenWidth={p.frozenWidth}
-          rowHeight={p.rowHeight}
-          first={p.getTeamListFirstColRow}
-          right={p.getTeamListRightHandSide}
-        />
-      ))}
-    </GridFrame>
+    <>
+      <FrozenTableStyles />
+      <GridFrame
+        grid={g}
+        label={p.label}
+        rowCount={p.rowCount}
+        columnCount={layout.widths.length + 1}
+        maxHeight="none"
+        boxStyle={{ height: p.height ?? '100%', backgroundColor: '#fff', [frozenVar]: `${p.frozenWidth}px` } as CSSProperties}
+        onPointerDown={rippleAt}
+        heading={heading}
+      >
+        {g.rows.map((v) => (
+          <Row
+            key={v.index}
+            index={v.index}
+            from={g.firstColumn}
+            to={g.lastColumn}
+            layout={layout}
+            frozenWidth={p.frozenWidth}
+            rowHeight={p.rowHeight}
+            first={p.getTeamListFirstColRow}
+            right={p.getTeamListRightHandSide}
+          />
+        ))}
+      </GridFrame>
+    </>
   );
 }
 
@@ -206,22 +223,138 @@ export const scrolledWidth = (c: FrozenTableColumns): number => c.widths.reduce(
 
 // ------------------------------------------------------------------ cells the screens build with
 
+// The cells are plain elements styled by a few classes (one stylesheet for every table); only
+// what varies from cell to cell (width, colours, weight, outline) is written on the element.
+// A tap cell is a native button, its ripple drawn by the table for every cell at once.
+const cls = {
+  cell: 'vft-cell',
+  tap: 'vft-tap',
+  subs: 'vft-subs',
+  group: 'vft-group',
+  title: 'vft-title',
+  ripple: 'vft-ripple',
+};
+
+const sheet = css`
+  .${cls.cell} {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    text-align: center;
+    box-sizing: border-box;
+    overflow: hidden;
+    width: 100%;
+    height: 100%;
+    flex: none;
+    font-size: 13px;
+    padding: 0 4px;
+    border: 0.3px solid ${hairline};
+  }
+  .${cls.tap} {
+    font: inherit;
+    font-size: 13px;
+    color: inherit;
+    margin: 0;
+    border-radius: 0;
+    background: transparent;
+    cursor: pointer;
+    position: relative;
+    user-select: none;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .${cls.tap}:focus-visible {
+    outline: 2px solid ${primaryCl};
+    outline-offset: -2px;
+  }
+  .${cls.subs} {
+    display: flex;
+    height: 100%;
+  }
+  .${cls.group} {
+    width: 100%;
+    height: 100%;
+    display: flex;
+    flex-direction: column;
+    background-color: ${greyNormal};
+    border: 0.4px solid ${hairline};
+    box-sizing: border-box;
+    font-size: 13px;
+  }
+  .${cls.title} {
+    flex: 1;
+    display: flex;
+    align-items: center;
+    align-self: center;
+    position: sticky;
+    left: var(${frozenVar}, 0px);
+    padding: 0 6px;
+    font-weight: 500;
+    white-space: nowrap;
+  }
+  .${cls.ripple} {
+    position: absolute;
+    border-radius: 50%;
+    pointer-events: none;
+    background: currentColor;
+    opacity: 0;
+  }
+`;
+
+/** The stylesheet of the cells; a table mounts it once (it is shared, whatever the number of tables). */
+export function FrozenTableStyles() {
+  return <Global styles={sheet} />;
+}
+
+/** A touch ripple in the tap cell under the pointer, drawn outside React (one listener per table). */
+export function rippleAt(e: PointerEvent<HTMLElement>) {
+  const cell = (e.target as Element | null)?.closest?.(`.${cls.tap}`) as HTMLElement | null;
+  if (!cell) return;
+  const dot = document.createElement('span');
+  if (typeof dot.animate !== 'function') return;
+  const r = cell.getBoundingClientRect();
+  const size = 2 * Math.max(r.width, r.height);
+  dot.className = cls.ripple;
+  Object.assign(dot.style, { width: `${size}px`, height: `${size}px`, left: `${e.clientX - r.left - size / 2}px`, top: `${e.clientY - r.top - size / 2}px` });
+  cell.appendChild(dot);
+  const a = dot.animate(
+    [
+      { transform: 'scale(0)', opacity: 0.3 },
+      { transform: 'scale(1)', opacity: 0 },
+    ],
+    { duration: 450, easing: 'ease-out' },
+  );
+  a.onfinish = () => dot.remove();
+}
+
 const line = (w: number) => `${w}px solid ${hairline}`;
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', boxSizing: 'border-box', overflow: 'hidden' };
 
 /** A plain heading cell: the grey fill, an outline, the name centred in medium weight. */
 export function HeadingCell({ name, outline = 0.3 }: { name: string; outline?: number }) {
-  return <div style={{ ...centred, width: '100%', height: '100%', backgroundColor: greyNormal, border: line(outline), fontWeight: 500, fontSize: 13, padding: '0 4px' }}>{name}</div>;
+  return (
+    <div className={cls.cell} style={{ backgroundColor: greyNormal, borderWidth: outline === 0.3 ? undefined : outline, fontWeight: 500 }}>
+      {name}
+    </div>
+  );
+}
+
+/**
+ * A group's name over its sub-headings. The name is held at the visible start of the group while
+ * the group scrolls in under the frozen column, so a figure's group can always be told.
+ */
+export function GroupTitle({ name }: { name: string }) {
+  return (
+    <div className={cls.title}>{name}</div>
+  );
 }
 
 /** A group's heading: its name on top and, under it, one sub-heading per sub-column at that sub-column's width. */
 export function GroupHeading({ name, subs, outline = 0.4, subOutline = 0.3 }: { name: string; subs: readonly { label: string; width: number }[]; outline?: number; subOutline?: number }) {
   return (
-    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: greyNormal, border: line(outline), boxSizing: 'border-box', fontSize: 13 }}>
-      <div style={{ ...centred, flex: 1, fontWeight: 500 }}>{name}</div>
-      <div style={{ display: 'flex', flex: 1 }}>
+    <div className={cls.group} style={outline === 0.4 ? undefined : { border: line(outline) }}>
+      <GroupTitle name={name} />
+      <div className={cls.subs} style={{ flex: 1, height: 'auto' }}>
         {subs.map((s, i) => (
-          <div key={i} style={{ ...centred, width: s.width, flex: 'none', border: line(subOutline) }}>
+          <div key={i} className={cls.cell} style={{ width: s.width, padding: 0, borderWidth: subOutline === 0.3 ? undefined : subOutline }}>
             {s.label}
           </div>
         ))}
@@ -237,24 +370,29 @@ export interface CellLook {
   outline?: number;
 }
 
+const look = ({ color, fill, weight, outline = 0.3 }: CellLook, width?: number): CSSProperties => ({
+  width,
+  color,
+  backgroundColor: fill,
+  fontWeight: weight,
+  borderWidth: outline === 0.3 ? undefined : outline,
+});
+
 /** A cell that shows a text and answers nothing. */
-export function TextCell({ text, color, fill, weight, outline = 0.3, width }: CellLook & { text: string; width?: number }) {
+export function TextCell({ text, width, ...l }: CellLook & { text: string; width?: number }) {
   return (
-    <div style={{ ...centred, width: width ?? '100%', height: '100%', flex: 'none', color, backgroundColor: fill, fontWeight: weight, border: line(outline), fontSize: 13, padding: '0 4px' }}>
+    <div className={cls.cell} style={look(l, width)}>
       {text}
     </div>
   );
 }
 
-const tapSx = { ...centred, flex: 'none', fontSize: 13, fontFamily: 'inherit', borderRadius: 0 } as const;
-
-/** A cell that answers a tap: a button named by its figure, with the touch ripple. */
-export function TapCell({ text, onTap, color, fill, weight, outline = 0.3, width }: CellLook & { text: string; onTap: () => void; width?: number }) {
-  // What varies from cell to cell goes inline, so every tap cell shares one style class.
+/** A cell that answers a tap: a button named by its figure; the table draws its ripple. */
+export function TapCell({ text, onTap, width, ...l }: CellLook & { text: string; onTap: () => void; width?: number }) {
   return (
-    <ButtonBase onClick={onTap} sx={tapSx} style={{ width: width ?? '100%', height: '100%', color, backgroundColor: fill, fontWeight: weight, border: line(outline) }}>
+    <button type="button" className={`${cls.cell} ${cls.tap}`} onClick={onTap} style={look(l, width)}>
       {text}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -268,7 +406,7 @@ export interface SubCell extends CellLook {
 /** A group's cell: its sub-cells side by side, each at its sub-column's width. */
 export function SubCells({ cells }: { cells: readonly SubCell[] }) {
   return (
-    <div style={{ display: 'flex', height: '100%' }}>
+    <div className={cls.subs}>
       {cells.map((c, i) => (c.onTap ? <TapCell key={i} {...c} onTap={c.onTap} /> : <TextCell key={i} {...c} />))}
     </div>
   );

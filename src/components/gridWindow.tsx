@@ -2,8 +2,7 @@
 // virtualiser on it, so only the cells in view (plus a margin) are mounted. A sticky heading
 // and an optional frozen leading column sit in the same box and scroll with the body, and
 // every cell is placed from one list of column starts, so headings and cells stay aligned.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { FabRoom } from './floatingStack';
 
 export interface ColumnLayout {
@@ -36,13 +35,17 @@ export interface GridWindowOptions {
   overscanColumns?: number;
 }
 
+export interface WindowRow {
+  index: number;
+}
+
 export interface GridWindow {
   /** The scroll box. */
   scrollRef: (el: HTMLDivElement | null) => void;
   /** The sticky heading: its height is where the rows start. */
   headRef: (el: HTMLDivElement | null) => void;
   /** The rows to mount; row i sits at i × rowHeight from the top of the body. */
-  rows: VirtualItem[];
+  rows: WindowRow[];
   /** The windowed columns in view, inclusive; last < first when none. */
   firstColumn: number;
   lastColumn: number;
@@ -51,46 +54,140 @@ export interface GridWindow {
   width: number;
 }
 
+/** Mounted rows and columns, inclusive; last < first when none. */
+export interface WindowSpan {
+  firstRow: number;
+  lastRow: number;
+  firstColumn: number;
+  lastColumn: number;
+}
+
+/** What is in view of the scroll box: its offsets and inner size. */
+export interface WindowView {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+// The window moves by whole blocks: scrolling within a block changes nothing, so most frames of
+// a scroll build nothing and only one in a block's worth mounts the next block.
+const rowBlock = 8;
+const columnBlock = 1;
+
+/** The first index whose item starts after x, less one: the item under x (starts ascending). */
+function itemAt(starts: readonly number[], x: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= x) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+const snap = (first: number, last: number, count: number, block: number): [number, number] =>
+  count <= 0 ? [0, -1] : [Math.max(0, Math.floor(first / block) * block), Math.min(count - 1, Math.ceil((last + 1) / block) * block - 1)];
+
+/**
+ * The rows and columns to mount for a view of the box: those in view plus the overscan, widened
+ * to whole blocks. Rows start below the heading, columns after the frozen lead.
+ */
+export function windowSpan(o: GridWindowOptions, view: WindowView, headHeight: number): WindowSpan {
+  const over = o.overscanRows ?? 4;
+  const overCols = o.overscanColumns ?? 2;
+  const y0 = Math.max(0, view.top - headHeight);
+  const y1 = Math.max(0, view.top + view.height - headHeight);
+  const r0 = Math.floor(y0 / o.rowHeight) - over;
+  const r1 = Math.floor(y1 / o.rowHeight) + over;
+  const [firstRow, lastRow] = snap(r0, Math.min(r1, o.rowCount - 1), o.rowCount, rowBlock);
+  const n = o.columns.widths.length;
+  const lead = o.leadWidth ?? 0;
+  const x0 = Math.max(0, view.left);
+  const x1 = Math.max(0, view.left + view.width - lead);
+  const c0 = n ? itemAt(o.columns.starts, x0) - overCols : 0;
+  const c1 = n ? itemAt(o.columns.starts, x1) + overCols : -1;
+  const [firstColumn, lastColumn] = snap(c0, Math.min(c1, n - 1), n, columnBlock);
+  return { firstRow, lastRow, firstColumn, lastColumn };
+}
+
+const sameSpan = (a: WindowSpan, b: WindowSpan) => a.firstRow === b.firstRow && a.lastRow === b.lastRow && a.firstColumn === b.firstColumn && a.lastColumn === b.lastColumn;
+
 export function useGridWindow(o: GridWindowOptions): GridWindow {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [head, setHead] = useState<HTMLDivElement | null>(null);
   const headHeight = useElementHeight(head);
   const lead = o.leadWidth ?? 0;
-  const getBox = useCallback(() => box, [box]);
-  const initialRect = { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: o.viewHeight };
-  // A new key function when the sizes change makes the virtualiser drop its measurements.
-  const rowKey = useMemo(() => (i: number) => i, [o.rowHeight]);
-  const colKey = useMemo(() => (i: number) => i, [o.columns]);
-  const rowV = useVirtualizer({
-    count: o.rowCount,
-    getScrollElement: getBox,
-    estimateSize: () => o.rowHeight,
-    getItemKey: rowKey,
-    scrollMargin: headHeight,
-    overscan: o.overscanRows ?? 4,
-    initialRect,
-    useFlushSync: false,
-  });
-  const colV = useVirtualizer({
-    horizontal: true,
-    count: o.columns.widths.length,
-    getScrollElement: getBox,
-    estimateSize: (i) => o.columns.widths[i],
-    getItemKey: colKey,
-    scrollMargin: lead,
-    overscan: o.overscanColumns ?? 2,
-    initialRect,
-    useFlushSync: false,
-  });
-  const cols = colV.getVirtualItems();
+  const opts = useRef(o);
+  opts.current = o;
+  const initial = (): WindowView => ({ top: 0, left: 0, width: typeof window === 'undefined' ? 0 : window.innerWidth, height: o.viewHeight });
+  const [span, setSpan] = useState(() => windowSpan(o, initial(), 0));
+  const view = useRef<WindowView | null>(null);
+  const heading = useRef(headHeight);
+  heading.current = headHeight;
+
+  // The span follows the scroll without blocking it: a new span is drawn as a transition, which
+  // gives way to the next frame; the block's margin covers what is drawn meanwhile.
+  const follow = useCallback(() => {
+    const v = view.current;
+    if (!v) return;
+    const next = windowSpan(opts.current, v, heading.current);
+    startTransition(() => setSpan((prev) => (sameSpan(prev, next) ? prev : next)));
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!box) return;
+    const size = { width: box.clientWidth, height: box.clientHeight };
+    const read = () => {
+      view.current = { top: box.scrollTop, left: box.scrollLeft, width: size.width, height: size.height };
+      follow();
+    };
+    read();
+    box.addEventListener('scroll', read, { passive: true });
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      ro = new ResizeObserver(() => {
+        size.width = box.clientWidth;
+        size.height = box.clientHeight;
+        read();
+      });
+      ro.observe(box);
+    }
+    return () => {
+      box.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [box, follow]);
+
+  // New sizes, counts or heading: the span is worked out again for the same view.
+  const { rowCount, rowHeight, columns } = o;
+  useLayoutEffect(() => {
+    if (!view.current) {
+      setSpan((prev) => {
+        const next = windowSpan(opts.current, initial(), heading.current);
+        return sameSpan(prev, next) ? prev : next;
+      });
+      return;
+    }
+    const next = windowSpan(opts.current, view.current, heading.current);
+    setSpan((prev) => (sameSpan(prev, next) ? prev : next));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rowCount, rowHeight, columns, lead, headHeight]);
+
+  const rows = useMemo(() => {
+    const out: WindowRow[] = [];
+    for (let i = span.firstRow; i <= span.lastRow && i < rowCount; i++) out.push({ index: i });
+    return out;
+  }, [span.firstRow, span.lastRow, rowCount]);
   return {
     scrollRef: setBox,
     headRef: setHead,
-    rows: rowV.getVirtualItems(),
-    firstColumn: cols.length ? cols[0].index : 0,
-    lastColumn: cols.length ? cols[cols.length - 1].index : -1,
-    bodyHeight: o.rowCount * o.rowHeight,
-    width: lead + o.columns.total,
+    rows,
+    firstColumn: span.firstColumn,
+    lastColumn: Math.min(span.lastColumn, columns.widths.length - 1),
+    bodyHeight: rowCount * rowHeight,
+    width: lead + columns.total,
   };
 }
 
@@ -224,6 +321,8 @@ export interface GridFrameProps {
   children: ReactNode;
   /** Also receives the scroll box (to measure it). */
   boxRef?: (el: HTMLDivElement | null) => void;
+  /** One listener for every cell (a touch ripple drawn by the table). */
+  onPointerDown?: (e: PointerEvent<HTMLDivElement>) => void;
 }
 
 /**
@@ -231,7 +330,7 @@ export interface GridFrameProps {
  * as all its columns, a sticky heading and a body as tall as all its rows. A frozen column is
  * a cell with `position: sticky; left: 0` at the start of each row and of the heading.
  */
-export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, boxStyle, heading, children, boxRef }: GridFrameProps) {
+export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, boxStyle, heading, children, boxRef, onPointerDown }: GridFrameProps) {
   const { scrollRef } = grid;
   const setRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -242,8 +341,8 @@ export function GridFrame({ grid, label, rowCount, columnCount, maxHeight, boxSt
   );
   return (
     <ScrollRegion ref={setRef} label={label} focusable="always" style={{ maxHeight, width: '100%', ...boxStyle }}>
-      <div role="table" aria-label={label} aria-rowcount={rowCount + 1} aria-colcount={columnCount} style={{ width: grid.width, position: 'relative' }}>
-        <div role="rowgroup" ref={grid.headRef} style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+      <div role="table" aria-label={label} aria-rowcount={rowCount + 1} aria-colcount={columnCount} style={{ width: grid.width, position: 'relative' }} onPointerDown={onPointerDown}>
+        <div role="rowgroup" ref={grid.headRef} style={{ position: 'sticky', top: 0, zIndex: 2 }}>
           {heading}
         </div>
         <div role="rowgroup" style={{ position: 'relative', height: grid.bodyHeight }}>

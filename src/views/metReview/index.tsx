@@ -18,7 +18,7 @@ import { MetReviewState, type MetReviewArgs } from './state';
 const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
 
 /** "Met Review": the logged meetings as the server's wide table, in landscape. */
-export default function MetReview({ args }: ScreenProps) {
+export default function MetReview({ args }: ScreenProps<'MetReview'>) {
   const { key, visible } = usePage();
   const s = useScreenState((services) => {
     const st = new MetReviewState(services, args as MetReviewArgs | undefined);
@@ -47,11 +47,12 @@ export default function MetReview({ args }: ScreenProps) {
       {s.isLoading ? (
         <CustomLoader />
       ) : (
-        <PullToRefresh onRefresh={s.loadReqData} turned={turned} label="Met reviews" style={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
+        // The table takes the height left under the count and is the one scroller.
+        <PullToRefresh onRefresh={s.loadReqData} turned={turned} label="Met reviews" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowX: 'hidden', overflowY: 'hidden' }}>
           <Typography sx={{ px: 1.5, py: 1, fontWeight: 600 }} data-testid="total-records">
             Total Records {s.totalText}
           </Typography>
-          <DataTableView table={s.table()} headingBg={greyCl} label="Met reviews" />
+          <DataTableView table={s.table()} headingBg={greyCl} label="Met reviews" fill />
         </PullToRefresh>
       )}
       {!s.isLoading && (

@@ -2,7 +2,7 @@
 // frozen column, plain figures and the server's coloured groups to the right, each figure
 // below its average marked.
 import type { CSSProperties } from 'react';
-import { frozenTableColumns, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type FrozenTableColumns, type SubCell } from '../../../components/frozenColumnTable';
+import { frozenTableColumns, GroupTitle, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type FrozenTableColumns, type SubCell } from '../../../components/frozenColumnTable';
 import { cellText, totalsRed } from '../../../components/tableStyle';
 import { isMap } from '../../../core/api/types';
 import { roundHalfAway } from '../../../core/format/numbers';
@@ -58,7 +58,7 @@ const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyC
 function ColouredGroupHeading({ name, subs, fill, text }: { name: string; subs: readonly { label: string; width: number }[]; fill: string; text: string }) {
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: fill, color: text, border: line, boxSizing: 'border-box', fontSize: 13 }}>
-      <div style={{ ...centred, flex: 1, fontWeight: 500 }}>{name}</div>
+      <GroupTitle name={name} />
       <div style={{ display: 'flex', flex: 1 }}>
         {subs.map((s, i) => (
           <div key={i} style={{ ...centred, width: s.width, flex: 'none', border: line }}>
