@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply, OptionItem, OptionLists } from '../../core/api/types';
-import { flush, makeKit, type TestKit } from '../../test/kit';
+import { makeKit, type TestKit } from '../../test/kit';
 import { AppointmentConfirmFilterState } from './filterState';
 
 const item = (value: string | number, label: string, extra: Partial<OptionItem> = {}): OptionItem => ({ value, label, ...extra });
@@ -73,7 +73,7 @@ describe('appointment filter', () => {
       rslt: { metStatus: (body.pro_val as string[]).length ? [item('m7', 'Payment Collected', { checked: true }), item('m8', 'Old', { isdisabled: true })] : [] },
     }));
     s.handleOnChange('appointmentStatus', ['s1', 's2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last('cold_calling/get_on_selected')!.body).toEqual({ pro_for: 'appointStatusOnselected', pro_val: ['s1', 's2'] });
     expect(values(lists.metStatus)).toEqual(['m7']);
     expect(lists.metStatus[0].checked).toBe(false);
@@ -82,11 +82,11 @@ describe('appointment filter', () => {
     expect(map.metStatus).toEqual([]);
     s.handleOnChange('metStatus', ['m7']);
     s.handleOnChange('appointmentStatus', ['s2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(map.metStatus).toEqual(['m7']);
 
     s.handleOnChange('appointmentStatus', []);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last('cold_calling/get_on_selected')!.body).toEqual({ pro_for: 'appointStatusOnselected', pro_val: [] });
     expect(lists.metStatus).toEqual([]);
     expect(map.metStatus).toEqual([]);
@@ -103,7 +103,7 @@ describe('appointment filter', () => {
     kit.server.on('cold_calling/get_on_selected', reply);
     const before = lists.metStatus;
     s.handleOnChange('appointmentStatus', ['s3']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(lists.metStatus).toBe(before);
     expect(s.fullOptions.metStatus).toBe(before);
     expect(map.metStatus).toEqual(['m2']);
@@ -115,12 +115,11 @@ describe('appointment filter', () => {
     kit.server.on('cold_calling/get_on_selected', () => new Promise<ApiReply>((res) => waiting.push(res)));
     s.handleOnChange('appointmentStatus', ['s1']);
     s.handleOnChange('appointmentStatus', ['s1', 's3']);
-    await flush();
-    expect(waiting).toHaveLength(2);
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
     waiting[1]({ sts: true, rslt: { metStatus: [item('late', 'Latest choice')] } });
-    await flush();
+    await vi.waitFor(() => expect(values(lists.metStatus)).toEqual(['late']));
     waiting[0]({ sts: true, rslt: { metStatus: [item('early', 'Stale choice')] } });
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(values(lists.metStatus)).toEqual(['late']);
     expect(values(s.fullOptions.metStatus)).toEqual(['late']);
   });
@@ -128,7 +127,8 @@ describe('appointment filter', () => {
   it('no other pane refreshes anything; "all" stores every shown value', async () => {
     for (const k of ['leadType', 'prospect', 'appointmentType', 'metStatus']) s.handleOnChange(k, ['x']);
     s.handleOnChange('search_value', 'Meena');
-    await flush();
+    // A change that asked for a list would keep the bar until its reply.
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.sent).toEqual([]);
     s.handleOnChange('prospect', 'all');
     expect(map.prospect).toEqual(['all', 'p1', 'p2', 'px']);
@@ -142,7 +142,7 @@ describe('appointment filter', () => {
     expect(lists.appointmentType).toBe(s.fullOptions.appointmentType);
     kit.server.on('cold_calling/get_on_selected', { sts: true, rslt: { metStatus: [item('m7', 'Payment Collected'), item('m9', 'Policy Issued')] } });
     s.handleOnChange('appointmentStatus', ['s2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     s.searchFilter('metStatus', 'policy');
     expect(values(lists.metStatus)).toEqual(['m9']);
     s.searchFilter('metStatus', '');
@@ -152,7 +152,7 @@ describe('appointment filter', () => {
   it('"Clear All" empties the five lists and the text, keeps the dates and the refreshed list, and opens the list with the same map', async () => {
     kit.server.on('cold_calling/get_on_selected', { sts: true, rslt: { metStatus: [item('m7', 'Payment Collected')] } });
     s.handleOnChange('appointmentStatus', ['s2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     const before = { ...map };
     s.clearData();
     for (const k of five) {
