@@ -129,10 +129,6 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   readonly capture: CallCaptureController;
 
   private recordReady = false;
-  private loadSeq = 0;
-  private searchSeq = 0;
-  private getSeq = 0;
-  private selectSeq: Record<SelectKind, number> = { mode: 0, status: 0, product: 0, other: 0 };
 
   constructor(services: AppServices, props?: Partial<AppointmentFormArgs>, options: AppointmentFormOptions = {}) {
     super(services, props);
@@ -181,10 +177,6 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
 
   dispose(): void {
     this.capture.dispose();
-    this.loadSeq++;
-    this.searchSeq++;
-    this.getSeq++;
-    for (const k of Object.keys(this.selectSeq) as SelectKind[]) this.selectSeq[k]++;
   }
 
   private viewLists(): OptionLists {
@@ -206,7 +198,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
    * Resolves once the replies are handled.
    */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       this.recordReady = false;
@@ -215,7 +207,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
       this.fieldErrors = {};
     });
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.claims = claims;
     const api = this.services.api;
     const [record, logs] = await Promise.all([
@@ -223,7 +215,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
       readReply(api.coldCallingCalLog({ coldCallingId: this.recordId })),
       this.expectedValSearch(),
     ]);
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     const data = record.rslt;
     const logLists = logs.rslt;
     const failed: ApiReply | undefined = !isOk(record) || !isMap(data) ? record : !isOk(logs) || !isMap(logLists) ? logs : undefined;
@@ -269,13 +261,13 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
    */
   getOnSelect = async (request: { pro_for: string; pro_val: unknown }): Promise<void> => {
     const kind = kindOf(asText(request.pro_for));
-    const seq = ++this.selectSeq[kind];
+    const current = this.latest(`select ${kind}`);
     if (kind === 'mode') {
-      this.selectSeq.status++;
+      this.supersede('select status');
       this.setState(() => (this.isMetStatusLoading = false));
     }
     const reply = await readReply(this.services.api.coldCallingGetOnSelect(request));
-    if (!this.mounted || this.selectSeq[kind] !== seq) return;
+    if (!current()) return;
     if (isOk(reply) && isMap(reply.rslt)) {
       const rslt = reply.rslt;
       this.setState(() => {
@@ -458,10 +450,10 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
 
   /** Loads the lead's expected values; a failure shows its message and keeps the rows shown. */
   expectedValSearch = async (): Promise<void> => {
-    const seq = ++this.searchSeq;
+    const current = this.latest('expected values');
     this.setState(() => (this.isExpectedLoading = true));
     const reply = await readReply(this.services.api.apptExptSearch({ coldCallingId: this.recordId }));
-    if (seq !== this.searchSeq || !this.mounted) return;
+    if (!current()) return;
     const ok = isOk(reply) && Array.isArray(reply.rslt);
     if (!ok) this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
     this.setState(() => {
@@ -489,10 +481,10 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   /** A row's pencil: loads that value into the form (its categories first when it has them). */
   exptValGet = async (row: Record<string, unknown>): Promise<void> => {
     if (!this.mounted || this.isExpectedSaving) return;
-    const seq = ++this.getSeq;
+    const current = this.latest('expected value');
     this.setState(() => (this.isExpectedEditing = true));
     const reply = await readReply(this.services.api.apptExptGet({ id: asText(row.expectedId) }));
-    if (seq !== this.getSeq || !this.mounted) return;
+    if (!current()) return;
     const errors = fieldMessages(reply.error);
     const rec = reply.rslt;
     if (!isOk(reply) || !isMap(rec)) {
@@ -507,7 +499,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
     if (asText(rec.productFor) === ids.productWithCategory) {
       this.setState(() => (this.isProductCategoryLoading = true));
       await this.getOnSelect({ pro_for: proFor.productFor, pro_val: rec.productFor });
-      if (seq !== this.getSeq || !this.mounted) return;
+      if (!current()) return;
     }
     this.setState(() => {
       this.expectedForm = rec;
@@ -528,7 +520,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   /** The tab's "Submit": adds a value, or updates the one being edited. */
   handleExptSubmit = async (): Promise<void> => {
     if (!this.mounted || this.isExpectedSaving) return;
-    this.getSeq++;
+    this.supersede('expected value');
     const form = this.expectedForm;
     this.setState(() => {
       this.isExpectedSaving = true;
@@ -559,7 +551,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   /** The tab's "Cancel": empties the three fields and ends editing; sends nothing. */
   expectCancel = (): void => {
     if (this.isExpectedSaving) return;
-    this.getSeq++;
+    this.supersede('expected value');
     this.setState(() => this.emptyExpectedForm());
   };
 

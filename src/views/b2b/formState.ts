@@ -22,7 +22,6 @@ export class B2BFormState extends LeadFormState {
   /** The card's capture region (the view sets it): the part of the card whose picture is shared. */
   readonly captureRegion: { current: HTMLElement | null } = { current: null };
 
-  private msgSeq = 0;
   private cardClosed: (() => void)[] = [];
 
   constructor(services: AppServices, props?: LeadFormArgs, options?: LeadFormOptions) {
@@ -59,14 +58,13 @@ export class B2BFormState extends LeadFormState {
 
   dispose(): void {
     super.dispose();
-    this.msgSeq++;
     this.closeMessageCard();
   }
 
   /** A message chosen in the menu: fetches its content for this lead and opens the card. */
   msgContentOnchange = async (value: unknown): Promise<void> => {
     if (value == null || value === '') return;
-    const seq = ++this.msgSeq;
+    const current = this.latest('message');
     this.setState(() => {
       this.msgRequest.msgContent = value;
       this.msgRequest.id = this.recordId;
@@ -74,7 +72,7 @@ export class B2BFormState extends LeadFormState {
       this.msgLoading = true;
     });
     const reply = await readReply(this.services.api.getMsgContent(this.msgRequest));
-    if (seq !== this.msgSeq || !this.mounted) return;
+    if (!current()) return;
     if (isOk(reply) && isMap(reply.rslt)) {
       const content = reply.rslt;
       this.setState(() => {

@@ -23,7 +23,6 @@ export class JfwLogDataState extends ScreenState {
   metLog: Row[] = [];
   logSchema: Row = {};
   readonly leadId: string;
-  private seq = 0;
   private running: Promise<void> | null = null;
 
   constructor(services: AppServices, props?: Record<string, unknown>) {
@@ -37,10 +36,10 @@ export class JfwLogDataState extends ScreenState {
 
   /** One request; the load ends once its reply has been handled and the loader cleared. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.seq;
+    const current = this.latest('load');
     this.setState(() => (this.isLoading = true));
     const reply = await readReply(this.services.api.jfwLogSearch({ coldCallingId: this.leadId }));
-    if (seq !== this.seq || !this.mounted) return;
+    if (!current()) return;
     const logs = isOk(reply) ? readLogs(reply) : null;
     if (logs) {
       this.setState(() => {

@@ -48,12 +48,9 @@ export class LeadTransferState extends ScreenState {
   totalRecords = '';
   availableUser = '';
 
-  // Count and option-list requests still out (the progress bar), and which reply is the latest.
+  // Count and option-list requests still out (the progress bar).
   private outstanding = new Set<number>();
   private nextReq = 0;
-  private loadSeq = 0;
-  private countSeq = 0;
-  private selectSeq = { lead: 0, target: 0 };
 
   constructor(services: AppServices, props?: Record<string, unknown>) {
     super(services, props);
@@ -66,13 +63,6 @@ export class LeadTransferState extends ScreenState {
 
   initState(): void {
     void this.loadReqData();
-  }
-
-  dispose(): void {
-    this.loadSeq++;
-    this.countSeq++;
-    this.selectSeq.lead++;
-    this.selectSeq.target++;
   }
 
   private get api() {
@@ -91,11 +81,9 @@ export class LeadTransferState extends ScreenState {
   }
 
   async loadReqData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     // Replies to requests of the form being dropped no longer apply.
-    this.countSeq++;
-    this.selectSeq.lead++;
-    this.selectSeq.target++;
+    this.supersede('count', 'select lead', 'select target');
     this.outstanding.clear();
     this.setState(() => {
       this.isLoading = true;
@@ -109,10 +97,10 @@ export class LeadTransferState extends ScreenState {
       this.errors = {};
     });
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.tokenClaims = claims;
     const reply = await readReply(this.api.leadTransferFiler(this.formMap));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (isOk(reply) && isMap(reply.rslt)) {
       const lists = optionLists(reply.rslt);
       this.setState(() => {
@@ -140,13 +128,13 @@ export class LeadTransferState extends ScreenState {
   };
 
   private async availableCount(): Promise<void> {
-    const seq = ++this.countSeq;
+    const current = this.latest('count');
     const done = this.begin();
     this.setState();
     const reply = await readReply(this.api.leadTransferAvailableCount(this.formMap));
     done();
     if (!this.mounted) return;
-    if (seq !== this.countSeq) { this.setState(); return; }
+    if (!current()) { this.setState(); return; }
     if (isOk(reply)) {
       const r = asMap(reply.rslt);
       this.setState(() => {
@@ -182,13 +170,13 @@ export class LeadTransferState extends ScreenState {
       for (const k of upTo) proVal[k] = this.formMap[k] ?? null;
       body = { pro_for: key, pro_val: proVal };
     }
-    const seq = ++this.selectSeq[group];
+    const current = this.latest(`select ${group}`);
     const done = this.begin();
     this.setState();
     const reply = await readReply(this.api.leadTransferOnsSelect(body));
     done();
     if (!this.mounted) return;
-    if (seq !== this.selectSeq[group]) { this.setState(); return; }
+    if (!current()) { this.setState(); return; }
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
       this.setState();
@@ -228,13 +216,13 @@ export class LeadTransferState extends ScreenState {
     if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.setState();
-    const gen = this.loadSeq;
+    const sameForm = this.latestNow('load');
     // A choice whose field is hidden is not sent.
     const body: Record<string, unknown> = { ...this.formMap, userId: true };
     if (!this.showTransferUser) delete body.transferUser;
     const reply = await readReply(this.api.leadTransferSubmit(body));
     if (!this.mounted) return;
-    const current = gen === this.loadSeq;
+    const current = sameForm();
     if (isOk(reply)) {
       this.services.toast('Success', replyMsg(reply));
       this.setState(() => {

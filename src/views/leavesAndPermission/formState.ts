@@ -77,9 +77,6 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
   showApply = false;
   role: LeaveRole = 'user';
 
-  private loadSeq = 0;
-  private onSelectSeq = 0;
-
   constructor(services: AppServices, props: LeaveFormArgs) {
     super(services, props);
     this.requestId = asText(props?.id) || 'ADD';
@@ -95,20 +92,15 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
     void this.loadReqData();
   }
 
-  dispose(): void {
-    this.loadSeq++;
-    this.onSelectSeq++;
-  }
-
   selectTab = (i: number): void => {
     if (i < 0 || i > 1) return;
     this.setState(() => (this.tab = i));
   };
 
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (this.isNew) {
       // What was entered stays over a pull-down.
       this.setState(() => {
@@ -130,7 +122,7 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
     const id = this.requestId;
     const a = this.services.api;
     const [record, logReply] = await Promise.all([a.landpGet({ id }), a.landpLogDetails({ log_id: id })].map(readReply));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (!isOk(record) || !isMap(record.rslt)) {
       this.setState(() => (this.recordFailed = true));
       this.services.toast('Error', isOk(record) ? recordUnreadable : replyMsg(record));
@@ -173,10 +165,10 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
    * unless keeping, each key the reply carries is emptied in the form.
    */
   getOnSelect = async (reasonType: unknown, keep: boolean): Promise<void> => {
-    const seq = ++this.onSelectSeq;
+    const current = this.latest('reason type lists');
     this.setState(() => (this.isReasonLoading = true));
     const reply = await readReply(this.services.api.landpGetOnSelect({ pro_for: proFor.reasonType, pro_val: reasonType }));
-    if (seq !== this.onSelectSeq || !this.mounted) return;
+    if (!current()) return;
     const lists = isOk(reply) && isMap(reply.rslt) ? reply.rslt : null;
     this.setState(() => {
       if (lists) {

@@ -60,7 +60,6 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
   expectedLog: Row[] = [];
   logSchema: Row = {};
   readonly row: Row;
-  private seq = 0;
 
   constructor(services: AppServices, props?: ReviewFormArgs) {
     super(services, props);
@@ -77,14 +76,14 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
 
   /** The record and the lead's logs, asked together; applied only when both have come back good. */
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.seq;
+    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       this.optionLists = isMap(this.props?.optionLists) ? this.props.optionLists : {};
     });
     const a = this.services.api;
     const [record, logs] = await Promise.all([a.metReviewGet({ id: this.recordId }), a.metReviewColdcallingLog({ coldCallingId: asText(this.row.coldCallingId) })].map(readReply));
-    if (seq !== this.seq || !this.mounted) return;
+    if (!current()) return;
     const failed: ApiReply | undefined = [record, logs].find((r) => !isOk(r));
     const readable = !failed && isMap(record.rslt) && isMap(logs.rslt);
     if (!readable) {

@@ -62,7 +62,6 @@ export class TodoState extends ScreenState {
   /** The chosen tab of the Self view ("This Month" first) and of the team tabs. */
   subTab = 0;
   mainTab = 0;
-  private loadSeq = 0;
 
   constructor(services: AppServices, props?: Record<string, unknown>) {
     super(services, props);
@@ -84,9 +83,9 @@ export class TodoState extends ScreenState {
   }
 
   loadReqData = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     const claims = await this.services.session.readClaims();
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.setState(() => {
       this.isLoading = true;
       this.token = isMap(claims) ? claims : {};
@@ -98,7 +97,7 @@ export class TodoState extends ScreenState {
       readReply(a.isGrands({ userId: true, moduleId: moduleIds.Todo })),
       readReply(a.todoTeamFilter({ userId: true, designation: this.token.designation, from: 'user' })),
     ]);
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (!isOk(grant)) {
       this.services.toast('Error', replyMsg(grant));
       this.services.nav.push('Dashboard');
@@ -109,7 +108,7 @@ export class TodoState extends ScreenState {
       return;
     }
     this.teamLists = readLists(team.rslt);
-    await this.handleTodoGetInfo(seq);
+    await this.handleTodoGetInfo(current);
   };
 
   /** The request given by the to-do filter, when the screen was opened with one. */
@@ -118,7 +117,7 @@ export class TodoState extends ScreenState {
     return isMap(r) ? r : null;
   }
 
-  handleTodoGetInfo = async (seq = this.loadSeq): Promise<void> => {
+  handleTodoGetInfo = async (current = this.latestNow('load')): Promise<void> => {
     const own = this.request;
     own.userId = true;
     own.date = localDateText(this.services.now());
@@ -132,7 +131,7 @@ export class TodoState extends ScreenState {
     send.designation = this.token.designation;
     send.from = 'user';
     const reply = await readReply(this.services.api.todoGetInfo(send));
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
       return;
@@ -145,7 +144,7 @@ export class TodoState extends ScreenState {
     this.teamHeadRows = teamHead;
     this.teamListRows = teamList;
     const [headTable, listTable] = await Promise.all([this.buildTable('team_head'), this.buildTable('team_list')]);
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     this.setState(() => {
       this.todayPlan = asMap(rslt.self);
       this.monthPlan = asMap(rslt.month);
