@@ -113,11 +113,6 @@ export class DashboardState extends ScreenState {
   todoMode = '';
   readonly captureKey = 'dashboard-capture-' + Math.random().toString(36).slice(2);
 
-  // Only the latest load, search and team narrowing apply their replies.
-  private loadSeq = 0;
-  private searchSeq = 0;
-  private teamSeq = 0;
-
   constructor(services: AppServices, props?: Record<string, unknown>) {
     super(services, props);
     this.today = services.now();
@@ -125,12 +120,6 @@ export class DashboardState extends ScreenState {
 
   initState(): void {
     void this.loadReqData();
-  }
-
-  dispose(): void {
-    this.loadSeq++;
-    this.searchSeq++;
-    this.teamSeq++;
   }
 
   private get api() {
@@ -142,7 +131,7 @@ export class DashboardState extends ScreenState {
   }
 
   async loadReqData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest('load');
     const todayText = localDateText(this.today);
     this.setState(() => {
       this.isLoading = true;
@@ -157,7 +146,7 @@ export class DashboardState extends ScreenState {
       this.api.isGrands({ userId: true, moduleId: moduleIds.Dashboard }),
       this.api.reportsTeamFilter({ fromDate: todayText, toDate: todayText, userId: true, from: 'user_change_log' }),
     ]);
-    if (seq !== this.loadSeq || !this.mounted) return;
+    if (!current()) return;
     if (!isOk(grant)) {
       // Refused: the loader stays; refresh still works.
       this.fail(replyMsg(grant));
@@ -179,7 +168,7 @@ export class DashboardState extends ScreenState {
   }
 
   async handleSearch(reopenFilterOnError: boolean): Promise<void> {
-    const seq = ++this.searchSeq;
+    const current = this.latest('search');
     this.setState(() => (this.isLoading = true));
     const fd = this.filterData;
     fd.userId = true;
@@ -193,7 +182,7 @@ export class DashboardState extends ScreenState {
       a.expectedBuiz(fd),
       a.overallActivity(fd),
     ]);
-    if (seq !== this.searchSeq || !this.mounted) return;
+    if (!current()) return;
     const [hw, fresh, follow, appt, met, expected, overall] = replies;
     if (!isOk(hw) && !isOk(fresh)) {
       this.errors = fieldMessages(hw?.error);
@@ -214,7 +203,7 @@ export class DashboardState extends ScreenState {
       this.buildRowTable(appt, 'appointmentMode').catch((e: Error) => (failed('appointmentMode', appt, e.message), noDataTable())),
       this.buildRowTable(met, 'met').catch((e: Error) => (failed('met', met, e.message), emptyTable())),
     ]);
-    if (seq !== this.searchSeq || !this.mounted) return;
+    if (!current()) return;
     const ev = this.expectedValue(expected);
     if (!ev) failed('expectedValue', expected, isOk(expected) ? 'The Expected Value figures could not be read' : undefined);
     const ov = this.overall(overall);
@@ -339,9 +328,9 @@ export class DashboardState extends ScreenState {
     for (const k of cascade[key] ?? []) this.filterData[k] = [];
     this.setState();
     if (key === 'basedOn') return;
-    const seq = ++this.teamSeq;
+    const current = this.latest('team');
     const reply = await this.api.reportsTeamOnChange(this.filterData);
-    if (seq !== this.teamSeq || !this.mounted) return;
+    if (!current()) return;
     if (isOk(reply)) {
       for (const [k, v] of Object.entries(asMap(reply.rslt))) {
         this.teamOptions[k] = optionList(v)
