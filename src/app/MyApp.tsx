@@ -1,4 +1,5 @@
 import { Activity, Suspense, startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
@@ -16,7 +17,8 @@ import type { AppServices } from '../runtime/services';
 import { appTheme } from './theme';
 
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
-  const View = screens[page.type];
+  // `push` checked the arguments against the page's type; the stack holds them as a plain map.
+  const View = screens[page.type] as ComponentType<{ args?: Page['args'] }>;
   const services = useServices();
   // The page's screens get the app's services bound to the page; they live until it is popped or released.
   const [scope] = useState(() => pageScope(services, page.key));

@@ -3,7 +3,12 @@ import type { ScreenProps, ScreenType } from '../runtime/screenTypes';
 import type { AppServices } from '../runtime/services';
 import { Loader } from '../views/loader';
 
-type Screen = (ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>) & { preload?: () => Promise<unknown> };
+type Screen<T extends ScreenType> = (ComponentType<ScreenProps<T>> | LazyExoticComponent<ComponentType<ScreenProps<T>>>) & {
+  preload?: () => Promise<unknown>;
+};
+
+/** The props a module's view takes. */
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
 
 /**
  * One chunk per module: every screen of a module comes with its first one. Once the chunk is in,
@@ -21,9 +26,9 @@ function lazyModule<M>(load: () => Promise<M>) {
         throw e;
       },
     ));
-  return (name: keyof M): Screen => {
-    const View = (props: ScreenProps) => {
-      const Shown = (mod ?? use(preload()))[name] as unknown as ComponentType<ScreenProps>;
+  return <N extends keyof M>(name: N) => {
+    const View = (props: PropsOf<M[N]>) => {
+      const Shown = (mod ?? use(preload()))[name] as ComponentType<PropsOf<M[N]>>;
       return <Shown {...props} />;
     };
     View.displayName = String(name);
@@ -57,7 +62,7 @@ const changePwd = lazyModule(() => import('../views/changePwd'));
  * Which view each screen type shows. Screens load lazily with their module; a screen
  * not built yet shows the placeholder with its title.
  */
-export const screens: Record<ScreenType, Screen> = {
+export const screens: { [T in ScreenType]: Screen<T> } = {
   Loader,
   Login: lazy(() => import('../views/login')),
   ComingSoon: comingSoon('default'),

@@ -61,8 +61,9 @@ describe('filter screen configuration', () => {
     const kit = await makeKit();
     kit.server.on('reports/team_on_change', { sts: false, msg: 'Team lists unavailable' });
     kit.server.hold('reports/team_on_change');
-    kit.services.nav.push('MetReviewFilter');
-    const s = new FilterScreenState(kit.services, { optionLists: { branch: [{ value: 'b1', label: 'Chennai' }] }, searchData: {} }, teamConfig((services, request) => services.api.reportsTeamOnChange(request)));
+    const args = { optionLists: { branch: [{ value: 'b1', label: 'Chennai' }] }, searchData: {} };
+    kit.services.nav.push('MetReviewFilter', args);
+    const s = new FilterScreenState(kit.services, args, teamConfig((services, request) => services.api.reportsTeamOnChange(request)));
     s.mount();
     s.handleOnChange('branch', ['b1']);
     await vi.waitFor(() => expect(kit.server.requests('reports/team_on_change')).toHaveLength(1));

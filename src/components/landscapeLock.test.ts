@@ -18,9 +18,9 @@ async function landscapePage(opts: { lockOnEntry?: boolean } = {}) {
     calls.push('free');
     free();
   };
-  nav.push = (type, args, o) => {
+  nav.push = (type, ...rest) => {
     calls.push(`push ${type}`);
-    return push(type, args, o);
+    return push(type, ...rest);
   };
   nav.push('MetReview');
   calls.length = 0;

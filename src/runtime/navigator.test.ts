@@ -7,8 +7,8 @@ describe('page stack', () => {
     const nav = new Navigator('Loader');
     expect(nav.push('Login')).toBe(true);
     expect(nav.push('Login')).toBe(false);
-    nav.push('CountView', { a: 1 }, { plain: true });
-    nav.push('CountView', { a: 2 }, { plain: true });
+    nav.push('CountView', { filterData: {}, countInfo: { a: 1 } }, { plain: true });
+    nav.push('CountView', { filterData: {}, countInfo: { a: 2 } }, { plain: true });
     expect(nav.stack.map((p) => p.type)).toEqual(['Loader', 'Login', 'CountView', 'CountView']);
   });
 
@@ -33,7 +33,7 @@ describe('page stack', () => {
 
   it('pops a page without a back handler, never below the first page', () => {
     const nav = new Navigator('Loader');
-    nav.push('CallingLog', {}, { plain: true });
+    nav.push('CallingLog', { coldCallingId: 'c1' }, { plain: true });
     let handled = 0;
     nav.push('Login');
     nav.setBackHandler(nav.top().key, () => handled++);
@@ -90,7 +90,7 @@ describe('pages that can no longer show are released', () => {
     const list = nav.top().key;
     let back = 0;
     nav.setBackHandler(list, () => back++);
-    nav.push('ColdCallingForm');
+    nav.push('ColdCallingForm', { id: 'ADD' });
     const late: string[] = [];
     nav.onRelease(list, () => late.push('at once'));
     expect([nav.isLive(list), late]).toEqual([false, ['at once']]);

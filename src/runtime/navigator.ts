@@ -1,8 +1,9 @@
-import { leavesStack, type ScreenType } from './screenTypes';
+import { leavesStack, type PushArgs, type ScreenType } from './screenTypes';
 
 export interface Page {
   key: number;
   type: ScreenType;
+  /** What it was pushed with, checked against the page table by `push`; read back as a plain map. */
   args: Record<string, unknown> | undefined;
 }
 
@@ -65,7 +66,7 @@ export class Navigator {
   }
 
   /** Pushes a page; not again when the topmost page already shows that screen type. */
-  push(type: ScreenType, args?: Record<string, unknown>, opts: PushOptions = {}): boolean {
+  push<T extends ScreenType>(type: T, ...[args, opts = {}]: PushArgs<T, [opts?: PushOptions]>): boolean {
     if (!opts.plain && this.top()?.type === type) return false;
     this.pages.push({ key: this.nextKey++, type, args });
     this.changed();

@@ -106,8 +106,9 @@ describe('"Submit & Continue" on a lead left while the save was slow', () => {
       .on('cold_calling/get_by_id_ncd', { sts: true, rslt: { data: lead('65b0000000000000000000a1', '9876500011'), ncdLead: false } })
       .on('cold_calling/coldCalling_log_search', { sts: true, rslt: { call_log: [] } })
       .on('cold_calling/addUpdate_continue', next);
-    kit.services.nav.push('ColdCallingForm');
-    const s = new ColdCallingFormState(kit.services, { id: '65b0000000000000000000a1', searchData: {} });
+    const args = { id: '65b0000000000000000000a1', searchData: {} };
+    kit.services.nav.push('ColdCallingForm', args);
+    const s = new ColdCallingFormState(kit.services, args);
     s.mount();
     await flush(25);
     kit.server.hold('cold_calling/addUpdate_continue');

@@ -94,7 +94,7 @@ export class PageScope {
       top: () => rootNav.top(),
       isLive: (k) => rootNav.isLive(k),
       onRelease: (k, cb) => rootNav.onRelease(k, cb),
-      push: (type, args, opts) => this.act(() => rootNav.push(type, args, opts), false),
+      push: (type, ...rest) => this.act(() => rootNav.push(type, ...rest), false),
       pop: () => this.act(() => rootNav.pop(), undefined),
       popPage: (k) => this.act(() => rootNav.popPage(k), undefined),
       back: () => this.act(() => rootNav.back(), undefined),

@@ -1,5 +1,24 @@
 // Every screen a page can show. The page table declares twenty of them; the rest are
 // opened from a list or a screen.
+import type {
+  AppointmentFormArgs,
+  AttendanceFormArgs,
+  BuizViewArgs,
+  CallingLogArgs,
+  ComingSoonArgs,
+  CountViewArgs,
+  FilterArgs,
+  IssuanceCountArgs,
+  JfwCountViewArgs,
+  JfwLogArgs,
+  LeadFormArgs,
+  LeaveFormArgs,
+  LeavesArgs,
+  ListArgs,
+  MetReviewFormArgs,
+  ZeroDaysCountArgs,
+} from './pageArgs';
+
 export const screenTypes = [
   'Loader',
   'Login',
@@ -139,5 +158,68 @@ export const pageTable: readonly (readonly [string, ScreenType])[] = [
   ['/zeroDaysTracker', 'ZeroDaysTracker'],
 ];
 
+/**
+ * What each page type is opened with (`undefined`: nothing). `push` and the views are typed by
+ * it, so what a list hands its filter or form is checked where it is pushed.
+ */
+export interface PageArgs {
+  Loader: undefined;
+  Login: undefined;
+  Dashboard: undefined;
+  Attendance: ListArgs | undefined;
+  LeavesAndPermission: LeavesArgs | undefined;
+  Todo: ListArgs | undefined;
+  ColdCalling: ListArgs | undefined;
+  LeadConfirm: undefined;
+  AppointmentConfirmed: ListArgs | undefined;
+  B2B: ListArgs | undefined;
+  ComingSoon: ComingSoonArgs;
+  Jfw: undefined;
+  MetReview: ListArgs | undefined;
+  LeadTransfer: undefined;
+  TodoTracker: ListArgs | undefined;
+  PerformanceTracker: ListArgs | undefined;
+  ActivityTracker: ListArgs | undefined;
+  Business: ListArgs | undefined;
+  JfwTracker: ListArgs | undefined;
+  IssuanceTracker: ListArgs | undefined;
+  ZeroDaysTracker: ListArgs | undefined;
+  VendorDumpCount: undefined;
+  ChangePassword: undefined;
+  CountView: CountViewArgs;
+  CallingLog: CallingLogArgs;
+  ColdCallingFilter: FilterArgs;
+  B2BFilter: FilterArgs;
+  ColdCallingForm: LeadFormArgs;
+  B2BForm: LeadFormArgs;
+  AttendanceForm: AttendanceFormArgs;
+  AttendanceFilter: FilterArgs;
+  LeavesAndPermissionForm: LeaveFormArgs;
+  LeavesAndPermissionFilter: FilterArgs;
+  TodoFilter: FilterArgs;
+  AppointmentForm: AppointmentFormArgs;
+  AppointmentConfirmFilter: FilterArgs;
+  MetReviewForm: MetReviewFormArgs;
+  MetReviewFilter: FilterArgs;
+  JfwLogData: JfwLogArgs;
+  BuizView: BuizViewArgs;
+  BuizCallingLog: CallingLogArgs;
+  IssuanceCountView: IssuanceCountArgs;
+  JfwCountView: JfwCountViewArgs;
+  ZeroDaysCountView: ZeroDaysCountArgs;
+  BuizFilter: FilterArgs;
+  JfwTrackerFilter: FilterArgs;
+  IssuanceTrackerFilter: FilterArgs;
+  ZeroDaysFilter: FilterArgs;
+  ActivityTrackerFilter: FilterArgs;
+  PerformanceTrackerFilter: FilterArgs;
+  TotoTrackerFilter: FilterArgs;
+}
+
+/** The arguments of a push of this page type: none, optional, or required as the table says. */
+export type PushArgs<T extends ScreenType, Rest extends unknown[] = []> = undefined extends PageArgs[T]
+  ? [args?: PageArgs[T], ...rest: Rest]
+  : [args: PageArgs[T], ...rest: Rest];
+
 /** What a page hands its view: the arguments it was opened with. */
-export type ScreenProps = { args?: Record<string, unknown> };
+export type ScreenProps<T extends ScreenType> = undefined extends PageArgs[T] ? { args?: PageArgs[T] } : { args: PageArgs[T] };

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { PageContext, ServicesContext } from '../runtime/context';
-import type { ScreenProps, ScreenType } from '../runtime/screenTypes';
+import type { FilterArgs } from '../runtime/pageArgs';
+import type { ScreenType } from '../runtime/screenTypes';
 import { makeKit } from '../test/kit';
 import { AppointmentConfirmFilter } from './appointmentConfirmed/filter';
 import { B2BFilter } from './b2b/filter';
@@ -18,8 +19,10 @@ afterEach(cleanup);
 const lead = ['Lead Type', 'Dial For', 'Main Disposition', 'Sub Disposition', 'Lead Status'];
 const team = ['Branch', 'Channel', 'Level2 Reporter', 'Level1 Reporter'];
 
+type FilterScreen = ComponentType<{ args: FilterArgs }>;
+
 /** What a filter screen shows: each tab with the heading of its pane, as drawn. */
-async function tabsOf(type: ScreenType, Screen: ComponentType<ScreenProps>) {
+async function tabsOf(type: ScreenType, Screen: FilterScreen) {
   const kit = await makeKit();
   await kit.signIn();
   const args = { optionLists: {}, searchData: { fromDate: '2026-12-01', toDate: '2026-12-20' } };
@@ -39,7 +42,7 @@ async function tabsOf(type: ScreenType, Screen: ComponentType<ScreenProps>) {
 }
 
 describe('filter screens show their tabs in order, each pane under its heading', () => {
-  it.each<[ScreenType, ComponentType<ScreenProps>, [string, string][]]>([
+  it.each<[ScreenType, FilterScreen, [string, string][]]>([
     ['ColdCallingFilter', ColdCallingFilter, [['Show List', 'Select Show List'], ['Search', 'Search Mobile and Name Only'], ['NCD', 'Select Search Date'], ...lead.map((t) => [t, `Select ${t}`] as [string, string])]],
     [
       'B2BFilter',

@@ -134,7 +134,7 @@ function Pickers({ s, open, close }: { s: AppointmentFormState; open: Picker | n
   );
 }
 
-export default function AppointmentForm({ args }: ScreenProps) {
+export default function AppointmentForm({ args }: ScreenProps<'AppointmentForm'>) {
   const s = useScreenState((services) => new AppointmentFormState(services, args));
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);

@@ -11,7 +11,7 @@ import { appointRow, AppointmentConfirmedState } from './state';
 const filterFab = { backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } };
 
 /** "Appointment Confirm": the confirmed appointments, page by page. */
-export default function AppointmentConfirmed({ args }: ScreenProps) {
+export default function AppointmentConfirmed({ args }: ScreenProps<'AppointmentConfirmed'>) {
   const s = usePagedListState((services) => new AppointmentConfirmedState(services, args));
 
   const card = (row: Record<string, unknown>, i: number) => (

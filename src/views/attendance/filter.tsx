@@ -4,7 +4,7 @@ import { TeamFilterScreen } from '../../components/teamFilterScreen';
 import { AttendanceFilterState } from './filterState';
 
 /** The attendance list's filter: opened with the list's team lists and search map. */
-export function AttendanceFilter({ args }: ScreenProps) {
+export function AttendanceFilter({ args }: ScreenProps<'AttendanceFilter'>) {
   const s = useScreenState((services) => new AttendanceFilterState(services, args));
   return <TeamFilterScreen s={s} />;
 }

@@ -55,7 +55,7 @@ function EarlyFields({ s }: { s: AttendanceFormState }) {
   );
 }
 
-export default function AttendanceForm({ args }: ScreenProps) {
+export default function AttendanceForm({ args }: ScreenProps<'AttendanceForm'>) {
   const s = useScreenState((services) => new AttendanceFormState(services, args as AttendanceFormArgs | undefined));
   useBackHandler(s.onBack);
   const column = useFirstErrorInView<HTMLElement>(s.fieldErrors, !s.isLoading);

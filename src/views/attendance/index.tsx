@@ -19,7 +19,7 @@ function tapName(row: Record<string, unknown>, cells: CardCell[]): string {
   return ['Attendance of', who || '-', day].filter(Boolean).join(' ');
 }
 
-export default function Attendance({ args }: ScreenProps) {
+export default function Attendance({ args }: ScreenProps<'Attendance'>) {
   const s = usePagedListState((services) => new AttendanceState(services, args));
 
   const renderSlot = (cell: CardCell) => (

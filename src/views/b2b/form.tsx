@@ -60,7 +60,7 @@ function MessageButton({ s }: { s: B2BFormState }) {
   );
 }
 
-export default function B2BForm({ args }: ScreenProps) {
+export default function B2BForm({ args }: ScreenProps<'B2BForm'>) {
   const s = useScreenState((services) => new B2BFormState(services, args));
   return (
     <LeadFormScreen

@@ -3,7 +3,7 @@ import { usePagedListState } from '../../components/pagedList';
 import { LeadListScreen } from '../coldCalling';
 import { B2BState } from './state';
 
-export default function B2B({ args }: ScreenProps) {
+export default function B2B({ args }: ScreenProps<'B2B'>) {
   const s = usePagedListState((services) => new B2BState(services, args));
   return <LeadListScreen s={s} title="B2B" />;
 }

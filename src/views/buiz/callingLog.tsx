@@ -4,7 +4,7 @@ import { CallingLogScreen } from '../dashBoard/callingLog';
 import { BuizCallingLogState, buizReviewCells } from './callingLogState';
 
 /** The business calling log: back arrow, no home icon, the four tabs. */
-export default function BuizCallingLog({ args }: ScreenProps) {
+export default function BuizCallingLog({ args }: ScreenProps<'BuizCallingLog'>) {
   const s = useScreenState((services) => new BuizCallingLogState(services, args));
   return <CallingLogScreen s={s} reviewCells={buizReviewCells} />;
 }

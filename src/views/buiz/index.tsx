@@ -6,7 +6,7 @@ import { TrackerFrame, TrackerHeading } from '../../components/trackerFrame';
 import { BusinessState } from './state';
 
 /** The business tracker: opened from the side menu, or by its filter with the edited map. */
-export default function Business({ args }: ScreenProps) {
+export default function Business({ args }: ScreenProps<'Business'>) {
   const s = useScreenState((services) => new BusinessState(services, args));
   return (
     <TrackerFrame s={s} title="Business">

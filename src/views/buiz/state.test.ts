@@ -98,9 +98,9 @@ describe('business drill-down list', () => {
     const kit = await kitFor();
     kit.server.on('reports/buiz_tracker_view', reply);
     kit.services.nav.push('Business');
-    const args = { request: { fromDate: '2024-03-01', cold_calling_id: ['a1'] }, column };
+    const args: BuizViewArgs = { request: { fromDate: '2024-03-01', cold_calling_id: ['a1'] }, column: column as ColumnDef };
     kit.services.nav.push('BuizView', args);
-    const s = await mountLoaded(new BuizViewState(kit.services, args as unknown as BuizViewArgs));
+    const s = await mountLoaded(new BuizViewState(kit.services, args));
     return { kit, s };
   }
 
@@ -138,7 +138,7 @@ describe('business calling log', () => {
   async function log(reply: ApiReply, coldCallingId?: string) {
     const kit = await kitFor();
     kit.server.on('reports/call_log', reply);
-    kit.services.nav.push('BuizView');
+    kit.services.nav.push('BuizView', { request: {}, column: { name: 'Leads', col: 'leads', count: 3 } });
     kit.services.nav.push('BuizCallingLog', { coldCallingId });
     const s = await mountLoaded(new BuizCallingLogState(kit.services, { coldCallingId }));
     return { kit, s };

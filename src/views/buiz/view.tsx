@@ -7,7 +7,7 @@ import { primaryCl } from '../../core/styles/colors';
 import type { BuizViewArgs } from './state';
 import { BuizViewState } from './viewState';
 
-export default function BuizView({ args }: ScreenProps) {
+export default function BuizView({ args }: ScreenProps<'BuizView'>) {
   const s = useScreenState((services) => new BuizViewState(services, args as BuizViewArgs | undefined));
   const above = (
     <Card elevation={3} sx={{ m: 1, p: 1.5 }}>

@@ -5,7 +5,7 @@ import { LeadFormScreen } from '../../components/leadForm/LeadFormScreen';
 import { greenCl } from '../../core/styles/colors';
 import { ColdCallingFormState } from './formState';
 
-export default function ColdCallingForm({ args }: ScreenProps) {
+export default function ColdCallingForm({ args }: ScreenProps<'ColdCallingForm'>) {
   const s = useScreenState((services) => new ColdCallingFormState(services, args));
   return <LeadFormScreen s={s} title="Update Lead" callColor={greenCl} fabBottom={50} />;
 }

@@ -71,7 +71,7 @@ export function LeadListScreen({ s, title }: { s: LeadListState; title: string }
   );
 }
 
-export default function ColdCalling({ args }: ScreenProps) {
+export default function ColdCalling({ args }: ScreenProps<'ColdCalling'>) {
   const s = usePagedListState((services) => new ColdCallingState(services, args));
   return <LeadListScreen s={s} title="Manage Lead" />;
 }

@@ -27,6 +27,6 @@ export function ComingSoon({ title, withMenu = false }: { title: string; withMen
   );
 }
 
-export default function ComingSoonScreen({ args }: ScreenProps) {
+export default function ComingSoonScreen({ args }: ScreenProps<'ComingSoon'>) {
   return <ComingSoon title={typeof args?.title === 'string' ? args.title : ''} />;
 }

@@ -105,7 +105,7 @@ export function CallingLogScreen({ s, reviewCells = reviewCardCells }: { s: Call
   );
 }
 
-export default function CallingLog({ args }: ScreenProps) {
+export default function CallingLog({ args }: ScreenProps<'CallingLog'>) {
   const s = useScreenState((services) => new CallingLogState(services, args));
   return <CallingLogScreen s={s} />;
 }

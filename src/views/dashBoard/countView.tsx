@@ -24,7 +24,7 @@ function DataCard({ s, record }: { s: CountViewState; record: Record<string, unk
   );
 }
 
-export default function CountView({ args }: ScreenProps) {
+export default function CountView({ args }: ScreenProps<'CountView'>) {
   const s = useScreenState((services) => new CountViewState(services, args));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

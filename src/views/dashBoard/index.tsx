@@ -55,7 +55,7 @@ function RoundButton({ label, busy, onClick, children }: { label: string; busy: 
   );
 }
 
-export default function Dashboard({ args }: ScreenProps) {
+export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
   const s = useScreenState((services) => new DashboardState(services, args));
   useBackHandler(s.onBack);
   useEffect(() => {

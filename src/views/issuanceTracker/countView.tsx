@@ -5,7 +5,7 @@ import { DrillDownView } from '../../components/drillDownView';
 import type { IssuanceCountArgs } from './state';
 import { IssuanceCountViewState } from './countViewState';
 
-export default function IssuanceCountView({ args }: ScreenProps) {
+export default function IssuanceCountView({ args }: ScreenProps<'IssuanceCountView'>) {
   const s = useScreenState((services) => new IssuanceCountViewState(services, args as IssuanceCountArgs | undefined));
   return <DrillDownView s={s} above={<Card elevation={3} sx={{ m: 1, p: 1.5 }} />} />;
 }

@@ -6,7 +6,7 @@ import { IssuanceTrackerState } from './state';
 import { issuanceTable } from './table';
 
 /** The issuance tracker: opened from the side menu, or by its filter with the edited map. */
-export default function IssuanceTracker({ args }: ScreenProps) {
+export default function IssuanceTracker({ args }: ScreenProps<'IssuanceTracker'>) {
   const s = useScreenState((services) => new IssuanceTrackerState(services, args));
   return (
     <TrackerFrame s={s} title="Issuance Tracker">

@@ -20,7 +20,7 @@ function RemarksBlock({ cell }: { cell: CardCell }) {
 }
 
 /** "JFW": the joint-field-work entries set to the user, page by page. */
-export default function Jfw(_: ScreenProps) {
+export default function Jfw(_: ScreenProps<'Jfw'>) {
   const { key, visible } = usePage();
   const s = useScreenState((services) => {
     const st = new JfwState(services);

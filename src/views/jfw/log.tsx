@@ -27,7 +27,7 @@ function Pane({ rows, card }: { rows: Row[]; card: (row: Row, i: number) => Reac
 }
 
 /** "Log Details": a JFW lead's call and meeting logs, read-only. The back key pops the page. */
-export default function JfwLogData({ args }: ScreenProps) {
+export default function JfwLogData({ args }: ScreenProps<'JfwLogData'>) {
   const s = useScreenState((services) => new JfwLogDataState(services, args));
   const uid = useId();
   const swipe = useSwipe((dir) => s.selectTab(s.tab + dir));

@@ -5,7 +5,7 @@ import type { JfwCountViewArgs } from './state';
 import { JfwCountViewState } from './countViewState';
 
 /** "View": the records behind a JFW figure; nothing above the cards. */
-export default function JfwCountView({ args }: ScreenProps) {
+export default function JfwCountView({ args }: ScreenProps<'JfwCountView'>) {
   const s = useScreenState((services) => new JfwCountViewState(services, args as JfwCountViewArgs | undefined));
   return <DrillDownView s={s} />;
 }

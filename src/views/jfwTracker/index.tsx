@@ -61,7 +61,7 @@ function TableFigures({ s, id, heading }: { s: JfwTrackerState; id: JfwTableId; 
 }
 
 /** The JFW tracker: opened from the side menu, or by its filter with the edited map. */
-export default function JfwTracker({ args }: ScreenProps) {
+export default function JfwTracker({ args }: ScreenProps<'JfwTracker'>) {
   const s = useScreenState((services) => new JfwTrackerState(services, args));
   useBackHandler(s.goHome);
   return (

@@ -219,9 +219,10 @@ describe('JFW drill-down view', () => {
     const kit = await kitFor();
     for (const p of ['reports/jfw_tracker_view', 'reports/date_wise_jfw_view', 'reports/member_wise_jfw_view', 'reports/date_wise_fresh_met_view']) kit.server.on(p, reply);
     kit.services.nav.push('JfwTracker');
-    const args = { idInfo: info(9), tableId };
+    // Ids the tracker never hands over too.
+    const args = { idInfo: info(9), tableId } as JfwCountViewArgs;
     kit.services.nav.push('JfwCountView', args);
-    const s = new JfwCountViewState(kit.services, args as JfwCountViewArgs);
+    const s = new JfwCountViewState(kit.services, args);
     s.mount();
     await flush();
     return { kit, s };

@@ -55,7 +55,7 @@ function DecisionDialog({ s }: { s: LeadConfirmState }) {
   );
 }
 
-export default function LeadConfirm({ args }: ScreenProps) {
+export default function LeadConfirm({ args }: ScreenProps<'LeadConfirm'>) {
   const s = usePagedListState((services) => new LeadConfirmState(services, args));
   const renderSlot = (cell: CardCell) => <DecisionButtons s={s} row={cell.data as Record<string, unknown>} />;
   const cardView = (row: Record<string, unknown>, i: number) => (

@@ -139,7 +139,7 @@ function expectLog(s: LeadTransferState, row: Record<string, unknown>, i: number
   );
 }
 
-export default function LeadTransfer(_: ScreenProps) {
+export default function LeadTransfer(_: ScreenProps<'LeadTransfer'>) {
   const s = useScreenState((services) => new LeadTransferState(services, undefined));
   const { nav } = useServices();
   const toDashboard = useCallback(() => nav.push('Dashboard'), [nav]);

@@ -144,7 +144,7 @@ function Pickers({ s, open, close }: { s: LeavesAndPermissionFormState; open: Pi
 
 const tabNames = ['Leaves and Permission', 'Log'] as const;
 
-export default function LeavesAndPermissionForm({ args }: ScreenProps) {
+export default function LeavesAndPermissionForm({ args }: ScreenProps<'LeavesAndPermissionForm'>) {
   const s = useScreenState((services) => new LeavesAndPermissionFormState(services, args as unknown as LeaveFormArgs));
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);

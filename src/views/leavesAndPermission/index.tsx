@@ -11,7 +11,7 @@ import { leaveCard, LeavesAndPermissionState } from './state';
 
 const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } });
 
-export default function LeavesAndPermission({ args }: ScreenProps) {
+export default function LeavesAndPermission({ args }: ScreenProps<'LeavesAndPermission'>) {
   const s = usePagedListState((services) => new LeavesAndPermissionState(services, args));
 
   const card = (row: Record<string, unknown>, i: number) => (

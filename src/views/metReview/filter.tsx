@@ -4,7 +4,7 @@ import { FilterScreen } from '../../components/filterScreen';
 import { MetReviewFilterState } from './filterState';
 
 /** The met review list's filter: opened with the list's option lists and search map. */
-export function MetReviewFilter({ args }: ScreenProps) {
+export function MetReviewFilter({ args }: ScreenProps<'MetReviewFilter'>) {
   const s = useScreenState((services) => new MetReviewFilterState(services, args));
   return <FilterScreen s={s} />;
 }

@@ -54,7 +54,7 @@ describe('met review filter', () => {
     await kit.signIn(userClaims({ user_mode: 'user' }));
     lists = optionLists();
     map = listMap();
-    kit.services.nav.push('MetReviewFilter');
+    kit.services.nav.push('MetReviewFilter', { optionLists: lists, searchData: map });
     s = new MetReviewFilterState(kit.services, { optionLists: lists, searchData: map });
     s.mount();
   });
@@ -168,7 +168,7 @@ describe('met review filter', () => {
     expect(pushed().type).toBe('MetReview');
     expect((pushed().args as Record<string, unknown>).searchData).toBe(map);
     for (const leave of [s.clearData, s.onBack, s.backKeyHandler!]) {
-      kit.services.nav.push('MetReviewFilter');
+      kit.services.nav.push('MetReviewFilter', { optionLists: lists, searchData: map });
       leave();
       expect([pushed().type, pushed().args]).toEqual(['MetReview', undefined]);
     }

@@ -104,7 +104,7 @@ function List({ rows, empty, card }: { rows: Row[]; empty: string; card: (row: R
 /** The met log's remarks: a divider line, then the label and the text on one line. */
 const dividedRemarks = { '& [data-cell="remarks:text"]': { borderTop: '1px solid rgba(0, 0, 0, 0.12)', pt: 1, mt: 0.5 } } as const;
 
-export default function MetReviewForm({ args }: ScreenProps) {
+export default function MetReviewForm({ args }: ScreenProps<'MetReviewForm'>) {
   const s = useScreenState((services) => new MetReviewFormState(services, args));
   useBackHandler(s.onCancel);
   const uid = useId();

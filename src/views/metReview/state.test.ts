@@ -35,7 +35,7 @@ async function start(args?: Record<string, unknown>, held = false) {
   const [lock, free, push] = [device.portrait2Landscape, device.landscape2Portrait, nav.push.bind(nav)];
   device.portrait2Landscape = () => (calls.push('lock'), lock());
   device.landscape2Portrait = () => (calls.push('free'), free());
-  nav.push = (type, a, o) => (calls.push(`push ${type}`), push(type, a, o));
+  nav.push = (type, ...rest) => (calls.push(`push ${type}`), push(type, ...rest));
   nav.push('MetReview', args);
   calls.length = 0;
   const s = new MetReviewState(kit.services, args);

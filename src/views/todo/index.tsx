@@ -133,7 +133,7 @@ function Body({ s }: { s: TodoState }) {
   );
 }
 
-export default function Todo({ args }: ScreenProps) {
+export default function Todo({ args }: ScreenProps<'Todo'>) {
   const s = useScreenState((services) => new TodoState(services, args));
   useBackHandler(s.onBack);
   const tabs = s.mainTabs;

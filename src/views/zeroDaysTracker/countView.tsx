@@ -5,7 +5,7 @@ import { DrillDownView } from '../../components/drillDownView';
 import type { ZeroDaysCountArgs } from './state';
 import { ZeroDaysCountViewState } from './countViewState';
 
-export default function ZeroDaysCountView({ args }: ScreenProps) {
+export default function ZeroDaysCountView({ args }: ScreenProps<'ZeroDaysCountView'>) {
   const s = useScreenState((services) => new ZeroDaysCountViewState(services, args as ZeroDaysCountArgs | undefined));
   return <DrillDownView s={s} above={<Card elevation={3} sx={{ m: 1, p: 1.5 }} />} />;
 }

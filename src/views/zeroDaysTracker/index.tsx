@@ -35,7 +35,7 @@ function ZeroDaysAppBar({ s }: { s: ZeroDaysTrackerState }) {
 }
 
 /** The zero-days tracker: opened from the side menu, or by its filter with the edited map. */
-export default function ZeroDaysTracker({ args }: ScreenProps) {
+export default function ZeroDaysTracker({ args }: ScreenProps<'ZeroDaysTracker'>) {
   const s = useScreenState((services) => new ZeroDaysTrackerState(services, args));
   return (
     <TrackerFrame s={s} title="Zero Days Tracker" appBar={<ZeroDaysAppBar s={s} />}>

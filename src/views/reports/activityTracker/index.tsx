@@ -6,7 +6,7 @@ import { ActivityTrackerState } from './state';
 import { activityTable, HeadingRowAlone } from './table';
 
 /** The activity tracker report: opened from the side menu, or by its filter with the edited map. */
-export default function ActivityTracker({ args }: ScreenProps) {
+export default function ActivityTracker({ args }: ScreenProps<'ActivityTracker'>) {
   const s = useScreenState((services) => new ActivityTrackerState(services, args));
   const { cols, ...t } = activityTable(s.header, s.rows);
   return (

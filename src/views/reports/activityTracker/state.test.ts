@@ -35,7 +35,7 @@ async function report(kind: Report, args?: Record<string, unknown>, o: { grant?:
   const [lock, free, push, popPage] = [device.portrait2Landscape, device.landscape2Portrait, nav.push.bind(nav), nav.popPage.bind(nav)];
   device.portrait2Landscape = () => (calls.push('lock'), lock());
   device.landscape2Portrait = () => (calls.push('free'), free());
-  nav.push = (type, a, opts) => (calls.push(`push ${type}`), push(type, a, opts));
+  nav.push = (type, ...rest) => (calls.push(`push ${type}`), push(type, ...rest));
   nav.popPage = (key) => (calls.push('pop'), popPage(key));
   push('Dashboard');
   push(kind === 'activity' ? 'ActivityTracker' : 'PerformanceTracker', args);

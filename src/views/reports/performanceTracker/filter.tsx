@@ -4,7 +4,7 @@ import { TeamFilterScreen } from '../../../components/teamFilterScreen';
 import { PerformanceTrackerFilterState } from './filterState';
 
 /** The performance report's filter: opened with the report's team options and its own map. */
-export default function PerformanceTrackerFilter({ args }: ScreenProps) {
+export default function PerformanceTrackerFilter({ args }: ScreenProps<'PerformanceTrackerFilter'>) {
   const s = useScreenState((services) => new PerformanceTrackerFilterState(services, args));
   return <TeamFilterScreen s={s} />;
 }

@@ -7,7 +7,7 @@ import { PerformanceTrackerState } from './state';
 import { performanceTable } from './table';
 
 /** The performance tracker report: opened from the side menu, or by its filter with the edited map. */
-export default function PerformanceTracker({ args }: ScreenProps) {
+export default function PerformanceTracker({ args }: ScreenProps<'PerformanceTracker'>) {
   const s = useScreenState((services) => new PerformanceTrackerState(services, args));
   const { cols, ...t } = performanceTable(s.header, s.rows, s.averages);
   return (

@@ -107,7 +107,7 @@ function TodoTable({ s, tab, rows }: { s: TodoTrackerState; tab: TabName; rows: 
 }
 
 /** "Todo Tracker": opened from the side menu, or by its filter with the edited map. */
-export default function TodoTracker({ args }: ScreenProps) {
+export default function TodoTracker({ args }: ScreenProps<'TodoTracker'>) {
   const { key } = usePage();
   const s = useScreenState((services) => {
     const st = new TodoTrackerState(services, args);

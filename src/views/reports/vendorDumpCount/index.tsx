@@ -53,7 +53,7 @@ function CountTable({ s }: { s: VendorDumpCountState }) {
   );
 }
 
-export default function VendorDumpCount(_: ScreenProps) {
+export default function VendorDumpCount(_: ScreenProps<'VendorDumpCount'>) {
   const s = useScreenState((services) => new VendorDumpCountState(services));
   useBackHandler(s.goBack);
   const home = useCallback(() => s.goHome(), [s]);

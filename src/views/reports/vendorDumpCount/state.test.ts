@@ -20,7 +20,7 @@ function record(kit: TestKit) {
   const [lock, free, push] = [device.portrait2Landscape, device.landscape2Portrait, nav.push.bind(nav)];
   device.portrait2Landscape = () => (calls.push('lock'), lock());
   device.landscape2Portrait = () => (calls.push('free'), free());
-  nav.push = (type, args, o) => (calls.push(`push ${type}`), push(type, args, o));
+  nav.push = (type, ...rest) => (calls.push(`push ${type}`), push(type, ...rest));
   return calls;
 }
 
