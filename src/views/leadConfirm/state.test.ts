@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { walkSchema } from '../../components/schemaWalk';
 import { decisionIds, decisionQuestion, leadConfirmCard, LeadConfirmState, loadFailedMsg } from './state';
@@ -35,11 +35,24 @@ function script(over: Partial<Record<'search' | 'schema', ApiReply>> = {}) {
     .on('cold_calling/lead_confirm_search', over.search ?? ((body) => ({ sts: true, rslt: page.slice(Number(body.skip), Number(body.skip) + Number(body.per_page)), total_count: page.length })));
 }
 
-async function start() {
+/** Opens the list once its load has ended; `meanwhile` runs while it loads (to answer held replies). */
+async function start(meanwhile?: () => Promise<void>) {
   const s = new LeadConfirmState(kit.services, undefined);
+  vi.spyOn(s, 'loadReqData');
+  vi.spyOn(s, 'acceptAndReject');
   s.mount();
-  await flush(10);
+  await meanwhile?.();
+  await settled(s);
   return s;
+}
+
+/** Resolves once every load and decision `s` has started has ended, also those they started in turn. */
+async function settled(s: LeadConfirmState) {
+  const started = () => [vi.mocked(s.loadReqData), vi.mocked(s.acceptAndReject)].flatMap((m) => m.mock.results.map((r) => r.value));
+  for (let seen = -1; seen !== started().length; ) {
+    seen = started().length;
+    await Promise.all(started());
+  }
 }
 
 beforeEach(async () => {
@@ -52,26 +65,24 @@ describe('lead confirmation load', () => {
   it('asks for the leads handed to the signed-in user, four requests together, and pages with numbers', async () => {
     script();
     const together = holdTogether(kit.server, ['cold_calling/check_todo', 'cold_calling/lead_confirm_schema', 'cold_calling/lead_confirm_search', 'user/is_granted']);
-    const s = await start();
-    await together.answer();
-    await flush(10);
+    const s = await start(() => together.answer());
     expect(kit.server.sent.map((r) => r.path)).toEqual(['cold_calling/check_todo', 'cold_calling/lead_confirm_schema', 'cold_calling/lead_confirm_search', 'user/is_granted']);
     expect(kit.server.last('cold_calling/lead_confirm_search')!.body).toEqual({ skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, prospectId: me });
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '607439c34066ac2f3c61ed91' });
     expect([s.rows.length, s.pager.totalRow, s.paging.countLabel, s.prevDisabled, s.nextDisabled]).toEqual([10, 25, '1-10 of 25', true, false]);
     s.paginationOnChange('next');
-    await flush(10);
+    await settled(s);
     expect(kit.server.last('cold_calling/lead_confirm_search')!.body).toMatchObject({ skip: 10, per_page: 10 });
     expect([s.paging.countLabel, s.prevDisabled, s.nextDisabled]).toEqual(['11-20 of 25', false, false]);
     s.paginationOnChange('perPage', 50);
-    await flush(10);
+    await settled(s);
     expect(kit.server.last('cold_calling/lead_confirm_search')!.body).toMatchObject({ skip: 0, per_page: 50 });
     expect([s.paging.countLabel, s.prevDisabled, s.nextDisabled]).toEqual(['1-25 of 25', true, true]);
     // A tap on a grey arrow sends nothing.
     const sent = kit.server.sent.length;
     s.paginationOnChange('next');
     s.paginationOnChange('prev');
-    await flush(10);
+    await settled(s);
     expect(kit.server.sent.length).toBe(sent);
   });
 
@@ -86,7 +97,7 @@ describe('lead confirmation load', () => {
     page = Array.from({ length: 3 }, (_, i) => handed(50 + i));
     script(over);
     await s.loadReqData();
-    await flush(10);
+    await settled(s);
     expect({ rows: s.rows, schema: s.schema, count: s.paging.countLabel, total: s.pager.totalRow }).toEqual(before);
     expect([s.isLoading, kit.toasts()]).toEqual([false, [{ kind: 'Error', message: msg }]]);
   });
@@ -113,7 +124,7 @@ describe('decisions', () => {
     const searches = kit.server.requests('cold_calling/lead_confirm_search').length;
     s.confirmDialog();
     expect([s.decision, s.isLoading]).toEqual([null, true]);
-    await flush(10);
+    await settled(s);
     expect(kit.server.last('cold_calling/prospect_status_update')!.body).toEqual({ userId: ownerId, coldCallingId: 'C0', prospectId: me, prospectStatus: status });
     expect(kit.server.requests('cold_calling/lead_confirm_search').length).toBe(searches + 1);
     expect(s.isLoading).toBe(false);
@@ -124,7 +135,7 @@ describe('decisions', () => {
     const s = await start();
     s.openDialog(ownerId, 'C0', 1);
     s.closeDialog();
-    await flush(10);
+    await settled(s);
     expect([s.decision, kit.server.requests('cold_calling/prospect_status_update')]).toEqual([null, []]);
   });
 
@@ -136,7 +147,7 @@ describe('decisions', () => {
     const searches = kit.server.requests('cold_calling/lead_confirm_search').length;
     s.openDialog(ownerId, 'C1', 2);
     s.confirmDialog();
-    await flush(10);
+    await settled(s);
     expect([s.isLoading, s.rows, kit.toasts()]).toEqual([false, rows, [{ kind: 'Error', message: 'Lead is not pending' }]]);
     expect(kit.server.requests('cold_calling/lead_confirm_search').length).toBe(searches);
   });
@@ -148,9 +159,9 @@ describe('decisions', () => {
     const s = await start();
     void s.acceptAndReject(ownerId, 'C0', 1);
     void s.acceptAndReject(ownerId, 'C0', 1);
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.requests('cold_calling/prospect_status_update')).toHaveLength(1));
     kit.server.release('cold_calling/prospect_status_update');
-    await flush(10);
+    await settled(s);
     expect(kit.server.requests('cold_calling/prospect_status_update').length).toBe(1);
   });
 });
