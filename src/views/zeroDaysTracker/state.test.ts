@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { flush, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { describe, expect, it, vi } from 'vitest';
+import { makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionItem, OptionLists } from '../../core/api/types';
 import { ZeroDaysTrackerState, type ZeroDaysCountArgs } from './state';
 import { ZeroDaysCountViewState } from './countViewState';
@@ -18,11 +18,11 @@ async function tracker(opts: { args?: Record<string, unknown>; grant?: ApiReply;
     .on('user/is_granted', opts.grant ?? { sts: true })
     .on('reports/team_filter', opts.team ?? { sts: true, rslt: team(), mode: 'team_head' })
     .on('reports/zero_days', rowsOf(1));
-  const s = new ZeroDaysTrackerState(kit.services, opts.args);
-  s.mount();
-  await flush(12);
+  const s = await mountLoaded(new ZeroDaysTrackerState(kit.services, opts.args));
   return { kit, s };
 }
+/** The loads the tracker has started (its opening first); a refresh starts one without waiting for it. */
+const loads = (s: ZeroDaysTrackerState) => vi.mocked(s.loadReqData).mock.results.map((r) => r.value as Promise<void>);
 const bodies = (kit: TestKit, path: string) => kit.server.requests(path).map((r) => r.body);
 
 describe('zero-days tracker', () => {
@@ -40,7 +40,7 @@ describe('zero-days tracker', () => {
     const filterMap = { fromDate: '2026-12-01', toDate: '2026-12-10', userId: me, from: 'user', user: ['u2'], branch: [] };
     const { kit, s } = await tracker({ args: { searchData: filterMap } });
     s.refresh();
-    await flush(12);
+    await Promise.all(loads(s));
     expect(bodies(kit, 'reports/zero_days')).toEqual([{ ...filterMap }, { ...filterMap }]);
     expect(s.caption).toMatchObject({ from: '1-Dec-2026', to: '10-Dec-2026' });
   });
@@ -55,7 +55,7 @@ describe('zero-days tracker', () => {
     // The refresh icon tries again.
     b.server.on('user/is_granted', { sts: true });
     refused.refresh();
-    await flush(12);
+    await Promise.all(loads(refused));
     expect([refused.isLoading, refused.rows]).toEqual([false, rowsOf(1).rslt]);
   });
 
@@ -66,17 +66,17 @@ describe('zero-days tracker', () => {
     let calls = 0;
     kit.server.on('reports/zero_days', () => (++calls === 1 ? new Promise<ApiReply>((r) => (late = r)) : rowsOf(3)));
     s.refresh();
-    await flush(12);
+    await vi.waitFor(() => expect(calls).toBe(1));
     expect([s.isLoading, s.homeDisabled]).toEqual([true, true]);
     kit.server.hold('reports/zero_days');
     s.refresh();
-    await flush(12);
+    await vi.waitFor(() => expect(kit.server.requests('reports/zero_days')).toHaveLength(3));
     // The first load's reply comes while the second still runs: it changes nothing.
     late({ sts: true, header: [], rslt: [{ user_name: 'stale' }] });
-    await flush(12);
+    await loads(s)[1];
     expect([s.rows, s.isLoading, s.homeDisabled]).toEqual([rowsOf(1).rslt, true, true]);
     kit.server.release('reports/zero_days');
-    await flush(12);
+    await Promise.all(loads(s));
     expect([s.rows, s.isLoading, s.homeDisabled]).toEqual([rowsOf(3).rslt, false, false]);
   });
 
@@ -98,9 +98,7 @@ describe('zero-days records of a figure', () => {
     kit.server.on('reports/zero_days_list', reply);
     kit.services.nav.push('ZeroDaysTracker');
     kit.services.nav.push('ZeroDaysCountView', { row });
-    const s = new ZeroDaysCountViewState(kit.services, { row });
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new ZeroDaysCountViewState(kit.services, { row }));
     return { kit, s };
   }
 
@@ -134,7 +132,8 @@ describe('zero-days filter', () => {
     kit.services.nav.push('ZeroDaysFilter', args);
     const s = new ZeroDaysFilterState(kit.services, args);
     s.mount();
-    await flush();
+    // The role is known once the claims are read.
+    await vi.waitFor(() => expect(s.claims.id).toBe(me));
     return { kit, s, map };
   }
 
@@ -151,10 +150,10 @@ describe('zero-days filter', () => {
     const { kit, s, map } = await open('super_admin');
     expect(s.request).toBe(map);
     s.handleOnChange('user', ['u2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(0);
     s.handleOnChange('branch', ['b1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.last('reports/team_on_change')!.body).toMatchObject({ from: 'user_change_log', user: ['u2'], branch: ['b1'] });
     expect(s.listOf('user').map((o) => o.value)).toEqual(['u2', 'u9']);
     // The user search narrows from the new full list; an empty text shows it whole again.
