@@ -1,8 +1,31 @@
 // What every paged list's state shares: replies that arrive while another page covers the
 // list change only the list's own state (the screen base holds back what they would show or
-// open until the list is on top again); a refused grant's way out.
+// open until the list is on top again); a refused grant's way out; one page load.
 import { ScreenState } from '../runtime/ScreenState';
-import type { ListPager, PageAction, Pager } from './pager';
+import { askedPage, type ListPager, type PageAction, type Pager } from './pager';
+
+/** The rows a load brought, with the total its reply gives for them. */
+export interface LoadedPage {
+  rows: Record<string, unknown>[];
+  total: unknown;
+}
+
+/** One load of a paged list: what it sends and how each road ends, the list's own. */
+export interface PageLoad<R, T extends LoadedPage = LoadedPage> {
+  /** Sends the load's requests, with the request map asking for the page. */
+  send: () => Promise<R>;
+  /** False when the list has taken a road of its own (a refused grant): nothing more is applied. */
+  gate?: (replies: R) => boolean;
+  /** The page's rows and total (with what else the list reads with them), or null when the page failed. */
+  page: (replies: R) => T | null;
+  /** Applied in the same redraw as the rows (the schema, the option lists, the loader). */
+  shown: (page: T, replies: R) => void;
+  /** After the rows are shown (a side reply's failure told). */
+  after?: (replies: R) => void;
+  /** The failure road. The rows, their count text, arrows and page size stay; the request
+   * map keeps the page asked for, so a refresh asks for it again. */
+  failed: (replies: R) => void;
+}
 
 export abstract class PagedListState<P> extends ScreenState<P> {
   /** The page the list is drawn on. */
@@ -42,4 +65,26 @@ export abstract class PagerListState<P> extends PagedListState<P> {
     if (!this.paging.move(this.pageRequest, action, value)) return;
     void this.loadPage();
   };
+
+  /**
+   * Loads the page the request map asks for. Only the latest load applies its replies (`current`,
+   * for a load that did steps of its own before); the pager is set from the page asked for, with
+   * the rows that came for it.
+   */
+  protected async loadList<R, T extends LoadedPage>(load: PageLoad<R, T>, current = this.latest('load')): Promise<void> {
+    const asked = askedPage(this.pageRequest);
+    const replies = await load.send();
+    if (!current()) return;
+    if (load.gate && !load.gate(replies)) return;
+    const page = load.page(replies);
+    if (!page) {
+      load.failed(replies);
+      return;
+    }
+    this.setState(() => {
+      load.shown(page, replies);
+      this.paging.apply(asked, page.rows.length, page.total);
+    });
+    load.after?.(replies);
+  }
 }
