@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply, OptionItem, OptionLists } from '../core/api/types';
-import { flush, makeKit, userClaims, type TestKit } from '../test/kit';
+import { makeKit, userClaims, type TestKit } from '../test/kit';
 import type { ScreenType } from '../runtime/screenTypes';
 import { TeamFilterState, teamKeys, type TeamFilterConfig } from './teamFilterState';
 import { attendanceFilterConfig } from '../views/attendance/filterState';
@@ -52,7 +52,8 @@ async function open(name: string, mode = 'team_head', opts: { map?: Record<strin
   kit.services.nav.push('AttendanceFilter', args);
   const s = new TeamFilterState(kit.services, args, configs[name]);
   s.mount();
-  await flush();
+  // A filter that reads the claims knows the role once they are in.
+  if (configs[name].readClaims) await vi.waitFor(() => expect(s.claims.user_mode).toBe(mode));
   return { kit, s, map, lists };
 }
 
@@ -144,7 +145,7 @@ describe('team filter: pickers', () => {
     s.pickDate('toDate', new Date(2026, 11, 5));
     expect(s.request.toDate).toBe('2026-12-05');
     expect(s.dateField('toDate')).toBe('5-12-2026');
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.requests('reports/team_on_change')).toEqual([]);
   });
 });
@@ -167,7 +168,7 @@ describe('team filter: cascade', () => {
     kit.server.on('reports/team_on_change', { sts: true, rslt: {} });
     s.handleOnChange(key, ['x1']);
     expect(s.request[key]).toEqual(['x1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     const sent = kit.server.requests('reports/team_on_change');
     expect(sent.length).toBe(asks ? 1 : 0);
     if (asks) {
@@ -194,7 +195,7 @@ describe('team filter: cascade', () => {
     vi.advanceTimersByTime(50);
     // The search's moment is over; the bar stays while the team request is out.
     expect(s.isLoading).toBe(true);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(s.isLoading).toBe(false);
     expect(values(s.shownOptions.user)).toEqual(['u9']);
     expect(s.shownOptions.user[0].checked).toBe(false);
@@ -211,13 +212,12 @@ describe('team filter: cascade', () => {
     const pending = answerByHand(kit);
     s.handleOnChange('branch', ['b1']);
     s.handleOnChange('channel', ['c1']);
-    await flush();
-    expect(pending).toHaveLength(2);
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     pending[1]({ sts: true, rslt: { user: [item('u7', 'Gayathri Suresh')] } });
-    await flush();
+    await vi.waitFor(() => expect(values(s.shownOptions.user)).toEqual(['u7']));
     expect(s.isLoading).toBe(true);
     pending[0]({ sts: true, rslt: { user: [item('u1', 'Anitha Raman')] } });
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(values(s.shownOptions.user)).toEqual(['u7']);
     expect(s.isLoading).toBe(false);
   });
@@ -231,7 +231,7 @@ describe('team filter: cascade', () => {
     fail(kit);
     const before = s.shownOptions.user;
     s.handleOnChange('channel', ['c1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(s.shownOptions.user).toBe(before);
     expect(s.request).toMatchObject({ channel: ['c1'], from: 'user_change_log' });
     expect(s.isLoading).toBe(false);
@@ -242,11 +242,10 @@ describe('team filter: cascade', () => {
     const { s, kit } = await open('attendance', 'area_manager');
     const pending = answerByHand(kit);
     s.handleOnChange('branch', ['b2']);
-    await flush();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
     s.onSearch();
-    await flush();
     pending[0]({ sts: false, msg: 'Team lists unavailable' });
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.toasts()).toEqual([]);
   });
 });
@@ -302,7 +301,7 @@ describe('team filter: in-list search and tabs', () => {
     s.searchFilter('filter_reasonType', '');
     expect(values(s.shownOptions.filter_reasonType)).toEqual(['lt', 'pt']);
     s.handleOnChange('filter_reasonType', ['pt']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.requests('reports/team_on_change')).toEqual([]);
   });
 });
@@ -370,7 +369,7 @@ describe('team filter: leaving', () => {
     kit.server.on('reports/team_on_change', { sts: true, rslt: {} });
     s.handleOnChange('filter_reasonType', ['pt']);
     s.handleOnChange('branch', ['b2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     s.onSearch();
     expect(kit.services.nav.top().args?.request).toEqual({
       fromDate: '2026-12-01',
