@@ -10,7 +10,7 @@ import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greenCl, redCl } from '../../core/styles/colors';
-import { askedPage, ListPager, textPaging } from '../../components/pager';
+import { ListPager, textPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 
@@ -145,7 +145,6 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
 
   /** Starts a load; its replies are applied once all five are in. */
   loadReqData = async (): Promise<void> => {
-    const current = this.latest('load');
     const k = this.kind;
     const grantReq = { userId: true, moduleId: k.moduleId };
     const todoReq = { userId: true };
@@ -157,57 +156,64 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
         this.searchData.toDate = localDateText(this.created);
       }
     });
-    const asked = askedPage(this.searchData);
     const a = this.services.api;
     const data = () => [a[k.search](this.searchData), a[k.schema](), a[k.options]()];
     const gates = () => [a.isGrands(grantReq), a.coldCallingCheckTodo(todoReq)];
-    let search: ApiReply, schema: ApiReply, options: ApiReply, grant: ApiReply, todo: ApiReply;
-    if (k.gatesFirst) {
-      const pending = [...gates(), ...data()];
-      [grant, todo, search, schema, options] = await Promise.all(pending.map(readReply));
-    } else {
-      const pending = [...data(), ...gates()];
-      [search, schema, options, grant, todo] = await Promise.all(pending.map(readReply));
-    }
-    if (!current()) return;
-
-    if (!isOk(grant)) {
-      this.leaveRefused(replyMsg(grant));
-      return;
-    }
-    if (!isOk(todo)) {
-      const page = k.todoFailPage(todo);
-      this.whenShown(() => {
-        this.services.nav.push(page);
-        this.services.toast('Error', replyMsg(todo));
-      });
-      return;
-    }
-
-    const rows = isOk(search) ? readRows(search) : null;
-    const cardSchema = isOk(schema) ? readSchema(schema) : null;
-    const lists = readOptionLists(options);
-    if (rows && cardSchema && (lists || !k.strict)) {
-      this.setState(() => {
+    type Replies = { search: ApiReply; schema: ApiReply; options: ApiReply; grant: ApiReply; todo: ApiReply };
+    const send = async (): Promise<Replies> => {
+      if (k.gatesFirst) {
+        const [grant, todo, search, schema, options] = await Promise.all([...gates(), ...data()].map(readReply));
+        return { search, schema, options, grant, todo };
+      }
+      const [search, schema, options, grant, todo] = await Promise.all([...data(), ...gates()].map(readReply));
+      return { search, schema, options, grant, todo };
+    };
+    await this.loadList({
+      send,
+      gate: ({ grant, todo }) => {
+        if (!isOk(grant)) {
+          this.leaveRefused(replyMsg(grant));
+          return false;
+        }
+        if (!isOk(todo)) {
+          const page = k.todoFailPage(todo);
+          this.whenShown(() => {
+            this.services.nav.push(page);
+            this.services.toast('Error', replyMsg(todo));
+          });
+          return false;
+        }
+        return true;
+      },
+      // The rows need their schema, and (on the strict lists) the option lists too.
+      page: ({ search, schema, options }) => {
+        const rows = isOk(search) ? readRows(search) : null;
+        const cardSchema = isOk(schema) ? readSchema(schema) : null;
+        const lists = readOptionLists(options);
+        return rows && cardSchema && (lists || !k.strict) ? { rows, total: search.total_count, cardSchema, lists } : null;
+      },
+      shown: ({ rows, cardSchema, lists }) => {
         this.rows = rows;
         this.schema = cardSchema;
         // A failed option-list reply keeps the lists of the last load.
         if (lists) this.optionLists = lists;
-        this.paging.apply(asked, rows.length, search.total_count);
         this.loadError = null;
         this.isLoading = false;
-      });
-      if (!lists) this.whenShown(() => this.services.toast('Error', isOk(options) ? optionListsUnreadable : replyMsg(options) || optionListsUnreadable));
-      return;
-    }
-    // The rows, the total and the pager of the last load stay; the search map keeps the page asked for.
-    this.setState(() => {
-      if (this.rows.length === 0) this.loadError = networkErrorMsg;
-      if (!k.strict) this.isLoading = false;
-    });
-    this.whenShown(() => {
-      this.services.toast('Error', networkErrorMsg);
-      this.openDialog();
+      },
+      after: ({ options }) => {
+        if (!readOptionLists(options)) this.whenShown(() => this.services.toast('Error', isOk(options) ? optionListsUnreadable : replyMsg(options) || optionListsUnreadable));
+      },
+      failed: () => {
+        // The rows, the total and the pager of the last load stay; the search map keeps the page asked for.
+        this.setState(() => {
+          if (this.rows.length === 0) this.loadError = networkErrorMsg;
+          if (!k.strict) this.isLoading = false;
+        });
+        this.whenShown(() => {
+          this.services.toast('Error', networkErrorMsg);
+          this.openDialog();
+        });
+      },
     });
   };
 
