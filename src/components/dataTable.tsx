@@ -528,7 +528,8 @@ function WideLabel({ c, subs, headingBg }: { c: ColumnLabel; subs?: readonly num
   );
 }
 
-function GridCell({ c, j, left, width, subs }: { c: TableCell; j: number; left: number; width: number; subs?: readonly number[] }) {
+// Memoised on its place: when the column window moves, the cells that stay in it are left alone.
+const GridCell = memo(function GridCell({ c, j, left, width, subs }: { c: TableCell; j: number; left: number; width: number; subs?: readonly number[] }) {
   const place: CSSProperties = { position: 'absolute', top: 0, left, width: width + 1, height: rowHeight + 1, boxSizing: 'border-box', overflow: 'hidden' };
   if (c.buttons) {
     return (
@@ -554,7 +555,7 @@ function GridCell({ c, j, left, width, subs }: { c: TableCell; j: number; left: 
       {c.text}
     </div>
   );
-}
+});
 
 // Rows are memoised on their column window: scrolling down mounts only the rows that come
 // into view, and the rows already mounted redraw only when the columns in view change.

@@ -288,8 +288,9 @@ const sheet = css`
     position: sticky;
     left: var(${frozenVar}, 0px);
     padding: 0 6px;
+    max-width: 100%;
+    box-sizing: border-box;
     font-weight: 500;
-    white-space: nowrap;
   }
   .${cls.ripple} {
     position: absolute;
@@ -300,7 +301,7 @@ const sheet = css`
   }
 `;
 
-/** The stylesheet of the cells; a table mounts it once (it is shared, whatever the number of tables). */
+/** The stylesheet of the cells, which every frozen-column table mounts with itself. */
 export function FrozenTableStyles() {
   return <Global styles={sheet} />;
 }

@@ -129,10 +129,14 @@ export function useGridWindow(o: GridWindowOptions): GridWindow {
 
   // The span follows the scroll without blocking it: a new span is drawn as a transition, which
   // gives way to the next frame; the block's margin covers what is drawn meanwhile.
+  // A scroll within the span's blocks asks for no drawing at all.
+  const shown = useRef(span);
+  shown.current = span;
   const follow = useCallback(() => {
     const v = view.current;
     if (!v) return;
     const next = windowSpan(opts.current, v, heading.current);
+    if (sameSpan(shown.current, next)) return;
     startTransition(() => setSpan((prev) => (sameSpan(prev, next) ? prev : next)));
   }, []);
 
