@@ -6,7 +6,7 @@ import { asMap, isOk, replyMsg, type ApiReply, type TokenClaims } from '../../co
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
-import { askedPage, ListPager, numberPaging } from '../../components/pager';
+import { ListPager, numberPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 import { approvalText, readRows, readSchema } from '../coldCalling/state';
@@ -53,49 +53,56 @@ export class LeadConfirmState extends PagerListState<Record<string, unknown> | u
     if (!current()) return;
     this.token = claims;
     this.request.prospectId = claims.id ?? '';
-    const asked = askedPage(this.request);
     const a = this.services.api;
-    const [todo, schema, search, grant] = await Promise.all(
-      [
-        a.coldCallingCheckTodo({ userId: true }),
-        a.leadConfirmSchema(),
-        a.leadConfirmSearch(this.request),
-        a.isGrands({ userId: true, moduleId: moduleIds.LeadConfirm }),
-      ].map(readReply),
+    await this.loadList(
+      {
+        send: () =>
+          Promise.all(
+            [
+              a.coldCallingCheckTodo({ userId: true }),
+              a.leadConfirmSchema(),
+              a.leadConfirmSearch(this.request),
+              a.isGrands({ userId: true, moduleId: moduleIds.LeadConfirm }),
+            ].map(readReply),
+          ),
+        gate: ([todo, , , grant]) => {
+          if (!isOk(grant)) {
+            this.leaveRefused(replyMsg(grant));
+            return false;
+          }
+          if (!isOk(todo)) {
+            this.whenShown(() => {
+              this.services.toast('Error', replyMsg(todo));
+              this.services.nav.push('Todo');
+            });
+            return false;
+          }
+          return true;
+        },
+        page: ([, schema, search]) => {
+          const rows = isOk(search) ? readRows(search) : null;
+          const cardSchema = isOk(schema) ? readSchema(schema) : null;
+          return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+        },
+        shown: ({ rows, cardSchema }) => {
+          this.rows = rows;
+          this.schema = cardSchema;
+          this.loadError = null;
+          this.isLoading = false;
+        },
+        failed: ([, schema, search]) => {
+          // The rows, their total and the schema stay together as they were.
+          const failed: ApiReply = !(isOk(schema) && readSchema(schema)) ? schema : search;
+          const msg = (isOk(failed) ? '' : replyMsg(failed)) || loadFailedMsg;
+          this.setState(() => {
+            if (this.rows.length === 0) this.loadError = msg;
+            this.isLoading = false;
+          });
+          this.whenShown(() => this.services.toast('Error', msg));
+        },
+      },
+      current,
     );
-    if (!current()) return;
-
-    if (!isOk(grant)) {
-      this.leaveRefused(replyMsg(grant));
-      return;
-    }
-    if (!isOk(todo)) {
-      this.whenShown(() => {
-        this.services.toast('Error', replyMsg(todo));
-        this.services.nav.push('Todo');
-      });
-      return;
-    }
-    const rows = isOk(search) ? readRows(search) : null;
-    const cardSchema = isOk(schema) ? readSchema(schema) : null;
-    if (rows && cardSchema) {
-      this.setState(() => {
-        this.rows = rows;
-        this.schema = cardSchema;
-        this.paging.apply(asked, rows.length, search.total_count);
-        this.loadError = null;
-        this.isLoading = false;
-      });
-      return;
-    }
-    // The rows, their total and the schema stay together as they were.
-    const failed: ApiReply = !cardSchema ? schema : search;
-    const msg = (isOk(failed) ? '' : replyMsg(failed)) || loadFailedMsg;
-    this.setState(() => {
-      if (this.rows.length === 0) this.loadError = msg;
-      this.isLoading = false;
-    });
-    this.whenShown(() => this.services.toast('Error', msg));
   };
 
   /** Opens the confirmation for a decision on a pending lead. */
