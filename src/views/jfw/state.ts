@@ -4,8 +4,8 @@ import type { AppServices } from '../../runtime/services';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg } from '../../core/api/types';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
-import { askedPage, ListPager, textPaging, type PageAction, type Pager } from '../../components/pager';
-import { PagedListState } from '../../components/pagedListState';
+import { ListPager, textPaging } from '../../components/pager';
+import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, isRefField, walkSchema, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 import { readRows, readSchema, type ListSearch } from '../coldCalling/state';
 
@@ -27,7 +27,7 @@ export const initialJfwSearch = (): ListSearch => ({
   jfwId: '',
 });
 
-export class JfwState extends PagedListState<undefined> {
+export class JfwState extends PagerListState<undefined> {
   isLoading = true;
   rows: Record<string, unknown>[] = [];
   schema: Record<string, unknown> = {};
@@ -41,17 +41,16 @@ export class JfwState extends PagedListState<undefined> {
     this.paging.nextDisabled = true;
   }
 
-  get pager(): Pager {
-    return this.paging.pager;
-  }
   get total(): number {
     return this.paging.total;
   }
-  get nextDisabled(): boolean {
-    return this.paging.nextDisabled;
+  protected get pageRequest(): Record<string, unknown> {
+    return this.searchData;
   }
-  get prevDisabled(): boolean {
-    return this.paging.prevDisabled;
+  /** A page move shows the loader at once, before the user's id is read. */
+  protected loadPage(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    return this.loadReqData();
   }
 
   initState(): void {
@@ -68,34 +67,31 @@ export class JfwState extends PagedListState<undefined> {
       // The user's own id, not the placeholder.
       this.searchData.jfwId = typeof claims.id === 'string' ? claims.id : '';
     });
-    const asked = askedPage(this.searchData);
     const a = this.services.api;
-    const [search, schema] = await Promise.all([a.jfwSearch(this.searchData), a.jfwSchema()].map(readReply));
-    if (!current()) return;
-
-    const failed = [search, schema].find((r) => !isOk(r));
-    const rows = failed ? null : readRows(search);
-    const cardSchema = failed ? null : readSchema(schema);
-    if (rows && cardSchema) {
-      this.setState(() => {
-        this.rows = rows;
-        this.schema = cardSchema;
-        this.paging.apply(asked, rows.length, search.total_count);
-        this.isLoading = false;
-      });
-      return;
-    }
-    // A failure is told, never shown as data: the cards, total and pager of the last load stay.
-    this.setState(() => (this.isLoading = false));
-    const msg = failed ? replyMsg(failed) : unreadableMsg;
-    this.whenShown(() => this.services.toast('Error', msg));
-  };
-
-  paginationOnChange = (action: PageAction, value?: unknown): void => {
-    if (this.isLoading) return;
-    if (!this.paging.move(this.searchData, action, value)) return;
-    this.setState(() => (this.isLoading = true));
-    void this.loadReqData();
+    await this.loadList(
+      {
+        send: () => Promise.all([a.jfwSearch(this.searchData), a.jfwSchema()].map(readReply)),
+        page: ([search, schema]) => {
+          if (!isOk(search) || !isOk(schema)) return null;
+          const rows = readRows(search);
+          const cardSchema = readSchema(schema);
+          return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+        },
+        shown: ({ rows, cardSchema }) => {
+          this.rows = rows;
+          this.schema = cardSchema;
+          this.isLoading = false;
+        },
+        failed: (replies) => {
+          // A failure is told, never shown as data: the cards, total and pager of the last load stay.
+          this.setState(() => (this.isLoading = false));
+          const failed = replies.find((r) => !isOk(r));
+          const msg = failed ? replyMsg(failed) : unreadableMsg;
+          this.whenShown(() => this.services.toast('Error', msg));
+        },
+      },
+      current,
+    );
   };
 
   /** A card opens the log view of its lead; a row without the lead's reference opens nothing. */
