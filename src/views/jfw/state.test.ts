@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { jfwCells, jfwWidth, JfwState, unreadableMsg } from './state';
 
@@ -23,12 +23,11 @@ function script(over: Partial<Record<'search' | 'schema', ApiReply | ((body: Rec
   kit.server.on(paths[0], over.search ?? pagedSearch(25)).on(paths[1], over.schema ?? { sts: true, rslt: schema });
 }
 
-async function start() {
-  const s = new JfwState(kit.services);
-  s.mount();
-  await flush(10);
-  return s;
+function start() {
+  return mountLoaded(new JfwState(kit.services));
 }
+/** Resolves once every load of `s` has ended; a page move starts one without waiting for it. */
+const loadsEnded = (s: JfwState) => Promise.all(vi.mocked(s.loadReqData).mock.results.map((r) => r.value));
 const pagerOf = (s: JfwState) => ({ text: s.paging.countLabel, prev: s.prevDisabled, next: s.nextDisabled });
 const lastSearch = () => kit.server.last(paths[0])!.body;
 
@@ -41,17 +40,20 @@ describe('JFW list load', () => {
   it('sends the map with the user\'s own id and the schema request together, and applies both replies at once', async () => {
     script();
     const together = holdTogether(kit.server, paths);
+    const search = vi.spyOn(kit.services.api, 'jfwSearch');
     const s = new JfwState(kit.services);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(paths.length));
     expect(kit.server.sent.map((r) => r.path)).toEqual(paths);
     expect(Object.entries(lastSearch())).toEqual(Object.entries({ per_page: 10, page_count: 0, search_value: '', sort_by: '_id', sort_order: -1, skip: 0, jfwId: me }));
     expect(kit.server.last(paths[1])!.body).toEqual({});
     await together.answer([paths[0]]);
-    await flush(10);
+    // The search's reply is read, the schema's still held.
+    await search.mock.results[0]?.value;
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(paths[1]);
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect([s.isLoading, s.rows.length, s.schema, pagerOf(s)]).toEqual([false, 10, schema, { text: '1-10 of 25', prev: true, next: false }]);
   });
 
@@ -66,17 +68,17 @@ describe('JFW list load', () => {
     ['next twice over 25', () => script(), async (s) => {
       for (let i = 0; i < 2; i++) {
         s.paginationOnChange('next');
-        await flush(10);
+        await loadsEnded(s);
       }
     }, { text: '21-25 of 25', prev: false, next: true }, [], 5],
     ['page 2 of 20 (next disabled on a full last page)', () => script({ search: pagedSearch(20) }), async (s) => {
       s.paginationOnChange('next');
-      await flush(10);
+      await loadsEnded(s);
     }, { text: '11-20 of 20', prev: false, next: true }, [], 10],
     ['a failed move: the page shown stays, with its pager', () => script(), async (s) => {
       kit.server.on(paths[0], failing);
       s.paginationOnChange('next');
-      await flush(10);
+      await loadsEnded(s);
     }, { text: '1-10 of 25', prev: true, next: false }, ['Search failed'], 10],
   ])('%s', async (_n, setUp, act, pager, toasts, shownRows) => {
     setUp();
@@ -91,11 +93,10 @@ describe('JFW list load', () => {
     const first = s.rows;
     kit.server.on(paths[1], { sts: false, msg: 'Schema failed' });
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     expect([s.rows, s.schema, s.total, lastSearch().skip]).toEqual([first, schema, 25, '10']);
     script();
     await s.loadReqData();
-    await flush(10);
     expect([s.rows[0]._id, pagerOf(s).text]).toEqual(['J10', '11-20 of 25']);
   });
 
@@ -104,10 +105,10 @@ describe('JFW list load', () => {
     const s = await start();
     s.paginationOnChange('next');
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     expect(kit.server.requests(paths[0]).map((r) => r.body.skip)).toEqual([0, '10']);
     s.paginationOnChange('perPage', 50);
-    await flush(10);
+    await loadsEnded(s);
     expect([lastSearch().skip, lastSearch().per_page, pagerOf(s).text, s.pager.perPage]).toEqual([0, '50', '1-25 of 25', 50]);
   });
 
@@ -116,12 +117,13 @@ describe('JFW list load', () => {
     for (const p of paths) kit.server.hold(p);
     kit.services.nav.push('Jfw');
     const s = new JfwState(kit.services);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(paths.length));
     // A page that can leave the stack again (one that never leaves would release the list).
     kit.services.nav.push('ActivityTracker');
     for (const p of paths) kit.server.release(p);
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect(kit.toasts()).toEqual([]);
     kit.services.nav.pop();
     s.pageShown();
