@@ -27,7 +27,8 @@ export type SendPost = (request: RequestMap, path: string, signal?: AbortSignal)
 /** The charset a Content-Type names, or UTF-8 when it names none (JSON is UTF-8). */
 export function replyCharset(contentType: string | null): string {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m ? m[1].toLowerCase() : 'utf-8';
+  const name = m?.[1];
+  return name ? name.toLowerCase() : 'utf-8';
 }
 
 function decodeBody(bytes: ArrayBuffer, charset: string): string {

@@ -54,9 +54,10 @@ function parseServerText(text: string): ServerText | null {
   if (known !== undefined) return known;
   const trimmed = text.trim();
   const m = trimmed.length <= maxTextLength ? tailRe.exec(trimmed.toUpperCase()) : null;
-  const form = m ? formOf(m[1]) : undefined;
+  const fields = m?.[1];
+  const form = fields === undefined ? undefined : formOf(fields);
   // dayjs.utc with a list of forms would parse in local time: one form only.
-  const wall = m && form ? dayjs.utc(m[1], form, true) : null;
+  const wall = fields !== undefined && form ? dayjs.utc(fields, form, true) : null;
   const result = m && wall?.isValid() ? { wall, offset: m[2] } : null;
   if (parsed.size >= 2000) parsed.clear();
   parsed.set(text, result);

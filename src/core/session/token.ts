@@ -81,16 +81,16 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
   }
 
   async function decodeToken(): Promise<TokenClaims> {
-    const rows = await readTokenRows();
-    if (!rows.length) return {};
-    return decodeClaims(rows[0].value);
+    const [row] = await readTokenRows();
+    if (!row) return {};
+    return decodeClaims(row.value);
   }
 
   return {
     async getToken() {
-      const rows = await readTokenRows();
-      if (!rows.length) return notLoggedIn();
-      const token = rows[0].value;
+      const [row] = await readTokenRows();
+      if (!row) return notLoggedIn();
+      const token = row.value;
       let exp: number | null;
       try {
         exp = expSeconds(decodeClaims(token));
@@ -136,8 +136,8 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
     },
 
     async check2wayAuthSts() {
-      const rows = await db.fetchData('AUTH');
-      return rows.length ? String(rows[0].value) : '';
+      const [row] = await db.fetchData('AUTH');
+      return row ? String(row.value) : '';
     },
   };
 }

@@ -22,12 +22,11 @@ export const deepOrange = '#FF5722';
 /** Server colours, parsed strictly: "#RRGGBB", "#AARRGGBB", "0xAARRGGBB"; anything else is null. */
 export function parseServerColor(text: unknown): string | null {
   if (typeof text !== 'string') return null;
-  let m = /^#([0-9a-f]{6})$/i.exec(text);
-  if (m) return '#' + m[1].toUpperCase();
-  m = /^(?:#|0x)([0-9a-f]{2})([0-9a-f]{6})$/i.exec(text);
-  if (!m) return null;
-  const a = parseInt(m[1], 16) / 255;
-  const rgb = m[2];
+  const plain = /^#([0-9a-f]{6})$/i.exec(text)?.[1];
+  if (plain) return '#' + plain.toUpperCase();
+  const [, alpha, rgb] = /^(?:#|0x)([0-9a-f]{2})([0-9a-f]{6})$/i.exec(text) ?? [];
+  if (!alpha || !rgb) return null;
+  const a = parseInt(alpha, 16) / 255;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
   return a >= 1 ? '#' + rgb.toUpperCase() : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
