@@ -5,7 +5,7 @@ import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
-import { askedPage, ListPager, textPaging } from '../../components/pager';
+import { ListPager, textPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 import { readOptionLists, readRows, readSchema, type ListSearch } from '../coldCalling/state';
@@ -76,7 +76,6 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
 
   /** Starts a load; its replies are applied once all four are in. */
   loadReqData = async (): Promise<void> => {
-    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       // A handed-over map is the filter's and the form's too: it is used as it is, dates included.
@@ -88,37 +87,45 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
         this.searchData.toDate = localDateText(now);
       }
     });
-    const asked = askedPage(this.searchData);
     const a = this.services.api;
-    const pending = [a.appointmentSearch(this.searchData), a.coldCallingSchema(), a.coldCallingGetComDrop(), a.isGrands({ userId: true, moduleId: moduleIds.AppointmentConfirmed })];
-    const [search, schema, options, grant] = await Promise.all(pending.map(readReply));
-    if (!current()) return;
-
-    // A refused grant keeps the loader for as long as the list shows.
-    if (!isOk(grant)) {
-      this.whenShown(() => this.services.toast('Error', replyMsg(grant)));
-      return;
-    }
-    const failed = [search, schema].find((r) => !isOk(r));
-    const rows = failed ? null : readRows(search);
-    const cardSchema = failed ? null : readSchema(schema);
-    if (rows && cardSchema) {
-      const lists = readOptionLists(options);
-      this.setState(() => {
+    await this.loadList({
+      send: () =>
+        Promise.all(
+          [a.appointmentSearch(this.searchData), a.coldCallingSchema(), a.coldCallingGetComDrop(), a.isGrands({ userId: true, moduleId: moduleIds.AppointmentConfirmed })].map(
+            readReply,
+          ),
+        ),
+      // A refused grant keeps the loader for as long as the list shows.
+      gate: ([, , , grant]) => {
+        if (isOk(grant)) return true;
+        this.whenShown(() => this.services.toast('Error', replyMsg(grant)));
+        return false;
+      },
+      page: ([search, schema]) => {
+        if (!isOk(search) || !isOk(schema)) return null;
+        const rows = readRows(search);
+        const cardSchema = readSchema(schema);
+        return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+      },
+      shown: ({ rows, cardSchema }, [, , options]) => {
         this.rows = rows;
         this.schema = cardSchema;
         // A failed option-list reply keeps the lists of the last load.
+        const lists = readOptionLists(options);
         if (lists) this.optionLists = lists;
-        this.paging.apply(asked, rows.length, search.total_count);
         this.isLoading = false;
-      });
-      if (!lists) this.whenShown(() => this.services.toast('Error', isOk(options) ? optionListsUnreadable : replyMsg(options)));
-      return;
-    }
-    // The cards, the schema, the option lists and the pager of the last load stay.
-    this.setState(() => (this.isLoading = false));
-    const msg = failed ? replyMsg(failed) : unreadableMsg;
-    this.whenShown(() => this.services.toast('Error', msg));
+      },
+      after: ([, , options]) => {
+        if (!readOptionLists(options)) this.whenShown(() => this.services.toast('Error', isOk(options) ? optionListsUnreadable : replyMsg(options)));
+      },
+      failed: ([search, schema]) => {
+        // The cards, the schema, the option lists and the pager of the last load stay.
+        this.setState(() => (this.isLoading = false));
+        const failed = [search, schema].find((r) => !isOk(r));
+        const msg = failed ? replyMsg(failed) : unreadableMsg;
+        this.whenShown(() => this.services.toast('Error', msg));
+      },
+    });
   };
 
   onRowTap = (row: Record<string, unknown>): void => {
