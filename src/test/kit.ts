@@ -236,6 +236,28 @@ export async function mountLoaded<S extends { mount(): void }>(s: S, method = 'l
   return s;
 }
 
+/**
+ * Counts the replies the app's endpoint calls have handed back, read from the server's answer;
+ * with some replies held, a test waits for the others to be in. Calls made before it is set up
+ * are not counted.
+ */
+export function countReplies(kit: TestKit): () => number {
+  let n = 0;
+  const api = kit.services.api as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of Object.keys(api)) {
+    const call = api[name];
+    api[name] = (...args) => {
+      const pending = call(...args);
+      pending.then(
+        () => n++,
+        () => n++,
+      );
+      return pending;
+    };
+  }
+  return () => n;
+}
+
 /** Lets pending promise chains run. */
 export const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));

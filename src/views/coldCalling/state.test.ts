@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { countReplies, holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import type { ScreenType } from '../../runtime/screenTypes';
 import { B2BState } from '../b2b/state';
@@ -34,12 +34,11 @@ function make(kit: TestKit, list: ListName, args?: Record<string, unknown>): Lea
   return list === 'lead' ? new ColdCallingState(kit.services, args) : new B2BState(kit.services, args);
 }
 
-async function start(kit: TestKit, list: ListName, args?: Record<string, unknown>) {
-  const s = make(kit, list, args);
-  s.mount();
-  await flush(10);
-  return s;
+function start(kit: TestKit, list: ListName, args?: Record<string, unknown>) {
+  return mountLoaded(make(kit, list, args));
 }
+/** Resolves once every load of `s` has ended; a page move or "Refresh" starts one without waiting for it. */
+const loadsEnded = (s: { loadReqData: () => Promise<void> }) => Promise.all(vi.mocked(s.loadReqData).mock.results.map((r) => r.value));
 
 let kit: TestKit;
 beforeEach(async () => {
@@ -62,9 +61,11 @@ describe('lead list load', () => {
   ])('%s list: five requests out together, the search map in its key order with the default period', async (list, order, head) => {
     script(kit, list);
     const together = holdTogether(kit.server, order);
+    const replies = countReplies(kit);
     const s = make(kit, list);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(order.length));
     // All five are out before any has answered.
     expect(kit.server.sent.map((r) => r.path)).toEqual(order);
     expect(s.isLoading).toBe(true);
@@ -87,11 +88,11 @@ describe('lead list load', () => {
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: list === 'lead' ? '606844995b55ae2e08c7dc02' : '61c1bc86d867ea2d448738f1' });
     expect(kit.server.last('cold_calling/check_todo')!.body).toEqual({ userId: me });
     await together.answer(order.slice(0, 4));
-    await flush(10);
+    await vi.waitFor(() => expect(replies()).toBe(4));
     // Nothing is applied until the last reply is in.
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(order[4]);
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect([s.isLoading, s.rows.length, s.total, s.paging.countLabel]).toEqual([false, 10, 57, '1-10 of 57']);
     expect(s.optionLists).toEqual(lists);
   });
@@ -101,7 +102,6 @@ describe('lead list load', () => {
     const s = await start(kit, 'lead');
     expect(s.searchData.userId).toBe(me);
     await s.loadReqData();
-    await flush(10);
     const [first, second] = kit.server.requests('cold_calling/search').map((r) => r.body);
     expect(second).toEqual(first);
   });
@@ -128,10 +128,7 @@ describe('gates of the three lists', () => {
         .on('cold_calling/lead_confirm_schema', { sts: true, rslt: {} })
         .on('user/is_granted', grant)
         .on('cold_calling/check_todo', todo);
-      const s = new LeadConfirmState(kit.services, undefined);
-      s.mount();
-      await flush(10);
-      return s;
+      return mountLoaded(new LeadConfirmState(kit.services, undefined));
     }
     script(kit, list, { grant, todo });
     return start(kit, list);
@@ -161,9 +158,7 @@ describe('gates of the three lists', () => {
 
   it.each<ListKind>(['lead', 'b2b', 'confirm'])('%s list without a connection: the grant fails first, to the dashboard', async (list) => {
     kit.platform.goOffline();
-    const s = list === 'confirm' ? new LeadConfirmState(kit.services, undefined) : make(kit, list);
-    s.mount();
-    await flush(10);
+    await mountLoaded(list === 'confirm' ? new LeadConfirmState(kit.services, undefined) : make(kit, list));
     expect(kit.services.nav.top().type).toBe('Dashboard');
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Please check your internet connection' }]);
     expect(kit.server.sent).toEqual([]);
@@ -186,7 +181,7 @@ describe('failed data of the two lists', () => {
     const p = paths[list];
     kit.server.on(p[which], reply).on(p.search, (body) => (which === 'search' ? reply : { sts: true, rslt: rows(3, 100), total_count: 13, skip: body.skip }));
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     expect(kit.server.last(p.search)!.body.skip).toBe('10');
     expect([s.dialogOpen, s.isLoading, kit.toasts().map((t) => t.message)]).toEqual([want.dialog, want.loading, want.toasts]);
     expect(s.optionLists).toEqual(lists);
@@ -203,11 +198,11 @@ describe('failed data of the two lists', () => {
     const s = await start(kit, 'lead');
     kit.server.on('cold_calling/search', { sts: false, msg: 'down' });
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     script(kit, 'lead');
     const before = kit.server.requests('user/is_granted').length;
     s.refreshDialog();
-    await flush(10);
+    await loadsEnded(s);
     expect(kit.server.requests('user/is_granted').length).toBe(before + 1);
     expect(kit.server.last('cold_calling/search')!.body.skip).toBe('10');
     expect([s.dialogOpen, s.paging.countLabel, s.rows[0].id]).toEqual([false, '11-20 of 57', 'L10']);
@@ -232,12 +227,13 @@ describe('a list covered by another page', () => {
     kit.server.hold('cold_calling/check_todo');
     kit.services.nav.push('ColdCalling');
     const s = make(kit, 'lead');
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.requests('cold_calling/check_todo')).toHaveLength(1));
     // A page that can leave the stack again (one that never leaves would release the list).
     kit.services.nav.push('ActivityTracker');
     kit.server.release('cold_calling/check_todo');
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect([kit.services.nav.top().type, kit.toasts(), s.dialogOpen]).toEqual(['ActivityTracker', [], false]);
     kit.services.nav.pop();
     s.pageShown();
@@ -248,11 +244,12 @@ describe('a list covered by another page', () => {
     script(kit, 'lead');
     kit.server.hold('cold_calling/search');
     const s = make(kit, 'lead');
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.requests('cold_calling/search')).toHaveLength(1));
     kit.services.nav.push('Dashboard');
     kit.server.release('cold_calling/search');
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect([s.rows.length, s.isLoading, kit.services.nav.stack.length]).toEqual([10, false, 2]);
   });
 });
