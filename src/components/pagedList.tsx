@@ -1,6 +1,6 @@
 // The paged list: the body (loader, rows or the empty text, pulled down to reload), the paging
 // bar under it (page size, count text, previous and next arrows) and the list's action button.
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -105,7 +105,10 @@ export function PagedList<R>({
   failText,
   label = 'Records',
 }: PagedListProps<R>) {
-  if (loading) {
+  // A page of cards is built as a transition after its reply, not in one long task; the loader
+  // stays until the cards are ready.
+  const shownRows = useDeferredValue(rows);
+  if (loading || shownRows !== rows) {
     const loader = (
       <div style={{ flex: 1, display: 'flex' }}>
         <CustomLoader />
