@@ -6,7 +6,7 @@ import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
 import { mapSearchUrl, moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
-import { askedPage, ListPager, recordPaging } from '../../components/pager';
+import { ListPager, recordPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 
@@ -149,45 +149,60 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
 
   /** The four requests together, handled once all have answered; also the pull-down and every page move. */
   getSearchData = async (): Promise<void> => {
-    const current = this.latest('load');
     this.setState(() => {
       this.isLoading = true;
       if (this.given) this.searchData = this.given;
     });
-    const asked = askedPage(this.searchData);
     const a = this.services.api;
-    const [search, schema, team, grant] = await Promise.all(
-      [
-        a.attendanceSearch(this.searchData),
-        a.attendanceSchema(),
-        a.attendanceGetCommonDrop(this.teamRequest),
-        a.isGrands({ userId: true, moduleId: moduleIds.Attendance }),
-      ].map(readReply),
-    );
-    if (!current()) return;
-
-    if (!isOk(grant)) {
-      this.leaveRefused(replyMsg(grant));
-      return;
-    }
-    const rows = isOk(search) ? readRows(search) : null;
-    const cardSchema = isOk(schema) && isMap(schema.rslt) ? schema.rslt : null;
-    const lists = isOk(team) ? readOptionLists(team) : null;
-    this.setState(() => {
-      // Each part that failed stays as it was; the rows keep their count and arrows (the
-      // search map keeps the page asked for, so a pull asks for it again).
-      if (rows) {
-        this.rows = rows;
-        this.paging.apply(asked, rows.length, search.total_count);
-        this.searched = true;
-      }
+    // Each part that failed stays as it was; the rows keep their count and arrows (the search
+    // map keeps the page asked for, so a pull asks for it again).
+    const parts = ([search, schema, team]: ApiReply[]) => ({
+      rows: isOk(search) ? readRows(search) : null,
+      cardSchema: isOk(schema) && isMap(schema.rslt) ? schema.rslt : null,
+      lists: isOk(team) ? readOptionLists(team) : null,
+    });
+    const takeParts = (replies: ApiReply[]) => {
+      const { cardSchema, lists } = parts(replies);
       if (cardSchema) this.schema = cardSchema;
       if (lists) this.optionLists = lists;
       this.isLoading = !this.searched;
+    };
+    const tell = (replies: ApiReply[]) => {
+      const { rows, cardSchema, lists } = parts(replies);
+      const failed = replies.slice(0, 3).find((r) => !isOk(r));
+      const msg = failed ? replyMsg(failed) : !rows || !cardSchema || !lists ? unreadableMsg : '';
+      if (msg) this.whenShown(() => this.services.toast('Error', msg));
+    };
+    await this.loadList({
+      send: () =>
+        Promise.all(
+          [
+            a.attendanceSearch(this.searchData),
+            a.attendanceSchema(),
+            a.attendanceGetCommonDrop(this.teamRequest),
+            a.isGrands({ userId: true, moduleId: moduleIds.Attendance }),
+          ].map(readReply),
+        ),
+      gate: ([, , , grant]) => {
+        if (isOk(grant)) return true;
+        this.leaveRefused(replyMsg(grant));
+        return false;
+      },
+      page: (replies) => {
+        const { rows } = parts(replies);
+        return rows && { rows, total: replies[0].total_count };
+      },
+      shown: ({ rows }, replies) => {
+        this.rows = rows;
+        this.searched = true;
+        takeParts(replies);
+      },
+      after: tell,
+      failed: (replies) => {
+        this.setState(() => takeParts(replies));
+        tell(replies);
+      },
     });
-    const failed = [search, schema, team].find((r) => !isOk(r));
-    const msg = failed ? replyMsg(failed) : !rows || !cardSchema || !lists ? unreadableMsg : '';
-    if (msg) this.whenShown(() => this.services.toast('Error', msg));
   };
 
   /** The own record of today opens the check-out; a checked-out one or another's says why not. */
