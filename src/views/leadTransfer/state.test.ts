@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../core/api/types';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { countReplies, holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import { LeadTransferState } from './state';
 
 const me = userClaims().id;
@@ -31,10 +31,7 @@ function deferred(kit: TestKit, path: string) {
 
 async function start(kit: TestKit, mode = 'area_manager') {
   kit.server.on('lead_transfer/transfer_filter', { sts: true, rslt: lists(), mode });
-  const s = new LeadTransferState(kit.services);
-  s.mount();
-  await flush();
-  return s;
+  return mountLoaded(new LeadTransferState(kit.services));
 }
 
 describe('lead transfer', () => {
@@ -58,9 +55,7 @@ describe('lead transfer', () => {
     ['with no map of lists', { sts: true, rslt: [] }, 'Unable to process your request at this time. Please refresh and retry'],
   ])('a load %s shows its message and leaves a usable, empty form', async (_, reply, msg) => {
     kit.server.on('lead_transfer/transfer_filter', reply);
-    const s = new LeadTransferState(kit.services);
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new LeadTransferState(kit.services));
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
     expect([s.isLoading, s.optionLists]).toEqual([false, {}]);
   });
@@ -68,16 +63,16 @@ describe('lead transfer', () => {
   it('a count above 0 opens the target with its figures; 0 closes it; a refused count shows field messages, no toast', async () => {
     const s = await start(kit);
     s.handleOnChange('leadStatus', ['ls1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(kit.server.last('lead_transfer/available_count')?.body).toMatchObject({ leadStatus: ['ls1'] });
     expect([s.searchRecords, s.churningRecords, s.totalRecords, s.availableUser, s.showTarget]).toEqual(['7', '2', '5', '2', true]);
     kit.server.on('lead_transfer/available_count', counts(0));
     s.handleOnChange('dialFor', ['d1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect([s.totalRecords, s.showTarget]).toEqual(['0', false]);
     kit.server.on('lead_transfer/available_count', { sts: false, msg: 'Check fields', error: { inactive_user: 'Select Inactive User' } });
     s.handleOnChange('leadType', ['lt1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(s.errors).toEqual({ inactive_user: 'Select Inactive User' });
     expect([s.searchRecords, s.churningRecords, s.totalRecords, s.availableUser, s.showTarget]).toEqual(['0', '0', '0', '0', false]);
     expect(kit.toasts()).toEqual([]);
@@ -86,15 +81,16 @@ describe('lead transfer', () => {
   it('only the latest count applies, and the bar shows until every request is in', async () => {
     const s = await start(kit);
     const waiting = deferred(kit, 'lead_transfer/available_count');
+    const replies = countReplies(kit);
     s.handleOnChange('leadStatus', ['ls1']);
     s.handleOnChange('leadStatus', ['ls1', 'ls2']);
-    await flush();
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
     expect(s.isCounting).toBe(true);
     waiting[1](counts(0));
-    await flush();
+    await vi.waitFor(() => expect(replies()).toBe(1));
     expect(s.isCounting).toBe(true);
     waiting[0](counts(9));
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect([s.totalRecords, s.showTarget, s.isCounting]).toEqual(['0', false, false]);
   });
 
@@ -102,11 +98,11 @@ describe('lead transfer', () => {
     const s = await start(kit, 'user');
     s.handleOnChange('transfer_type', 1);
     s.handleOnChange('mainDisposition', ['m1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     const together = holdTogether(kit.server, ['lead_transfer/on_selected', 'lead_transfer/available_count']);
     s.handleOnChange('inactive_user', ['u7']);
     await together.answer();
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(kit.server.last('lead_transfer/on_selected')?.body).toEqual({ pro_for: 'mainDisposition', pro_val: { inactive_user: ['u7'] } });
     expect(kit.server.last('lead_transfer/available_count')?.body).toMatchObject({ inactive_user: ['u7'], mainDisposition: null, transfer_type: null });
   });
@@ -121,7 +117,7 @@ describe('lead transfer', () => {
     const chosen: Record<string, unknown> = { branch: ['b1'], channel: 'c1', level2Reporter: ['r1'], level1Reporter: ['q1'] };
     Object.assign(s.formMap, chosen);
     s.handleOnChange(key, chosen[key]);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(kit.server.last('lead_transfer/on_selected')?.body).toEqual({ pro_for: key, pro_val: proVal });
     // Target choices are not counted.
     expect(kit.server.requests('lead_transfer/available_count')).toEqual([]);
@@ -130,7 +126,7 @@ describe('lead transfer', () => {
   it('without a channel chosen yet the cascade sends null for it', async () => {
     const s = await start(kit);
     s.handleOnChange('level2Reporter', ['r1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(kit.server.last('lead_transfer/on_selected')?.body.pro_val).toEqual({ userId: me, branch: null, channel: null, level2Reporter: ['r1'] });
   });
 
@@ -138,19 +134,19 @@ describe('lead transfer', () => {
     const s = await start(kit, mode);
     for (const k of ['branch', 'level2Reporter', 'level1Reporter']) s.handleOnChange(k, ['v']);
     s.handleOnChange('channel', 'c1');
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(kit.server.requests('lead_transfer/on_selected')).toEqual([]);
   });
 
   it('a replaced list drops the choices it no longer offers; "Available User" counts the users that can be chosen', async () => {
     const s = await start(kit);
     s.handleOnChange('leadStatus', ['ls1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     s.handleOnChange('transfer_to', 2);
     s.handleOnChange('transferUser', ['x1', 'x2']);
     s.handleOnChange('channel', 'c2');
     s.handleOnChange('level2Reporter', ['r1', 'r2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     kit.server.on('lead_transfer/on_selected', {
       sts: true,
       rslt: {
@@ -160,22 +156,22 @@ describe('lead transfer', () => {
       },
     });
     s.handleOnChange('branch', ['b2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(s.formMap).toMatchObject({ channel: null, level2Reporter: ['r2'], transferUser: ['x2'] });
     expect(s.availableUser).toBe('1');
     // A later count agrees.
     s.handleOnChange('dialFor', ['d1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(s.availableUser).toBe('1');
   });
 
   it('a lead choice dropped by the inactive user\'s lists is counted again without it', async () => {
     const s = await start(kit);
     s.handleOnChange('leadStatus', ['ls1', 'ls2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     kit.server.on('lead_transfer/on_selected', { sts: true, rslt: { leadStatus: [{ value: 'ls2', label: 'Warm' }] } });
     s.handleOnChange('inactive_user', ['u8']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(s.formMap.leadStatus).toEqual(['ls2']);
     expect(kit.server.last('lead_transfer/available_count')?.body.leadStatus).toEqual(['ls2']);
   });
@@ -184,7 +180,7 @@ describe('lead transfer', () => {
     const s = await start(kit);
     kit.server.on('lead_transfer/on_selected', { sts: false, msg: 'No reporters' });
     s.handleOnChange('branch', ['b1']);
-    await flush();
+    await vi.waitFor(() => expect(s.isCounting).toBe(false));
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'No reporters' }]);
     expect(s.optionLists.level2Reporter).toHaveLength(2);
     expect(s.isCounting).toBe(false);
@@ -215,7 +211,7 @@ describe('lead transfer', () => {
     const first = s.handleSubmit();
     const second = s.handleSubmit();
     expect(s.isSubmitting).toBe(true);
-    await flush();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
     expect(kit.server.requests('lead_transfer/process_transfer')).toHaveLength(1);
     waiting[0]({ sts: true, msg: 'Leads moved', header: [{ col: 'user', name: 'User' }, { col: 'count', name: 'Leads' }], rslt: [{ user: 'Arun', count: 4 }, { user: 'Bala' }] });
     await Promise.all([first, second]);
@@ -234,11 +230,13 @@ describe('lead transfer', () => {
   it('"Clear All" starts over: an empty form, new lists, and no late reply of the old form applies', async () => {
     const s = await start(kit);
     const waiting = deferred(kit, 'lead_transfer/available_count');
+    const replies = countReplies(kit);
     s.handleOnChange('leadStatus', ['ls1']);
-    await flush();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
     await s.loadReqData();
     waiting[0](counts(8));
-    await flush();
+    // The new lists' reply and then the old count's are in.
+    await vi.waitFor(() => expect(replies()).toBe(2));
     expect(s.formMap).toEqual({ userId: me });
     expect([s.totalRecords, s.showTarget, s.isCounting, s.showResult]).toEqual(['0', false, false, false]);
     expect(kit.server.requests('lead_transfer/transfer_filter')).toHaveLength(2);
