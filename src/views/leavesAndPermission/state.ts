@@ -7,7 +7,7 @@ import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greenCl, redCl } from '../../core/styles/colors';
-import { askedPage, ListPager, pageSizes, rangeCountText, type PagedListConfig } from '../../components/pager';
+import { ListPager, pageSizes, rangeCountText, type PagedListConfig } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { dash, type SchemaCardConfig, type SchemaField, type TextPart } from '../../components/schemaWalk';
 
@@ -178,7 +178,6 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
 
   /** The four requests together; applied once all have answered. */
   getSearchData = async (): Promise<void> => {
-    const current = this.latest('load');
     const today = localDateText(this.created);
     this.setState(() => {
       this.isLoading = true;
@@ -189,39 +188,42 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
         this.request.toDate = period.toDate;
       }
     });
-    const asked = askedPage(this.request);
     const a = this.services.api;
-    const [search, schema, common, team] = await Promise.all(
-      [
-        a.landpSearch(this.request),
-        a.landpSchema(),
-        a.landpGetComDrop({ userId: true }),
-        a.reportsTeamFilter({ fromDate: today, toDate: today, userId: true, from: 'user_change_log' }),
-      ].map(readReply),
-    );
-    if (!current()) return;
-    const rows = isOk(search) ? readRows(search) : null;
-    const cardSchema = isOk(schema) && isMap(schema.rslt) ? schema.rslt : null;
-    if (rows && cardSchema) {
-      const commonLists = readOptionLists(common);
-      const teamLists = readOptionLists(team);
-      this.setState(() => {
+    await this.loadList({
+      send: () =>
+        Promise.all(
+          [
+            a.landpSearch(this.request),
+            a.landpSchema(),
+            a.landpGetComDrop({ userId: true }),
+            a.reportsTeamFilter({ fromDate: today, toDate: today, userId: true, from: 'user_change_log' }),
+          ].map(readReply),
+        ),
+      page: ([search, schema]) => {
+        const rows = isOk(search) ? readRows(search) : null;
+        const cardSchema = isOk(schema) && isMap(schema.rslt) ? schema.rslt : null;
+        return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+      },
+      shown: ({ rows, cardSchema }, [, , common, team]) => {
+        const commonLists = readOptionLists(common);
+        const teamLists = readOptionLists(team);
         this.rows = rows;
         this.schema = cardSchema;
         // A failed or unreadable option-list reply keeps the lists of the last load.
         if (commonLists) this.optionLists = commonLists;
         if (teamLists) this.teamOptionLists = teamLists;
         this.teamOptionLists.filter_reasonType = this.optionLists.filter_reasonType ?? [];
-        this.paging.apply(asked, rows.length, search.total_count);
         this.loadedOnce = true;
         this.isLoading = false;
-      });
-      return;
-    }
-    const msg = !isOk(search) ? replyMsg(search) : !rows ? unreadableMsg : !isOk(schema) ? replyMsg(schema) : unreadableMsg;
-    // Rows, pager and lists stay; after a failed page move they show again as they were.
-    if (this.loadedOnce) this.setState(() => (this.isLoading = false));
-    this.whenShown(() => this.services.toast('Error', msg));
+      },
+      failed: ([search, schema]) => {
+        const rows = isOk(search) ? readRows(search) : null;
+        const msg = !isOk(search) ? replyMsg(search) : !rows ? unreadableMsg : !isOk(schema) ? replyMsg(schema) : unreadableMsg;
+        // Rows, pager and lists stay; after a failed page move they show again as they were.
+        if (this.loadedOnce) this.setState(() => (this.isLoading = false));
+        this.whenShown(() => this.services.toast('Error', msg));
+      },
+    });
   };
 
   private formArgs(id: string): LeaveFormArgs {
