@@ -5,6 +5,7 @@ import { ScreenState } from './ScreenState';
 class Probe extends ScreenState<undefined> {
   start = (key: string) => this.latest(key);
   drop = (...keys: string[]) => this.supersede(...keys);
+  join = (key: string) => this.latestNow(key);
 }
 
 async function probe(): Promise<Probe> {
@@ -31,6 +32,17 @@ describe('only the latest request of a key counts', () => {
     s.drop('load');
     expect([load(), log()]).toEqual([false, true]);
     expect(s.start('load')()).toBe(true);
+  });
+
+  it('a step that joins the load out is outdated with it, and counts as a load when none is out', async () => {
+    const s = await probe();
+    const alone = s.join('load');
+    expect(alone()).toBe(true);
+    const load = s.start('load');
+    const step = s.join('load');
+    expect([alone(), load(), step()]).toEqual([false, true, true]);
+    s.start('load');
+    expect([load(), step()]).toEqual([false, false]);
   });
 
   it('a disposed screen applies no reply, also once it is started again', async () => {
