@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../core/api/types';
-import { flush, makeKit } from '../test/kit';
+import { makeKit } from '../test/kit';
 import { allValue, FilterScreenState, leadDateRanges, type FilterConfig, type FilterTrigger } from './filterScreenState';
 
 // A filter set up the other way round from the lead filter: "all" items stripped, no pane
@@ -70,7 +70,7 @@ describe('filter screen configuration', () => {
     leave(s);
     const went = kit.services.nav.top().type;
     kit.server.release('reports/team_on_change');
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect([kit.services.nav.top().type, kit.toasts()]).toEqual([went, []]);
   });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../test/kit';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, userClaims, type TestKit } from '../test/kit';
 import type { ApiReply } from '../core/api/types';
 import { captionPrefix, dayOf, TrackerScreenState, type TrackerConfig } from './trackerScreen';
 
@@ -38,9 +38,10 @@ async function start(opts: { now?: Date; grant?: ApiReply; team?: ApiReply; repo
     .on('reports/buiz_tracker', opts.report ?? report);
   const together = opts.together && holdTogether(kit.server, opts.together);
   const s = new TrackerScreenState(kit.services, opts.args, { ...config, ...opts.cfg });
+  const load = vi.spyOn(s, 'loadReqData');
   s.mount();
   await together?.answer();
-  await flush(12);
+  await load.mock.results[0]?.value;
   return { kit, s };
 }
 
@@ -142,7 +143,6 @@ describe('a filter map', () => {
     const { kit, s } = await start({ args: { searchData: given }, cfg: { filterMap: 'adopt' } });
     expect(s.request).toBe(given);
     await s.loadReqData();
-    await flush(12);
     expect(bodies(kit, 'reports/buiz_tracker')).toEqual([filterMap(), filterMap()]);
   });
 });
@@ -153,12 +153,13 @@ describe('reloads', () => {
     let n = 0;
     kit.server.on('reports/buiz_tracker', () => ({ sts: true, header: [], rslt: [{ n: ++n }] }));
     kit.server.hold('reports/buiz_tracker');
-    void s.loadReqData();
-    await flush(12);
-    void s.loadReqData();
-    await flush(12);
+    const asked = kit.server.requests('reports/buiz_tracker').length;
+    const first = s.loadReqData();
+    await vi.waitFor(() => expect(kit.server.requests('reports/buiz_tracker')).toHaveLength(asked + 1));
+    const second = s.loadReqData();
+    await vi.waitFor(() => expect(kit.server.requests('reports/buiz_tracker')).toHaveLength(asked + 2));
     kit.server.release('reports/buiz_tracker');
-    await flush(12);
+    await Promise.all([first, second]);
     expect(s.rows).toEqual([{ n: 2 }]);
     expect([s.isLoading, s.loadRunning]).toEqual([false, false]);
   });
