@@ -2,7 +2,8 @@
 // it, one card per row. A failed load says so and closes the list, back to the figures.
 import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
-import type { ScreenType } from '../runtime/screenTypes';
+import type { PagesWith } from '../runtime/screenTypes';
+import type { CallingLogArgs } from '../runtime/pageArgs';
 import type { WrapperName } from '../core/api/catalogue';
 import { readReply } from '../core/api/reply';
 import { asList, isMap, isOk, replyMsg, type RequestMap } from '../core/api/types';
@@ -11,7 +12,7 @@ import { drillCardCells, type DrillCardCell, type DrillCardConfig } from './dril
 export interface DrillDownConfig {
   cards: DrillCardConfig;
   /** The calling log a card opens with its row's `cold_calling_id`, or null: cards open nothing. */
-  cardOpens: ScreenType | null;
+  cardOpens: PagesWith<CallingLogArgs> | null;
 }
 
 /** What a drill-down asks: the wrapper and the map it posts, or null to ask nothing. */

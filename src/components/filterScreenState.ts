@@ -4,7 +4,8 @@
 // back key do).
 import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
-import type { ScreenType } from '../runtime/screenTypes';
+import type { PagesWith } from '../runtime/screenTypes';
+import type { FilterArgs, LeavesArgs, ListArgs, MapArg } from '../runtime/pageArgs';
 import { readReply } from '../core/api/reply';
 import { asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../core/api/types';
 import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
@@ -51,9 +52,9 @@ export type ClearAllThen = 'withMap' | 'fresh' | 'stay';
 
 export interface FilterConfig {
   /** The list the filter opens. */
-  list: ScreenType;
+  list: FilterList;
   /** The argument under which the list's map comes and goes back (default `searchData`). */
-  mapArg?: string;
+  mapArg?: MapArg;
   panes: FilterPane[];
   /** Keys whose full lists the in-list search narrows from. */
   multiKeys: string[];
@@ -86,12 +87,10 @@ export interface FilterConfig {
   captionColor?: string;
 }
 
-/** What a list hands its filter: its own option lists and search map (not copies). */
-export interface FilterArgs {
-  optionLists?: OptionLists;
-  searchData?: Record<string, unknown>;
-  [key: string]: unknown;
-}
+/** The lists a filter opens: opened with their map (under `searchData` or `request`), or fresh. */
+export type FilterList = PagesWith<ListArgs | undefined> | PagesWith<LeavesArgs | undefined>;
+
+export type { FilterArgs };
 
 export const emptyValue = (o: OptionItem): boolean => asText(o.value) === '';
 export const allValue = (o: OptionItem): boolean => asText(o.value) === 'all';
@@ -345,7 +344,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   };
 
   /** The list's arguments with the edited map. */
-  protected withMap(): Record<string, unknown> {
+  protected withMap(): ListArgs | LeavesArgs {
     return { [this.config.mapArg ?? 'searchData']: this.request };
   }
 

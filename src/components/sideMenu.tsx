@@ -1,18 +1,22 @@
 // Builds the side menu's entries from the modules the server granted at sign-in.
-import type { ScreenType } from '../runtime/screenTypes';
+import type { PageArgs, ScreenType } from '../runtime/screenTypes';
+import type { ComingSoonArgs } from '../runtime/pageArgs';
 import type { DrawerEntry } from '../runtime/stores';
 import { asMap } from '../core/api/types';
 
 export type MenuGroup = 'Analytics' | 'My Profile' | 'DMS' | 'Transaction' | 'Reports';
 export type MenuIcon = 'checklist' | 'chart' | 'person' | 'phone' | 'pie' | 'logout';
 
-export interface ScreenEntry extends DrawerEntry {
+/** The pages a menu entry opens as they are, without arguments. */
+type MenuPage = { [T in ScreenType]: undefined extends PageArgs[T] ? T : never }[ScreenType];
+
+interface ScreenEntryBase extends DrawerEntry {
   kind: 'screen';
   group?: MenuGroup;
-  opens: ScreenType;
-  args?: Record<string, unknown>;
   icon?: MenuIcon;
 }
+/** An entry that opens a page: as it is, or the placeholder with its title. */
+export type ScreenEntry = ScreenEntryBase & ({ opens: MenuPage; args?: undefined } | { opens: 'ComingSoon'; args: ComingSoonArgs });
 export interface GroupEntry extends DrawerEntry {
   kind: 'group';
   icon: MenuIcon;
@@ -24,7 +28,7 @@ export interface LogOutEntry extends DrawerEntry {
 }
 export type MenuEntry = ScreenEntry | GroupEntry | LogOutEntry;
 
-type Row = [group: MenuGroup | null, key: string, label: string, opens: ScreenType | null];
+type Row = [group: MenuGroup | null, key: string, label: string, opens: MenuPage | null];
 
 // Group, key, label and screen, in display order; null opens the placeholder.
 const menuTable: Row[] = [

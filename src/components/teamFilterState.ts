@@ -2,7 +2,7 @@
 // by the team (branches, channels, reporting managers, users). One design; each screen that
 // uses it is a TeamFilterConfig, never a branch on the screen's name.
 import type { AppServices } from '../runtime/services';
-import type { ScreenType } from '../runtime/screenTypes';
+import type { MapArg } from '../runtime/pageArgs';
 import { asText, isMap, type TokenClaims } from '../core/api/types';
 import { primaryCl } from '../core/styles/colors';
 import {
@@ -12,6 +12,7 @@ import {
   type DateBounds,
   type FilterArgs,
   type FilterConfig,
+  type FilterList,
   type FilterPane,
   type FilterTrigger,
 } from './filterScreenState';
@@ -57,9 +58,9 @@ export const teamListPanes = (withUser: boolean): FilterPane[] => [
 
 export interface TeamFilterConfig {
   /** The screen "Search", "Clear All" and the back arrow open (with the map, or fresh). */
-  opener: ScreenType;
+  opener: FilterList;
   /** The argument under which the opener's map comes and goes back (default `searchData`). */
-  mapArg?: string;
+  mapArg?: MapArg;
   /** The panes, in tab order. */
   panes: FilterPane[];
   /** Picker days per date key; a key not named takes `teamDateBounds`. */

@@ -4,7 +4,8 @@
 // Each tracker is a TrackerConfig plus, where it must, an override of the report step.
 import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
-import type { ScreenType } from '../runtime/screenTypes';
+import type { PagesWith } from '../runtime/screenTypes';
+import type { FilterArgs, ListArgs } from '../runtime/pageArgs';
 import type { WrapperName } from '../core/api/catalogue';
 import { readReply } from '../core/api/reply';
 import { asList, isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists } from '../core/api/types';
@@ -17,7 +18,7 @@ export type DayRef = 'today' | 'monthStart' | 'monthEnd';
 export type TeamRequest = Record<string, unknown>;
 
 /** What a tracker is opened with: its filter screen's map, or nothing. */
-export type TrackerArgs = { searchData?: TeamRequest };
+export type TrackerArgs = ListArgs;
 
 export interface TrackerConfig {
   /** The module asked at "user/is_granted"; null asks no grant. */
@@ -54,7 +55,7 @@ export interface TrackerConfig {
   /** The caption's text before the two dates. */
   captionPrefix: string;
   /** The tracker's filter screen. */
-  filterScreen: ScreenType;
+  filterScreen: PagesWith<FilterArgs>;
 }
 
 export const captionPrefix = {

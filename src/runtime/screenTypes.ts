@@ -216,6 +216,11 @@ export interface PageArgs {
   TotoTrackerFilter: FilterArgs;
 }
 
+/** The page types opened with exactly these arguments (for a screen that pushes one of several). */
+export type PagesWith<A> = {
+  [T in ScreenType]: [PageArgs[T]] extends [A] ? ([A] extends [PageArgs[T]] ? T : never) : never;
+}[ScreenType];
+
 /** The arguments of a push of this page type: none, optional, or required as the table says. */
 export type PushArgs<T extends ScreenType, Rest extends unknown[] = []> = undefined extends PageArgs[T]
   ? [args?: PageArgs[T], ...rest: Rest]

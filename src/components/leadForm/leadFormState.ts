@@ -6,6 +6,7 @@ import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { ScreenType } from '../../runtime/screenTypes';
 import type { ToastKind } from '../../runtime/stores';
+import type { LeadFormArgs } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
 import { readReply } from '../../core/api/reply';
 import { failedMsg } from '../../core/api/sendPost';
@@ -33,11 +34,7 @@ import {
 } from './rules';
 
 /** What a lead list opens its form with: the lead's id or "ADD", its own option lists and search map. */
-export interface LeadFormArgs {
-  id?: unknown;
-  optionLists?: unknown;
-  searchData?: unknown;
-}
+export type { LeadFormArgs };
 
 export interface LeadFormConfig {
   form: LeadFormKind;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OptionLists } from '../../core/api/types';
 import { serverIds as ids } from '../../core/config';
 import { FakeClock, type FakePhone } from '../../core/device/fakePhone';
 import { makeKit, userClaims, type TestKit } from '../../test/kit';
@@ -28,7 +29,7 @@ interface Setup {
   clock: FakeClock;
   phone: FakePhone;
   search: Record<string, unknown>;
-  lists: Record<string, unknown[]>;
+  lists: OptionLists;
 }
 
 async function setup(mode = 'user'): Promise<Setup> {

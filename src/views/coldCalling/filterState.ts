@@ -1,7 +1,6 @@
 // The lead filter: the filter screen over the lead list's search map, with Sub Disposition
 // refreshed from the ticked main dispositions.
 import type { AppServices } from '../../runtime/services';
-import type { ScreenType } from '../../runtime/screenTypes';
 import { proFor } from '../../core/config';
 import {
   disabledItem,
@@ -10,6 +9,7 @@ import {
   leadDateRanges,
   type FilterArgs,
   type FilterConfig,
+  type FilterList,
   type FilterPane,
 } from '../../components/filterScreenState';
 
@@ -32,7 +32,7 @@ export function leadFilterPanes(withDateType: boolean): FilterPane[] {
   ];
 }
 
-export function leadFilterConfig(list: ScreenType, withDateType: boolean): FilterConfig {
+export function leadFilterConfig(list: FilterList, withDateType: boolean): FilterConfig {
   return {
     list,
     panes: leadFilterPanes(withDateType),

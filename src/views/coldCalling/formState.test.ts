@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiReply } from '../../core/api/types';
+import type { ApiReply, OptionLists } from '../../core/api/types';
 import { serverIds as ids } from '../../core/config';
 import { FakeClock, type FakePhone } from '../../core/device/fakePhone';
 import { makeKit, userClaims, type TestKit } from '../../test/kit';
@@ -48,7 +48,7 @@ interface Setup {
   kit: TestKit;
   clock: FakeClock;
   phone: FakePhone;
-  lists: Record<string, unknown[]>;
+  lists: OptionLists;
   search: Record<string, unknown>;
 }
 

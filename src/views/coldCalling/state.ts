@@ -2,7 +2,8 @@
 // paged cards and the way on to the filter and the form. The B2B list is the same list over its
 // own endpoints (b2b/state.ts).
 import type { AppServices } from '../../runtime/services';
-import type { ScreenType } from '../../runtime/screenTypes';
+import type { PagesWith, ScreenType } from '../../runtime/screenTypes';
+import type { FilterArgs, LeadFormArgs, ListArgs } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
@@ -18,9 +19,7 @@ import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../comp
 export type ListSearch = Record<string, unknown>;
 
 /** What a lead list is opened with: the search map of the filter or form that opens it, or nothing. */
-export interface LeadListArgs {
-  searchData?: ListSearch;
-}
+export type LeadListArgs = ListArgs;
 
 /** What the list hands its filter (and, with `id`, its form): its own maps, not copies. */
 export interface LeadListHandOver {
@@ -41,8 +40,8 @@ export interface LeadListKind {
   search: WrapperName;
   schema: WrapperName;
   options: WrapperName;
-  filter: ScreenType;
-  form: ScreenType;
+  filter: PagesWith<FilterArgs>;
+  form: PagesWith<LeadFormArgs>;
   /** The option lists must load too, and a failed load keeps the loader behind the dialog. */
   strict: boolean;
   /** The page a failed to-do check opens. */
@@ -233,7 +232,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
     void this.loadReqData();
   };
 
-  private handOver(extra: Partial<LeadListHandOver> = {}): Record<string, unknown> {
+  private handOver(extra: Partial<LeadListHandOver> = {}): LeadListHandOver {
     return { optionLists: this.optionLists, searchData: this.searchData, ...extra };
   }
 
