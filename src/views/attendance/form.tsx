@@ -10,7 +10,6 @@ import { customDropDownButton } from '../../components/dropdowns';
 import { useFirstErrorInView } from '../../components/formFields';
 import { greyNormal, primaryCl, redCl } from '../../core/styles/colors';
 import { AttendanceFormState } from './formState';
-import type { AttendanceFormArgs } from './state';
 
 function FieldError({ text }: { text: string }) {
   if (!text) return null;
@@ -56,7 +55,7 @@ function EarlyFields({ s }: { s: AttendanceFormState }) {
 }
 
 export default function AttendanceForm({ args }: ScreenProps<'AttendanceForm'>) {
-  const s = useScreenState((services) => new AttendanceFormState(services, args as AttendanceFormArgs | undefined));
+  const s = useScreenState((services) => new AttendanceFormState(services, args));
   useBackHandler(s.onBack);
   const column = useFirstErrorInView<HTMLElement>(s.fieldErrors, !s.isLoading);
   return (

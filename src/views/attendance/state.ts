@@ -2,6 +2,7 @@
 // together, paged cards with links to the check-in and check-out positions on a web map, and
 // the way on to the check-out form of the user's own record of today.
 import type { AppServices } from '../../runtime/services';
+import type { AttendanceFormArgs, ListArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
 import { mapSearchUrl, moduleIds } from '../../core/config';
@@ -14,15 +15,10 @@ import { dash, type CardCell, type SchemaCardConfig } from '../../components/sch
 export type ListSearch = Record<string, unknown>;
 
 /** What the list is opened with: the request of the filter or the check-out form, or nothing. */
-export type AttendanceArgs = {
-  searchData?: ListSearch;
-};
+export type AttendanceArgs = ListArgs;
 
 /** What the list hands the check-out form: the record and its own request. */
-export type AttendanceFormArgs = {
-  id: string;
-  searchData?: ListSearch;
-};
+export type { AttendanceFormArgs };
 
 export const alreadyOutMsg = 'Already Logged Out';
 export const notYoursMsg = "You Don't have permission to edit this record.";

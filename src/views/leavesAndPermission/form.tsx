@@ -16,7 +16,7 @@ import { SchemaCard } from '../../components/schemaCard';
 import { customTextField } from '../../components/textField';
 import { greenCl, primaryCl } from '../../core/styles/colors';
 import { leaveDateRange, LeavesAndPermissionFormState, type DateField, type TimeField } from './formState';
-import { leaveLogCard, type LeaveFormArgs } from './state';
+import { leaveLogCard } from './state';
 
 export { processingText };
 const gap = { marginBottom: 10 } as const;
@@ -145,7 +145,7 @@ function Pickers({ s, open, close }: { s: LeavesAndPermissionFormState; open: Pi
 const tabNames = ['Leaves and Permission', 'Log'] as const;
 
 export default function LeavesAndPermissionForm({ args }: ScreenProps<'LeavesAndPermissionForm'>) {
-  const s = useScreenState((services) => new LeavesAndPermissionFormState(services, args as unknown as LeaveFormArgs));
+  const s = useScreenState((services) => new LeavesAndPermissionFormState(services, args));
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);

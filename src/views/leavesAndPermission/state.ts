@@ -1,6 +1,7 @@
 // The leaves and permissions list: the grant first, then the search, the card schema, the common
 // option lists and the team lists together; paged cards of the requests with their statuses.
 import type { AppServices } from '../../runtime/services';
+import type { LeaveFormArgs, LeavesArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
@@ -15,16 +16,10 @@ import { dash, type SchemaCardConfig, type SchemaField, type TextPart } from '..
 export type ListSearch = Record<string, unknown>;
 
 /** What the list is opened with: the request of the filter or the form that opens it, or nothing. */
-export type LeavesArgs = {
-  request?: ListSearch;
-};
+export type { LeavesArgs };
 
 /** What the list hands its form: the request's id ("ADD" for a new one), the common lists, its request. */
-export type LeaveFormArgs = {
-  id: string;
-  optionLists: OptionLists;
-  request?: ListSearch;
-};
+export type { LeaveFormArgs };
 
 /** What the list hands its filter: the team lists (with `filter_reasonType`) and its request. */
 export type LeaveFilterArgs = {

@@ -2,6 +2,7 @@
 // and above the team's plans in two tables. The server decides the columns, checks the figures
 // and closes processed plans; the screen posts the figures as typed.
 import type { AppServices } from '../../runtime/services';
+import type { MapArg, SearchMap } from '../../runtime/pageArgs';
 import { ScreenState } from '../../runtime/ScreenState';
 import { readReply } from '../../core/api/reply';
 import { asList, asMap, asText, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionLists, type TokenClaims } from '../../core/api/types';
@@ -19,6 +20,8 @@ const shownKey: Record<Plan, string> = { today: 'todo_hide', month: 'todo_month_
 
 /** The argument under which the to-do filter hands its map over, and gets ours. */
 const requestArg = todoFilterConfig.mapArg ?? 'searchData';
+/** What the list is opened with: the filter's map, under `requestArg`. */
+type TodoArgs = { [K in MapArg]?: SearchMap };
 
 /** A column's sub-columns, or null for a column of one figure. */
 export function subColumns(col: Row): Row[] | null {
@@ -37,7 +40,7 @@ export function mainTabsFor(mode: unknown): string[] {
 
 export const subTabs = ['This Month', 'Today'] as const;
 
-export class TodoState extends ScreenState {
+export class TodoState extends ScreenState<TodoArgs | undefined> {
   // The loader shows from the first frame, before the claims are read.
   isLoading = true;
   token: TokenClaims = {};
@@ -63,7 +66,7 @@ export class TodoState extends ScreenState {
   subTab = 0;
   mainTab = 0;
 
-  constructor(services: AppServices, props?: Record<string, unknown>) {
+  constructor(services: AppServices, props?: TodoArgs) {
     super(services, props);
   }
 
