@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../core/api/types';
-import { flush, makeKit, type TestKit } from '../test/kit';
+import { makeKit, mountLoaded, type TestKit } from '../test/kit';
 import { ColdCallingFormState } from '../views/coldCalling/formState';
 import { confirmExit } from './exit';
 import { ScreenState } from './ScreenState';
@@ -19,7 +19,7 @@ class ProbeState extends ScreenState<undefined> {
   };
 }
 
-async function probe(): Promise<{ kit: TestKit; s: ProbeState; signals: AbortSignal[] }> {
+async function probe(): Promise<{ kit: TestKit; s: ProbeState; signals: AbortSignal[]; loaded: Promise<void> }> {
   const kit = await makeKit();
   await kit.signIn();
   kit.server.on('user/is_granted', { sts: false, msg: 'late' });
@@ -36,9 +36,9 @@ async function probe(): Promise<{ kit: TestKit; s: ProbeState; signals: AbortSig
   kit.services.nav.push('Dashboard');
   const s = new ProbeState(kit.services, undefined);
   s.mount();
-  void s.load();
-  await flush();
-  return { kit, s, signals };
+  const loaded = s.load();
+  await vi.waitFor(() => expect(kit.server.requests('user/is_granted')).toHaveLength(1));
+  return { kit, s, signals, loaded };
 }
 
 const acted = (kit: TestKit) => ({
@@ -55,38 +55,38 @@ describe('a reply that comes while its page is not on top', () => {
     // The list never leaves the stack: the dashboard is released.
     ['left for a page that never leaves', 'ColdCalling', false],
   ])('%s: changes only its own state', async (_, over, showsAgain) => {
-    const { kit, s, signals } = await probe();
+    const { kit, s, signals, loaded } = await probe();
     kit.services.nav.push(over, undefined, { plain: true });
     kit.server.release('user/is_granted');
-    await flush();
+    await loaded;
     expect(acted(kit)).toEqual({ toasts: [], dialled: null, top: over, exit: 0 });
     expect([s.mounted, s.answered, signals[0].aborted]).toEqual(showsAgain ? [true, 1, false] : [false, 0, true]);
     if (!showsAgain) return;
     kit.services.nav.pop();
-    await flush();
-    expect(acted(kit)).toEqual({ toasts: ['late'], dialled: '+919876500011', top: 'Todo', exit: 1 });
+    await vi.waitFor(() => expect(acted(kit)).toEqual({ toasts: ['late'], dialled: '+919876500011', top: 'Todo', exit: 1 }));
   });
 
   it('waits while the exit dialog is open: "No" lets it go on, "Yes" drops it', async () => {
     for (const answer of ['No', 'Yes'] as const) {
-      const { kit } = await probe();
+      const { kit, loaded } = await probe();
       kit.services.exitAppRequest('exitApp');
       const [dialog] = kit.services.stores.overlays.get();
       kit.server.release('user/is_granted');
-      await flush();
+      await loaded;
       expect(acted(kit)).toEqual({ toasts: [], dialled: null, top: 'Dashboard', exit: 1 });
       if (answer === 'Yes') await confirmExit(kit.services, 'logOut');
       kit.services.stores.overlays.close(dialog.id);
-      await flush();
-      expect(acted(kit)).toEqual(answer === 'No' ? { toasts: ['late'], dialled: '+919876500011', top: 'Todo', exit: 1 } : { toasts: [], dialled: null, top: 'Login', exit: 0 });
+      await vi.waitFor(() =>
+        expect(acted(kit)).toEqual(answer === 'No' ? { toasts: ['late'], dialled: '+919876500011', top: 'Todo', exit: 1 } : { toasts: [], dialled: null, top: 'Login', exit: 0 }),
+      );
     }
   });
 
   it('a step that pushes its own next page still finishes: its toast after the push shows', async () => {
-    const { kit, s } = await probe();
+    const { kit, s, loaded } = await probe();
     kit.server.release('user/is_granted');
-    await flush();
-    expect(acted(kit)).toEqual({ toasts: ['late'], dialled: '+919876500011', top: 'Todo', exit: 1 });
+    await loaded;
+    await vi.waitFor(() => expect(acted(kit)).toEqual({ toasts: ['late'], dialled: '+919876500011', top: 'Todo', exit: 1 }));
     // Todo never leaves the stack: the page that pushed it is released.
     expect(s.mounted).toBe(false);
   });
@@ -108,16 +108,16 @@ describe('"Submit & Continue" on a lead left while the save was slow', () => {
       .on('cold_calling/addUpdate_continue', next);
     const args = { id: '65b0000000000000000000a1', searchData: {} };
     kit.services.nav.push('ColdCallingForm', args);
-    const s = new ColdCallingFormState(kit.services, args);
-    s.mount();
-    await flush(25);
+    const s = await mountLoaded(new ColdCallingFormState(kit.services, args));
     kit.server.hold('cold_calling/addUpdate_continue');
+    // What the save starts for the next lead without waiting for it.
+    const started = [vi.spyOn(s, 'handleDialling'), vi.spyOn(s, 'getCallLog')];
     const submitted = s.handleSubmitCont();
-    await flush();
+    await vi.waitFor(() => expect(kit.server.requests('cold_calling/addUpdate_continue')).toHaveLength(1));
     leave(s);
     kit.server.release('cold_calling/addUpdate_continue');
     await submitted;
-    await flush(25);
+    await Promise.all(started.flatMap((m) => m.mock.results.map((r) => r.value)));
     expect([kit.services.nav.top().type, kit.platform.fakePhone!.dialled, kit.toasts()]).toEqual([went, [], []]);
     expect(kit.server.requests('cold_calling/coldCalling_log_search')).toHaveLength(1);
   });
@@ -130,7 +130,7 @@ describe('a screen disposed and started again on a page still live', () => {
     expect(signals[0].aborted).toBe(true);
     s.mount();
     void s.load();
-    await flush();
+    await vi.waitFor(() => expect(signals).toHaveLength(2));
     expect([signals.length, signals[1].aborted]).toEqual([2, false]);
   });
 });
