@@ -1,6 +1,7 @@
 // The business tracker: the team's business figures for a period, one column per member and
 // the totals last. A figure that stands for leads opens the list of those leads.
 import type { AppServices } from '../../runtime/services';
+import type { BuizViewArgs } from '../../runtime/pageArgs';
 import { isMap, type ColumnDef } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { parseWholeNumber } from '../../core/format/numbers';
@@ -26,7 +27,7 @@ export const businessConfig: TrackerConfig = {
 export const groupStyle = { backgroundColor: '#ECE9E9', textColor: navyCl };
 
 /** What the drill-down list is opened with: the map it posts and the tapped row's entry. */
-export type BuizViewArgs = { request: Record<string, unknown>; column: ColumnDef };
+export type { BuizViewArgs };
 
 export class BusinessState extends TrackerScreenState {
   constructor(services: AppServices, props: TrackerArgs | undefined) {

@@ -1,6 +1,7 @@
 // The issuance tracker: the team's issuance figures for the month, one row per member and the
 // "Over All Total", status groups split into sub-columns. A figure above 0 opens its records.
 import type { AppServices } from '../../runtime/services';
+import type { IssuanceCountArgs } from '../../runtime/pageArgs';
 import { moduleIds } from '../../core/config';
 import { captionPrefix, TrackerScreenState, type TrackerArgs, type TrackerConfig } from '../../components/trackerScreen';
 import { cascadeKeys } from '../../components/teamFilterState';
@@ -21,7 +22,7 @@ export const issuanceConfig: TrackerConfig = {
 };
 
 /** What the records of a figure are opened with: the map they post. */
-export type IssuanceCountArgs = { request: Record<string, unknown> };
+export type { IssuanceCountArgs };
 
 export class IssuanceTrackerState extends TrackerScreenState {
   constructor(services: AppServices, props: TrackerArgs | undefined) {

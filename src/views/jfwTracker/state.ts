@@ -2,6 +2,7 @@
 // transposed summary and four data tables. The five requests go out together with one map;
 // nothing is drawn before all five have answered. A figure opens the records behind it.
 import type { AppServices } from '../../runtime/services';
+import type { JfwCountViewArgs, JfwTableId } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
 import { readReply } from '../../core/api/reply';
 import { isMap, isOk, replyMsg, type ApiReply, type ColumnDef } from '../../core/api/types';
@@ -25,7 +26,7 @@ export const jfwTrackerConfig: TrackerConfig = {
   filterScreen: 'JfwTrackerFilter',
 };
 
-export type JfwTableId = 'jfwTracker' | 'dataWise' | 'userWise' | 'dataWiseMet' | 'dataWiseMetZero';
+export type { JfwTableId };
 export type JfwDataTableId = Exclude<JfwTableId, 'jfwTracker'>;
 
 /** The five tables in the order they are drawn and their replies applied. */
@@ -45,7 +46,7 @@ export const notLoaded = (): BuiltTable => ({ header: [{ text: 'No Data Found', 
 export const summaryGroupStyle = { backgroundColor: '#ECE9E9', textColor: navyCl };
 
 /** What the drill-down view is opened with. */
-export type JfwCountViewArgs = { idInfo: Record<string, unknown>; tableId: JfwTableId };
+export type { JfwCountViewArgs };
 
 /** A reply's table, or the message telling why there is none. */
 function shapeError(reply: ApiReply): string | null {

@@ -1,6 +1,7 @@
 // The zero-days tracker: the team's zero-activity days for a period (today by default), one row
 // per member and total rows. The cells the server marks drill into the member's days.
 import type { AppServices } from '../../runtime/services';
+import type { ZeroDaysCountArgs } from '../../runtime/pageArgs';
 import { moduleIds } from '../../core/config';
 import { captionPrefix, TrackerScreenState, type TrackerArgs, type TrackerConfig } from '../../components/trackerScreen';
 import { teamKeys } from '../../components/teamFilterState';
@@ -21,7 +22,7 @@ export const zeroDaysConfig: TrackerConfig = {
 };
 
 /** What the days behind a figure are opened with: the tapped row, carrying the cell's `login_mode`. */
-export type ZeroDaysCountArgs = { row: Record<string, unknown> };
+export type { ZeroDaysCountArgs };
 
 export class ZeroDaysTrackerState extends TrackerScreenState {
   constructor(services: AppServices, props: TrackerArgs | undefined) {
