@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { describe, expect, it, vi } from 'vitest';
+import { holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply, OptionItem } from '../../core/api/types';
 import { localDateText as localDate } from '../../core/format/dateTimeFormat';
 import { JfwTrackerState, type JfwCountViewArgs } from './state';
@@ -49,12 +49,17 @@ async function kitFor(replies: Partial<Record<string, ApiReply | (() => ApiReply
   return kit;
 }
 
-async function open(kit: TestKit, args?: Record<string, unknown>) {
+/** Opens the tracker once its load has ended, or, with a `held` reply, once that report has been asked. */
+async function open(kit: TestKit, args?: Record<string, unknown>, held?: string) {
   const s = new JfwTrackerState(kit.services, args);
+  if (!held) return mountLoaded(s);
+  vi.spyOn(s, 'loadReqData');
   s.mount();
-  await flush(15);
+  await vi.waitFor(() => expect(kit.server.requests(held)).toHaveLength(1));
   return s;
 }
+/** Resolves once every load of `s` has ended; a refresh starts one without waiting for it. */
+const loadsEnded = (s: JfwTrackerState) => Promise.all(vi.mocked(s.loadReqData).mock.results.map((r) => r.value));
 
 const firstText = (s: JfwTrackerState, id: 'dataWise' | 'userWise' | 'dataWiseMet' | 'dataWiseMetZero') => s.tables[id].data[0]?.cells[0].text;
 
@@ -63,13 +68,13 @@ describe('JFW tracker loading', () => {
     const kit = await kitFor();
     kit.server.hold('reports/team_filter');
     const s = new JfwTrackerState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush();
-    expect(kit.server.sent.map((r) => r.path)).toEqual(['reports/team_filter']);
+    await vi.waitFor(() => expect(kit.server.sent.map((r) => r.path)).toEqual(['reports/team_filter']));
     const together = holdTogether(kit.server, [...paths, 'reports/date_wise_jfw']);
     kit.server.release('reports/team_filter');
     await together.answer();
-    await flush(15);
+    await load.mock.results[0]?.value;
     const now = new Date();
     const first = localDate(new Date(now.getFullYear(), now.getMonth(), 1, 12));
     expect(kit.server.requests('user/is_granted')).toHaveLength(0);
@@ -84,10 +89,10 @@ describe('JFW tracker loading', () => {
   it('applies nothing before all five have answered', async () => {
     const kit = await kitFor();
     kit.server.hold('reports/member_wise_jfw');
-    const s = await open(kit);
+    const s = await open(kit, undefined, 'reports/member_wise_jfw');
     expect([s.isLoading, s.rows, s.tables.dataWise.header[0].text]).toEqual([true, [], 'No Data Found']);
     kit.server.release('reports/member_wise_jfw');
-    await flush(15);
+    await loadsEnded(s);
     expect([s.isLoading, s.rows.length, s.tables.dataWise.data.length]).toEqual([false, 2, 2]);
   });
 
@@ -119,11 +124,9 @@ describe('a failed table', () => {
   it('the toast carries the first failure in the tables\' order, whichever answered first', async () => {
     const kit = await kitFor({ 'reports/jfw_tracker': down('Summary down'), 'reports/date_wise_fresh_met_zero': down('Zero down') });
     kit.server.hold('reports/jfw_tracker');
-    const s = new JfwTrackerState(kit.services, undefined);
-    s.mount();
-    await flush(15);
+    const s = await open(kit, undefined, 'reports/jfw_tracker');
     kit.server.release('reports/jfw_tracker');
-    await flush(15);
+    await loadsEnded(s);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Summary down' }]);
     expect(s.failed).toEqual({ jfwTracker: 'Summary down', dataWiseMetZero: 'Zero down' });
   });
@@ -143,12 +146,12 @@ describe('a failed table', () => {
     expect(s.failed.userWise).toBeUndefined();
     fail = true;
     s.refresh();
-    await flush(15);
+    await loadsEnded(s);
     expect([s.failed.userWise, firstText(s, 'userWise'), s.failed.jfwTracker, s.rows.map((r) => r.name)]).toEqual(['Gone', 'Anu', 'Summary gone', ['Anu', 'Total']]);
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: 'Summary gone' }]);
     fail = false;
     s.refresh();
-    await flush(15);
+    await loadsEnded(s);
     expect([s.failed.userWise, s.failed.jfwTracker, firstText(s, 'userWise')]).toEqual([undefined, undefined, 'Anu']);
   });
 });
@@ -161,7 +164,7 @@ describe('refresh', () => {
     const s = await open(kit);
     branches = ['b3'];
     s.refresh();
-    await flush(15);
+    await loadsEnded(s);
     expect(kit.server.requests('reports/team_filter')).toHaveLength(2);
     expect(kit.server.last('reports/jfw_tracker')!.body.branch).toEqual(['b3']);
   });
@@ -171,7 +174,7 @@ describe('refresh', () => {
     const map = { pro_mode: 'team_head', branch: ['b2'], channel: [], fromDate: '2024-03-01', toDate: '2024-03-16', rslt_type: 1, userId: me };
     const s = await open(kit, { searchData: map });
     s.refresh();
-    await flush(15);
+    await loadsEnded(s);
     expect(kit.server.requests('reports/team_filter')).toHaveLength(2);
     const posted = kit.server.requests('reports/jfw_tracker').map((r) => r.body);
     expect(posted).toEqual([map, map]);
@@ -222,9 +225,7 @@ describe('JFW drill-down view', () => {
     // Ids the tracker never hands over too.
     const args = { idInfo: info(9), tableId } as JfwCountViewArgs;
     kit.services.nav.push('JfwCountView', args);
-    const s = new JfwCountViewState(kit.services, args);
-    s.mount();
-    await flush();
+    const s = await mountLoaded(new JfwCountViewState(kit.services, args));
     return { kit, s };
   }
 
@@ -274,7 +275,8 @@ describe('JFW tracker filter', () => {
     kit.services.nav.push('JfwTrackerFilter', args);
     const s = new JfwTrackerFilterState(kit.services, args);
     s.mount();
-    await flush();
+    // The role is known once the claims are read.
+    await vi.waitFor(() => expect(s.claims.id).toBe(me));
     return { kit, s, map };
   }
 
@@ -287,7 +289,7 @@ describe('JFW tracker filter', () => {
       ['b1', 'b2'],
     ]);
     s.handleOnChange('branch', ['b2']);
-    await flush();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(kit.server.requests('reports/team_on_change')).toHaveLength(mode === 'super_admin' ? 1 : 0);
     s.onSearch();
     // The super admin's narrowed channels no longer hold "c1": it is not sent.
