@@ -112,7 +112,8 @@ export interface ServerOptions {
 
 export function createHttpServer(app: DemoApp, staticRoot: string, opts: ServerOptions = {}): Server {
   const handler = createHandler(app, staticRoot, false, opts);
-  const server = createServer(handler);
+  // The handler answers every failure itself, so its promise is left to run.
+  const server = createServer((req, res) => void handler(req, res));
   // A body announced as too large is refused before the client sends it.
   server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
     if (!(Number(req.headers['content-length']) > maxBody)) res.writeContinue();
@@ -173,7 +174,13 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
         if (app.switches.latencyMs) await sleep(app.switches.latencyMs);
         const fault = app.testMode ? app.switches.faults.get(path) : undefined;
         if (fault === 'hang') return; // never answers
-        if (fault === 'drop') return void ((req as unknown as { stream?: { close(): void } }).stream?.close() ?? req.socket.destroy());
+        if (fault === 'drop') {
+          // An HTTP/2 request drops its own stream; its socket is the whole session's and refuses a destroy.
+          const stream = (req as unknown as { stream?: { close(): void } }).stream;
+          if (stream) stream.close();
+          else req.socket.destroy();
+          return;
+        }
         if (fault === 'notjson') { send(res, 200, '<html><body>Gateway error</body></html>', 'text/html'); return; }
         // The connection's address: a forwarding header is the client's to write, so it is not read.
         const { status, reply } = await app.handle(path, body, req.headers.authorization, req.socket.remoteAddress ?? '');
@@ -186,7 +193,7 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
         if (!app.testMode || req.method !== 'POST') { send(res, 404, 'Not found', 'text/plain; charset=utf-8'); return; }
         let body: Record<string, unknown> = {};
         try {
-          body = JSON.parse((await readBody(req)) || '{}');
+          body = JSON.parse((await readBody(req)) || '{}') as Record<string, unknown>;
         } catch (e) {
           if (e instanceof TooLarge) { tooLarge(req, res); return; }
         }

@@ -29,10 +29,10 @@ export function createSigner(secret: string = process.env.VELTRA_JWT_SECRET || r
       const want = mac(`${head}.${body}`);
       if (given.length !== want.length || !timingSafeEqual(given, want)) return null;
       try {
-        const h = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-        if (h.alg !== 'HS256') return null;
-        const c = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-        return c && typeof c === 'object' && !Array.isArray(c) ? c : null;
+        const h: unknown = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
+        if ((h as { alg?: unknown } | null)?.alg !== 'HS256') return null;
+        const c: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+        return c && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, unknown>) : null;
       } catch {
         return null;
       }

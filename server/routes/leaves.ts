@@ -91,7 +91,6 @@ function shown(app: DemoApp, rec: Omit<LeaveRecord, 'log'>) {
 /** A request as the form edits it: option values, the managers' ids. */
 function forForm(rec: LeaveRecord) {
   const { log: _log, ...rest } = rec;
-  void _log;
   return { ...rest, toDate: rec.toDate ?? null, fromTime: rec.fromTime ?? null, toTime: rec.toTime ?? null };
 }
 

@@ -58,7 +58,7 @@ describe('demo back-end: to-do plans', () => {
 
     const lists = (await post('VELTRA000004', 'todo/team_filter', { userId: true, from: 'user' })).rslt;
     expect(Object.keys(lists)).toEqual(['branch', 'channel', 'level2Reporter', 'level1Reporter', 'user']);
-    for (const l of Object.values(lists) as any[]) expect(l[0]).toEqual({ label: 'All', value: 'all' });
+    for (const l of Object.values<any>(lists)) expect(l[0]).toEqual({ label: 'All', value: 'all' });
     expect(lists.level2Reporter.at(-1)).toEqual({ label: 'No Level 2', value: '' });
     expect(lists.user.map((o: any) => o.label)).toEqual(['All', 'Anitha Raman', 'Bharath Kumar', 'Chitra Devi', 'Dinesh Babu', 'Gayathri Suresh']);
     expect((await post('VELTRA000003', 'todo/team_filter', {})).rslt.user.map((o: any) => o.label)).toEqual(['All', 'Chitra Devi']);

@@ -96,7 +96,6 @@ export interface LeaveRecord {
 
 export function snapshotOf(rec: LeaveRecord): Omit<LeaveRecord, 'log'> {
   const { log: _log, ...rest } = rec;
-  void _log;
   return { ...rest };
 }
 
