@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain JS helper
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const executablePath: string | undefined = findChromium() ?? undefined;

@@ -8,5 +8,5 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   logLevel: 'error',
-  build: { outDir: resolve(import.meta.dirname, '..', '.bench', 'pages'), emptyOutDir: true, rollupOptions: { input: { wide: resolve(import.meta.dirname, 'wide-table.html'), frozen: resolve(import.meta.dirname, 'frozen-table.html') } } },
+  build: { outDir: resolve(import.meta.dirname, '..', '.bench', 'pages'), emptyOutDir: true, rolldownOptions: { input: { wide: resolve(import.meta.dirname, 'wide-table.html'), frozen: resolve(import.meta.dirname, 'frozen-table.html') } } },
 });

@@ -55,7 +55,7 @@ function post(agent: Agent, port: number, path: string, body: unknown, token?: s
         res.on('end', () => {
           let reply: Record<string, unknown> | null = null;
           try {
-            reply = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            reply = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> | null;
           } catch {
             /* counted as an error */
           }

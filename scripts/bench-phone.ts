@@ -393,7 +393,6 @@ export async function benchPhone(
 async function alone() {
   const { execSync, spawn } = await import('node:child_process');
   const { resolve } = await import('node:path');
-  // @ts-expect-error plain JS helper
   const { findChromium } = await import('./find-chromium.mjs');
   const chromePath: string | null = findChromium();
   if (!chromePath) {

@@ -10,7 +10,6 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-// @ts-expect-error plain JS helper
 import { findChromium } from './find-chromium.mjs';
 import { benchTransfer, type Visit } from './bench-transfer';
 
@@ -36,7 +35,7 @@ interface ManifestEntry {
 
 /** The JavaScript files of the first screen and of the sign-in screen, gzip, from the build's manifest. */
 function firstScreenJs() {
-  const manifest: Record<string, ManifestEntry> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
   const closure = (keys: string[]) => {
     const seen = new Set<string>();
     const walk = (key: string) => {
@@ -93,7 +92,7 @@ async function lighthouseRun(chromePath: string): Promise<LighthouseRun> {
     const problem = lhr.runtimeError?.message ?? (failed ? `${failed.id}: ${failed.errorMessage}` : null);
     return { score: score == null ? null : Math.round(score * 100), tbt: num('total-blocking-time'), lcp: num('largest-contentful-paint'), problem };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 
@@ -172,7 +171,7 @@ async function main() {
     const { benchLoad, describeLoad } = await import('./bench-load');
     console.log(describeLoad(await benchLoad({ port: port + 5 })));
   } catch (e) {
-    console.log(`NOT MEASURED: demo back-end under 200 clients: ${e instanceof Error ? e.message : e}`);
+    console.log(`NOT MEASURED: demo back-end under 200 clients: ${e instanceof Error ? e.message : String(e)}`);
   }
 
   const chromePath: string | null = findChromium();
@@ -208,7 +207,7 @@ async function main() {
     if (existsSync(dashBench)) {
       try {
         execSync('npx vite build --mode demo' + outDir, { cwd: root, stdio: 'ignore' });
-        const { benchDashboard } = await import(dashBench);
+        const { benchDashboard } = (await import(dashBench)) as typeof import('./bench-dashboard');
         const pageUrl = tls.length ? `https://127.0.0.1:${port + 1}/` : base;
         const r = await benchDashboard(base, chromePath, pageUrl);
         console.log(
