@@ -436,12 +436,18 @@ function naturalWidths(header: ColumnLabel[], rows: readonly TableRow[], fonts: 
         return Math.max(given, label, second, minColWidth);
       });
       own.forEach((w, i) => {
-        const values: { text: string; font: string; extra: number }[] = [];
+        const values: { text: string; style: CSSProperties }[] = [];
         for (const r of rows) {
           const v = r.cells[j]?.subValues?.[i];
-          if (v) values.push({ text: v.text, font: fontOf(v.style, fonts.cell), extra: insetX(v.style) + 2 * subMargin });
+          if (v) values.push(v);
         }
-        own[i] = Math.max(w, widest(values));
+        const measured = widest(
+          values.length,
+          (k) => values[k].text,
+          (k) => fontOf(values[k].style, fonts.cell),
+          (k) => insetX(values[k].style) + 2 * subMargin,
+        );
+        own[i] = Math.max(w, measured);
       });
       const ceiled = own.map((w) => Math.ceil(w + slack));
       subs.push(ceiled);
@@ -449,7 +455,7 @@ function naturalWidths(header: ColumnLabel[], rows: readonly TableRow[], fonts: 
       return;
     }
     let w = labelWidth(c.text, c.style, fonts.heading);
-    const texts: { text: string; font: string; extra: number }[] = [];
+    const texts: TableCell[] = [];
     for (const r of rows) {
       const cell = r.cells[j];
       if (!cell) continue;
@@ -457,10 +463,18 @@ function naturalWidths(header: ColumnLabel[], rows: readonly TableRow[], fonts: 
         const cw = cell.buttons.reduce((sum, b) => sum + textWidth(b.text, fonts.cell) + 8, 0) + 4 * Math.max(0, cell.buttons.length - 1) + insetX(cell.style);
         if (cw > w) w = cw;
       } else {
-        texts.push({ text: cell.text, font: fontOf(cell.style, fonts.cell), extra: insetX(cell.style) });
+        texts.push(cell);
       }
     }
-    w = Math.max(w, widest(texts));
+    w = Math.max(
+      w,
+      widest(
+        texts.length,
+        (k) => texts[k].text,
+        (k) => fontOf(texts[k].style, fonts.cell),
+        (k) => insetX(texts[k].style),
+      ),
+    );
     subs.push(undefined);
     widths.push(Math.max(minColWidth, Math.ceil(w + slack)));
   });

@@ -18,11 +18,19 @@ describe('insetX', () => {
 
 describe('widest', () => {
   const font = '400 14px sans-serif';
+  const of = (texts: string[], extra: (i: number) => number = () => 0) =>
+    widest(
+      texts.length,
+      (i) => texts[i],
+      () => font,
+      extra,
+    );
   it('finds the widest text with its room, among like and unlike texts', () => {
-    const items = ['12', 'a much longer text', 'mid text', '123456789'].map((text, i) => ({ text, font, extra: i === 2 ? 200 : 0 }));
-    expect(widest(items)).toBe(textWidth('mid text', font) + 200);
-    expect(widest(items.slice(0, 2).concat(items[3]))).toBe(textWidth('a much longer text', font));
-    expect(widest([])).toBe(0);
+    const texts = ['12', 'a much longer text', 'mid text', '123456789'];
+    expect(of(texts, (i) => (i === 2 ? 200 : 0))).toBe(textWidth('mid text', font) + 200);
+    expect(of(texts)).toBe(textWidth('a much longer text', font));
+    expect(of(['10:30', '11:15', '09:05'])).toBe(Math.max(...['10:30', '11:15', '09:05'].map((t) => textWidth(t, font))));
+    expect(of([])).toBe(0);
   });
 
   it('reads a text roughly as the sum of its characters', () => {

@@ -54,14 +54,18 @@ const pxOf = (v: unknown): number => {
   return m ? Number(m[1]) || 0 : 0;
 };
 
-const insets = new WeakMap<CSSProperties, number>();
+// The last style read: a column's cells often share one.
+let lastStyle: CSSProperties | undefined;
+let lastInset = 0;
 
 /** The left and right padding and border of a style, in pixels (numbers, "Npx", and the shorthands). */
 export function insetX(st: CSSProperties | undefined): number {
   if (!st) return 0;
-  let known = insets.get(st);
-  if (known === undefined) insets.set(st, (known = readInsetX(st)));
-  return known;
+  if (st !== lastStyle) {
+    lastInset = readInsetX(st);
+    lastStyle = st;
+  }
+  return lastInset;
 }
 
 function readInsetX(st: CSSProperties): number {
@@ -149,17 +153,22 @@ export function roughWidth(text: string, font: string): number {
 }
 
 /**
- * The widest drawn width among texts, each with its font and the room around it. Texts are
- * measured exactly from the roughly widest down, until no rough width left can beat the widest
- * exact one: a column of like texts (numbers, dates) is measured once.
+ * The widest drawn width among n texts, each with its font and the room around it (read by
+ * index). The roughly widest is measured exactly first; then only the texts whose rough width
+ * can beat it: a column of like texts (numbers, dates) is measured once.
  */
-export function widest(items: readonly { text: string; font: string; extra: number }[]): number {
-  const rough = items.map((it) => roughWidth(it.text, it.font) + it.extra);
-  const order = rough.map((_, i) => i).sort((a, b) => rough[b] - rough[a]);
-  let best = 0;
-  for (const i of order) {
-    if (rough[i] <= best) break;
-    const w = textWidth(items[i].text, items[i].font) + items[i].extra;
+export function widest(n: number, text: (i: number) => string, font: (i: number) => string, extra: (i: number) => number): number {
+  const rough = new Float64Array(n);
+  let top = -1;
+  for (let i = 0; i < n; i++) {
+    rough[i] = roughWidth(text(i), font(i)) + extra(i);
+    if (top < 0 || rough[i] > rough[top]) top = i;
+  }
+  if (top < 0) return 0;
+  let best = textWidth(text(top), font(top)) + extra(top);
+  for (let i = 0; i < n; i++) {
+    if (i === top || rough[i] <= best) continue;
+    const w = textWidth(text(i), font(i)) + extra(i);
     if (w > best) best = w;
   }
   return best;
