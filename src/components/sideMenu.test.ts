@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SideMenu, type MenuEntry } from './sideMenu';
 import { CustomDrawerState, initialsOf } from './drawer';
-import { flush, makeKit, userClaims } from '../test/kit';
+import { makeKit, userClaims } from '../test/kit';
 
 const grants = (...keys: unknown[]) => keys.map((k) => ({ moduleId: k }));
 /** The menu as labels: groups as "Group[a, b]". */
@@ -80,15 +80,17 @@ describe('drawer opening', () => {
     kit.services.device.portrait2Landscape();
     await kit.signIn(userClaims({ name: 'Chitra Devi' }));
     const s = new CustomDrawerState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(20);
+    await load.mock.results[0]?.value;
     expect(kit.platform.orientation.get().landscape).toBe(false);
     expect([s.initials, s.claims.loginCode]).toEqual(['CD', 'VELTRA000003']);
 
     await kit.services.session.setToken('garbage');
     const t = new CustomDrawerState(kit.services, undefined);
+    const reload = vi.spyOn(t, 'loadReqData');
     t.mount();
-    await flush(20);
+    await reload.mock.results[0]?.value;
     expect([t.initials, t.claims]).toEqual(['', {}]);
   });
 });
