@@ -1,10 +1,13 @@
 // The frozen-column table with 1,000 rows (or ?rows=N) × 60 columns, drawn with the issuance
-// tracker's cells, for the bench: every tenth column is a status group of three tappable figures.
+// tracker's cells (or, with ?screen=zeroDays, the zero-days tracker's), for the bench: every tenth
+// column is a group of three tappable figures.
 import { createRoot } from 'react-dom/client';
 import { FrozenColumnTable } from '../src/components/frozenColumnTable';
 import { issuanceTable } from '../src/views/issuanceTracker/table';
+import { zeroDaysTable } from '../src/views/zeroDaysTracker/table';
 
 const query = new URLSearchParams(location.search);
+const zeroDays = query.get('screen') === 'zeroDays';
 const rowCount = Math.max(1, Math.min(100_000, Number(query.get('rows')) || 1000));
 const statuses = { pending: 'Pending', issued: 'Issued', rejected: 'Rejected' };
 const header = Array.from({ length: 60 }, (_, i) =>
@@ -19,7 +22,9 @@ const rows = Array.from({ length: rowCount }, (_, r) =>
           ? 'Over All Total'
           : `Member ${r + 1}`
         : 'sub_header' in h
-          ? Object.fromEntries(Object.keys(statuses).map((k, s) => [k, { value: String((r + i + s) % 4), id_info: { activity: `${k}_${i}` } }]))
+          ? Object.fromEntries(
+              Object.keys(statuses).map((k, s) => [k, zeroDays ? { value: String((r + i + s) % 4), popup: s !== 1, login_mode: k } : { value: String((r + i + s) % 4), id_info: { activity: `${k}_${i}` } }]),
+            )
           : (r * 7 + i * 13) % 97,
     ]),
   ),
@@ -33,11 +38,14 @@ declare global {
 }
 
 document.body.style.margin = '0';
+document.body.style.fontFamily = 'Nunito, "Segoe UI", Roboto, system-ui, sans-serif';
 const root = document.getElementById('root')!;
 root.style.height = '100vh';
 window.benchTaps = 0;
 const t0 = performance.now();
-const props = issuanceTable(header, rows, () => void window.benchTaps!++);
+const tap = () => void window.benchTaps!++;
+if (zeroDays) (rows[rowCount - 1] as Record<string, unknown>).istotal = true;
+const props = zeroDays ? zeroDaysTable(header, rows, tap) : issuanceTable(header, rows, tap);
 createRoot(root).render(<FrozenColumnTable label="frozen" {...props} />);
 requestAnimationFrame(() =>
   requestAnimationFrame(() => {

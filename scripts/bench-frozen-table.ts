@@ -2,16 +2,19 @@
 // mounted cells, and scrolls it diagonally to the end and back, checking in the frames on the
 // way that each frozen cell shares its top edge with its right-hand row, that every heading cell
 // stands at its column's left edge, that the heading and the frozen column stay put, and counting
-// frames that take over 50 ms.
+// frames that take over 50 ms; then at 4x CPU throttling with the issuance and zero-days cells.
 //
 // `npm run bench` calls benchFrozenTable with the built bench pages; run alone
 // (`npx tsx scripts/bench-frozen-table.ts`) it builds them into a temporary folder and serves them itself.
 import { chromium, type Browser } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
-import { runBenchPage } from './bench-page';
+import { runBenchPage, throttle } from './bench-page';
 
 export interface FrozenTableRun {
   rows: number;
+  /** The CPU slowdown the page ran under (1: this machine; 4: a mid-range phone). */
+  rate: number;
+  screen: string;
   paintMs: number;
   /** Cells mounted at the first paint and at the end of the scroll (frozen cells included). */
   cells: number;
@@ -110,16 +113,19 @@ interface ScrollResult {
   lastRowSeen: boolean;
 }
 
-export async function runFrozenOnce(browser: Browser, pageUrl: string, rows: number): Promise<FrozenTableRun> {
+export async function runFrozenOnce(browser: Browser, pageUrl: string, rows: number, rate = 1, screen = 'issuance'): Promise<FrozenTableRun> {
   // A phone held upright.
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   try {
-    await page.goto(`${pageUrl}?rows=${rows}`);
+    await throttle(page, rate);
+    await page.goto(`${pageUrl}?rows=${rows}&screen=${screen}`);
     await page.waitForFunction('!!window.benchFrozenDone', null, { timeout: 30_000 });
     const first: { paintMs: number; cells: number } = await page.evaluate('window.benchFrozenDone');
     const s: ScrollResult = await page.evaluate(scrollScript);
     return {
       rows,
+      rate,
+      screen,
       paintMs: first.paintMs,
       cells: first.cells,
       cellsAtEnd: s.cells,
@@ -140,33 +146,46 @@ export async function runFrozenOnce(browser: Browser, pageUrl: string, rows: num
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Three runs at 1,000 rows and one at 3,000. */
+/**
+ * At full speed, three runs at 1,000 rows and one at 3,000; at 4x CPU throttling (a mid-range
+ * phone), one run at 1,000 rows with the issuance tracker's cells and one with the zero-days tracker's.
+ */
 export async function benchFrozenTable(pageUrl: string, chromiumPath: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run', '--disable-background-networking'] });
   try {
     const runs: FrozenTableRun[] = [];
     for (let i = 0; i < 3; i++) runs.push(await runFrozenOnce(browser, pageUrl, 1000));
     const big = await runFrozenOnce(browser, pageUrl, 3000);
-    return { runs, big, report: describeFrozen(runs, big) };
+    const slowed = [await runFrozenOnce(browser, pageUrl, 1000, 4, 'issuance'), await runFrozenOnce(browser, pageUrl, 1000, 4, 'zeroDays')];
+    return { runs, big, slowed, report: describeFrozen(runs, big, slowed) };
   } finally {
     await browser.close();
   }
 }
 
 const px = (n: number) => `${n.toFixed(1)} px`;
+const share = (r: FrozenTableRun) => `${r.slow} of ${r.frames} (${((100 * r.slow) / Math.max(1, r.frames)).toFixed(1)} %)`;
 
 /** The bench's lines for the frozen-column table, goals beside the figures. */
-export function describeFrozen(runs: FrozenTableRun[], big: FrozenTableRun): string {
-  const all = [...runs, big];
+export function describeFrozen(runs: FrozenTableRun[], big: FrozenTableRun, slowed: FrozenTableRun[] = []): string {
+  const all = [...runs, big, ...slowed];
   const paints = runs.map((r) => Math.round(r.paintMs));
   const worst = (pick: (r: FrozenTableRun) => number) => Math.max(...all.map(pick));
   const ends = all.every((r) => r.reachedEnd && r.lastRowSeen) ? 'every run reached the last row and column' : 'NOT every run reached the last row and column';
-  return [
+  const lines = [
     `Frozen-column table 1,000 × 60: first paint ${median(paints)} ms (runs ${paints.join(', ')}; 3,000 rows ${Math.round(big.paintMs)} ms; goal ≤ 300 ms)`,
     `  mounted cells: ${runs[0].cells} at 1,000 rows, ${big.cells} at 3,000 rows; at most ${runs[0].cellsMax} and ${big.cellsMax} while scrolling (goal: (visible rows + overscan) × columns in view, the same at both)`,
-    `  diagonal scroll to the end and back: frames over 50 ms ${all.map((r) => `${r.slow} of ${r.frames}`).join('; ')} (goal 0); longest frame ${Math.round(worst((r) => r.longestMs))} ms; ${ends}`,
+    `  diagonal scroll to the end and back: frames over 50 ms ${[...runs, big].map(share).join('; ')} (goal 0); longest frame ${Math.round(Math.max(...[...runs, big].map((r) => r.longestMs)))} ms; ${ends}`,
+  ];
+  for (const r of slowed) {
+    lines.push(
+      `  at 4x CPU, ${r.screen} cells: first paint ${Math.round(r.paintMs)} ms; frames over 50 ms ${share(r)} (goal ≤ 10 %); longest frame ${Math.round(r.longestMs)} ms`,
+    );
+  }
+  lines.push(
     `  alignment: frozen cell to its row ${px(worst((r) => r.rowGapPx))}, heading cell to its column ${px(worst((r) => r.headGapPx))}, heading and frozen column off their edges ${px(worst((r) => r.driftPx))} at most (goal 0 px)`,
-  ].join('\n');
+  );
+  return lines.join('\n');
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await runBenchPage('FROZEN TABLE', 'frozen-table.html', benchFrozenTable);

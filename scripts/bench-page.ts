@@ -5,6 +5,17 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Page } from '@playwright/test';
+
+/**
+ * Slows the page's CPU by `rate` through the DevTools protocol (4: a mid-range phone, as
+ * Lighthouse's mobile profile); 1 leaves it as it is.
+ */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
 
@@ -13,7 +24,6 @@ export async function runBenchPage(
   page: string,
   bench: (url: string, chromePath: string) => Promise<{ report: string }>,
 ): Promise<void> {
-  // @ts-expect-error plain JS helper
   const { findChromium } = await import('./find-chromium.mjs');
   const chromePath: string | null = findChromium();
   if (!chromePath) {
