@@ -27,7 +27,7 @@ async function waitFor(url: string, ms = 20_000) {
 
 export const test = base.extend<{ app: Page; seen: ApiLog }, { demo: DemoServer }>({
   demo: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern; the server needs none
     async ({}, use, workerInfo) => {
       // E2E_PORT_BASE lets two runs on one machine use their own ports.
       const port = Number(process.env.E2E_PORT_BASE || 8300) + workerInfo.workerIndex;
@@ -59,8 +59,7 @@ export const test = base.extend<{ app: Page; seen: ApiLog }, { demo: DemoServer 
     });
     await use(log);
   },
-  app: async ({ page, demo, seen }, use) => {
-    void seen;
+  app: async ({ page, demo, seen: _seen }, use) => {
     await demo.switch('reset');
     await use(page);
   },

@@ -41,7 +41,7 @@ test('the document and a hashed asset arrive with the security and caching heade
   expect(h['strict-transport-security']).toBeUndefined();
 
   // A second load gets a fresh nonce.
-  const again = await (await app.request.get('/')).headers()['content-security-policy'];
+  const again = (await app.request.get('/')).headers()['content-security-policy'];
   expect(again).not.toBe(csp);
 
   await expect.poll(() => assets.length).toBeGreaterThan(0);

@@ -34,6 +34,7 @@ const drawn = (l: Locator) => l.evaluate(drawnInPage);
 async function recordToasts(app: Page) {
   await app.addInitScript((measure: string) => {
     const w = window as unknown as { toastsDrawn: Drawn[] };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- an init script takes only text, so the measuring function comes as its source
     const fn = new Function(`return ${measure}`)() as typeof drawnInPage;
     w.toastsDrawn = [];
     const seen = new WeakSet<Element>();

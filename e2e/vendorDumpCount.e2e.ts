@@ -4,8 +4,8 @@ import { expectToast, toDashboard } from './listRoads';
 
 const north = '671200000000000000000001';
 
-/** Opens an entry of the side menu's "Reports" group from the dashboard on top. */
-async function openReport(app: Page, entry: string) {
+/** Opens the side menu's "Reports" group from the dashboard on top. */
+async function openReport(app: Page) {
   await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
   const menu = app.getByRole('navigation', { name: 'Side menu' });
   await menu.getByRole('button', { name: 'Reports' }).click();
@@ -25,7 +25,7 @@ const rotated = (app: Page) => app.locator('[data-rotated]');
 
 test('the area manager picks vendors and reads their counts; a submit without a pick shows the server message', async ({ app, demo, seen }) => {
   await toDashboard(app, 'VELTRA000005');
-  await (await openReport(app, 'Vendor Dump Count')).getByRole('button', { name: 'Vendor Dump Count' }).click();
+  await (await openReport(app)).getByRole('button', { name: 'Vendor Dump Count' }).click();
   const screen = topScreen(app, 'VendorDumpCount');
   const submit = screen.getByRole('button', { name: 'Submit' });
   await expect(submit).toBeVisible();
@@ -90,7 +90,7 @@ test('the area manager picks vendors and reads their counts; a submit without a 
 
 test('the team head has no "Vendor Dump Count" in the Reports group', async ({ app }) => {
   await toDashboard(app, 'VELTRA000004');
-  const group = await openReport(app, 'Vendor Dump Count');
+  const group = await openReport(app);
   await expect(group.getByRole('button', { name: 'Activity Tracker' })).toBeVisible();
   await expect(group.getByRole('button', { name: 'Vendor Dump Count' })).toHaveCount(0);
 });
