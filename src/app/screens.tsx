@@ -21,7 +21,7 @@ function lazyModule<M>(load: () => Promise<M>) {
   const preload = () =>
     (loading ??= load().then(
       (m) => (mod = m),
-      (e) => {
+      (e: unknown) => {
         loading = undefined;
         throw e;
       },

@@ -11,7 +11,7 @@ const users = [
   { label: 'Chitra', value: 'u3', isdisabled: true },
 ];
 
-const field = () => screen.getByRole('combobox', { name: 'Assigned To*' }) as HTMLInputElement;
+const field = () => screen.getByRole<HTMLInputElement>('combobox', { name: 'Assigned To*' });
 
 describe('Assigned To picker', () => {
   it('shows the user the form holds, and none for a value no user has', () => {

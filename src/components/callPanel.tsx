@@ -18,6 +18,7 @@ export function CallPanel({ phone }: { phone: SimulatedPhone }) {
     return () => clearInterval(t);
   }, [active]);
   if (!active) return null;
+  // eslint-disable-next-line react-hooks/purity -- the panel redraws each second to show the time since the call began
   const secs = Math.floor((Date.now() - active.startedAt) / 1000);
   return (
     <Paper

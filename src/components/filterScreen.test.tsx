@@ -50,7 +50,7 @@ describe('filter screen', () => {
     fireEvent.click(within(panel).getByText('Corporate'));
     expect(map.leadType).toEqual(['lt2']);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
     expect(kit.services.nav.top().args?.searchData).toBe(map);
   });
 

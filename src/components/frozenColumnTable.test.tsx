@@ -81,7 +81,7 @@ describe('FrozenColumnTable', () => {
     expect((heading.parentElement as HTMLElement).style.top).toBe('0px');
     const corner = within(heading).getByText('Name').closest('[role=columnheader]') as HTMLElement;
     expect([corner.style.position, corner.style.left, px(corner, 'width')]).toEqual(['sticky', '0px', 120]);
-    for (const f of screen.getAllByRole('rowheader') as HTMLElement[]) expect([f.style.position, f.style.left, px(f, 'width')]).toEqual(['sticky', '0px', 120]);
+    for (const f of screen.getAllByRole('rowheader')) expect([f.style.position, f.style.left, px(f, 'width')]).toEqual(['sticky', '0px', 120]);
   });
 
   it('places every heading cell over its column, at the same left edge and width, scrolled either way', async () => {

@@ -58,7 +58,7 @@ describe('labelled text field', () => {
   it('shows what the map holds, numbers as their digits, and reports the whole text', () => {
     const onChange = vi.fn();
     const { rerender } = render(<>{customTextField({ hint: 'Mobile', value: 9876543210, id: 'mobile', onChange })}</>);
-    const input = screen.getByLabelText('Mobile') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('Mobile');
     expect(input.value).toBe('9876543210');
     fireEvent.change(input, { target: { value: '98765' } });
     expect(onChange).toHaveBeenCalledWith('mobile', '98765');
@@ -68,7 +68,7 @@ describe('labelled text field', () => {
 
   it('is read-only when disabled and hides a password', () => {
     render(<>{customTextField({ hint: 'Pin', value: 'x', id: 'p', type: 'password', disable: true, onChange: () => undefined })}</>);
-    const input = screen.getByLabelText('Pin') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('Pin');
     expect([input.readOnly, input.type]).toEqual([true, 'password']);
   });
 });

@@ -30,7 +30,7 @@ const entry = {
 const layout = (schema: Record<string, unknown>, e: Record<string, unknown> = entry) =>
   metLogCells(schema, e).map((c) => [c.key, c.parts.map((p) => p.text).join(''), c.caption ?? null, c.align]);
 
-const letters = (s: string) => Object.fromEntries([...s].map((k) => [k, plain(k.toUpperCase())]));
+const letters = (s: string) => Object.fromEntries(s.split('').map((k) => [k, plain(k.toUpperCase())]));
 
 describe('met-log card cells', () => {
   it('builds the composites from what came before and places the fixed cells by the cells made so far', () => {

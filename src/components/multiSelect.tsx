@@ -229,6 +229,7 @@ export function CustomMultiSelect(args: MultiSelectArgs) {
   );
 }
 
+// eslint-disable-next-line @typescript-eslint/no-deprecated -- `clip` is the hiding older phone browsers honour
 const visuallyHidden: React.CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
 export function customMultiSelect(args: MultiSelectArgs) {

@@ -34,7 +34,7 @@ describe('paging bar', () => {
   it('reports a page size and the arrows that can be used', () => {
     const onChange = vi.fn();
     render(<PagingBar pager={pagerOn(textPaging, 10, 10, 57)} onChange={onChange} />);
-    const size = screen.getByRole('combobox', { name: 'Page size' }) as HTMLSelectElement;
+    const size = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Page size' });
     expect([...size.options].map((o) => o.value)).toEqual(['10', '50', '100', '250']);
     fireEvent.change(size, { target: { value: '50' } });
     fireEvent.click(screen.getByRole('button', { name: 'Previous page' }));

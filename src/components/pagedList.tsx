@@ -204,7 +204,7 @@ export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListA
  * A paged list's state, made once for its page and bound to it: the page's back key runs the
  * list's `onBack`, and replies held back while another page covered the list go out when it shows.
  */
-export function usePagedListState<S extends PagedListState<any> & { onBack: () => void }>(make: (services: AppServices) => S): S {
+export function usePagedListState<S extends PagedListState<unknown> & { onBack: () => void }>(make: (services: AppServices) => S): S {
   const { key, visible } = usePage();
   const s = useScreenState((services) => {
     const st = make(services);

@@ -124,11 +124,12 @@ function RangeDatePicker({ open, onAccept, onClose, range, dialog = 'navy' }: Pi
 /** The themed date picker for the given dates; missing ones take their defaults. */
 export function ThemedDatePicker(props: PickerHandlers & DatePickerArgs & { endsToday?: boolean; dialog?: PickerDialogColor }) {
   const { initialDate, firstDate, lastDate, endsToday, open } = props;
+  const [initialAt, firstAt, lastAt] = [initialDate?.getTime(), firstDate?.getTime(), lastDate?.getTime()];
   // Dates are taken when the picker opens.
   const range = useMemo(
     () => resolvePickerRange({ initialDate, firstDate, lastDate }, new Date(), { endsToday }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [open, initialDate?.getTime(), firstDate?.getTime(), lastDate?.getTime(), endsToday],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- taken again on each opening (today moves on); the same days in new Date objects keep it
+    [open, initialAt, firstAt, lastAt, endsToday],
   );
   return <RangeDatePicker {...props} range={range} />;
 }
@@ -139,7 +140,7 @@ export function datePickerTheme(args: DatePickerArgs & PickerHandlers): ReactEle
 
 /** Past dates from 1 January 1920; a date of birth ends today. */
 export function PastDatePicker(props: PickerHandlers & { dateOfBirth?: boolean }) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `open` takes today again on each opening
   const range = useMemo(() => pastPickerRange(new Date(), !!props.dateOfBirth), [props.open, props.dateOfBirth]);
   return <RangeDatePicker {...props} range={range} />;
 }
@@ -150,7 +151,7 @@ export function pastDatePickerBuilder(props: PickerHandlers & { dateOfBirth?: bo
 
 /** From now on. */
 export function FutureDatePicker(props: PickerHandlers) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `open` takes now again on each opening
   const range = useMemo(() => futurePickerRange(new Date()), [props.open]);
   return <RangeDatePicker {...props} range={range} />;
 }

@@ -44,7 +44,7 @@ describe('team filter screen', () => {
     expect(map.branch).toEqual(['b1', 'b2']);
 
     // Clear All keeps the screen open: the narrowed list and its search text stay, its rows unticked.
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Clear All' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Clear All' })));
     expect(kit.services.nav.top().type).toBe('TodoFilter');
     expect(map.branch).toEqual([]);
     expect((within(pane).getByRole('checkbox', { name: 'Coimbatore' }) as HTMLInputElement).checked).toBe(false);

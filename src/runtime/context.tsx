@@ -22,8 +22,7 @@ export const PageContext = createContext<PageInfo>({ key: 0, visible: true });
 export const usePage = (): PageInfo => useContext(PageContext);
 
 /** Creates the screen's state once, redraws on its `setState`, starts and disposes it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useScreenState<S extends ScreenState<any>>(make: (services: AppServices) => S): S {
+export function useScreenState<S extends ScreenState<unknown>>(make: (services: AppServices) => S): S {
   const services = useServices();
   const { scope } = useContext(PageContext);
   const [state] = useState(() => make(services));

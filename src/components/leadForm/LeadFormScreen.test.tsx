@@ -65,7 +65,7 @@ async function open(
   await vi.waitFor(loaded, { timeout: 5000 });
 }
 
-const byCaption = (caption: string) => screen.getByLabelText(caption) as HTMLInputElement;
+const byCaption = (caption: string) => screen.getByLabelText<HTMLInputElement>(caption);
 const choose = async (caption: string, option: string) => {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: caption }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));

@@ -9,7 +9,7 @@ import type { PhoneStateEvent } from './types';
 function fakePage() {
   const clock = new FakeClock();
   const clicked: string[] = [];
-  let onChange = () => undefined as void;
+  let onChange: () => void = () => undefined;
   const doc = {
     visibilityState: 'visible' as DocumentVisibilityState,
     addEventListener: (_: string, cb: () => void) => {

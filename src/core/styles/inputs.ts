@@ -71,5 +71,5 @@ export function borderDown(color: string): React.CSSProperties {
 
 /** Joins style parts into one flat list: MUI drops a list nested in a list. */
 export function joinSx(...parts: (SxProps<Theme> | false | null | undefined)[]): SxProps<Theme> {
-  return parts.flatMap((p) => (p ? (Array.isArray(p) ? p : [p]) : [])) as SxProps<Theme>;
+  return parts.flatMap((p) => (p ? (Array.isArray(p) ? (p as unknown[]) : [p]) : [])) as SxProps<Theme>;
 }

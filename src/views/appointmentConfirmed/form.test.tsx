@@ -74,7 +74,7 @@ async function open(kit: TestKit, record = lead(), logs = logReply()) {
   await vi.waitFor(() => screen.getByRole('button', { name: 'Call' }), { timeout: 5000 });
 }
 
-const byCaption = (caption: string) => screen.getByLabelText(caption) as HTMLInputElement;
+const byCaption = (caption: string) => screen.getByLabelText<HTMLInputElement>(caption);
 const combo = (caption: string) => screen.queryByRole('combobox', { name: caption });
 const choose = async (caption: string, option: string) => {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: caption }));

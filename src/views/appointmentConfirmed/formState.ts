@@ -309,7 +309,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   /** A dropdown's items by its record key (City offers `cityName`); a missing list gives none. */
   choices = (key: string): OptionItem[] => {
     const list = this.optionLists[optionListKey(key)];
-    return Array.isArray(list) ? (list.filter(isMap) as OptionItem[]) : [];
+    return Array.isArray(list) ? list.filter((o) => isMap(o)) : [];
   };
 
   /** The value a dropdown shows: the record's when an item holds it, else none ("Category" hides the blank one). */

@@ -101,9 +101,9 @@ describe('issuance table', () => {
     const { rowOf, cellsIn } = draw();
     const red = 'rgb(244, 67, 54)';
     const t = rowOf('Over All Total');
-    expect((screen.getByText('Over All Total') as HTMLElement).style.color).toBe(red);
+    expect(screen.getByText('Over All Total').style.color).toBe(red);
     expect((cellsIn(t, 2).firstElementChild as HTMLElement).style.color).toBe(red);
-    expect((screen.getByText('Anitha Raman') as HTMLElement).style.color).toBe('');
+    expect(screen.getByText('Anitha Raman').style.color).toBe('');
   });
 
   it.each([

@@ -26,7 +26,7 @@ describe('lead transfer screen', () => {
     await kit.signIn();
     await show(kit);
     expect(screen.getByText('Inactive User')).toBeTruthy();
-    expect((screen.getByRole('textbox', { name: 'Total Records' }) as HTMLInputElement).value).toBe('0');
+    expect((screen.getByRole<HTMLInputElement>('textbox', { name: 'Total Records' })).value).toBe('0');
     expect(screen.queryByRole('button', { name: 'Transfer' })).toBeNull();
     expect(kit.toasts()[0].kind).toBe('Error');
   });
@@ -47,8 +47,8 @@ describe('lead transfer screen', () => {
     act(() => screen.getByRole('button', { name: /^-- Select Lead Type --/ }).click());
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Done' }).click());
-    await vi.waitFor(() => expect((screen.getByRole('textbox', { name: 'Total Records' }) as HTMLInputElement).value).toBe('10'));
-    expect((screen.getByRole('textbox', { name: 'Available User' }) as HTMLInputElement).value).toBe('1');
+    await vi.waitFor(() => expect((screen.getByRole<HTMLInputElement>('textbox', { name: 'Total Records' })).value).toBe('10'));
+    expect((screen.getByRole<HTMLInputElement>('textbox', { name: 'Available User' })).value).toBe('1');
     act(() => screen.getByRole('button', { name: 'Transfer' }).click());
     await vi.waitFor(() => expect(screen.getByText('Select Transfer To')).toBeTruthy());
     expect(screen.queryByText('Enter a whole number')).toBeNull();

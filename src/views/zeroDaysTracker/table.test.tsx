@@ -59,9 +59,9 @@ describe('zero-days table', () => {
   it('marks only a total row\'s name red; its figures and other names keep the plain colour', () => {
     draw();
     const red = 'rgb(244, 67, 54)';
-    expect((screen.getByText('Total') as HTMLElement).style.color).toBe(red);
-    expect((screen.getByText('0.9') as HTMLElement).style.color).toBe('');
-    const name = screen.getByText('Anitha Raman') as HTMLElement;
+    expect(screen.getByText('Total').style.color).toBe(red);
+    expect(screen.getByText('0.9').style.color).toBe('');
+    const name = screen.getByText('Anitha Raman');
     expect([name.style.color, name.style.fontWeight]).toEqual(['', '500']);
   });
 
