@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default defineConfig(
   {
-    ignores: ['node_modules/', 'dist/', 'test-results/', 'playwright-report/', 'public/', 'scripts/.*'],
+    ignores: ['node_modules/', 'dist/', '.bench/', 'test-results/', 'playwright-report/', 'public/', 'scripts/.*'],
   },
   tseslint.configs.strictTypeChecked,
   {
@@ -41,11 +41,34 @@ export default defineConfig(
       // Screen state constructors that only call super() make the page arguments optional,
       // which the rule does not see.
       '@typescript-eslint/no-useless-constructor': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      // Screen state handlers are async methods handed to the view's events as they are; each
+      // catches its own failures and reports them on the screen.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false, properties: false } }],
+      // Services, session and platform pieces are closures over their own state and never use
+      // `this`, so handing on one of their members is how they are wired, not a lost binding.
+      '@typescript-eslint/unbound-method': 'off',
+      // A union of the names the app uses with `string` documents them while any text is accepted.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // The screens' request maps are plain records edited in place; deleting a key clears a field.
+      '@typescript-eslint/no-dynamic-delete': 'off',
+      // Catches a destructuring that binds nothing, usually a default mistaken for a binding.
+      'no-empty-pattern': 'error',
+      // A value read from a reply, a header or the database is converted or compared with `true`
+      // on purpose: it keeps working when the value is not the type its declaration claims.
+      '@typescript-eslint/no-unnecessary-type-conversion': 'off',
+      '@typescript-eslint/no-unnecessary-boolean-literal-compare': 'off',
+      // The views hand the state's maps to components whose handlers edit them in place, and a
+      // page's scope is told in render whether it shows: that is the design, not a stray mutation.
+      'react-hooks/immutability': 'off',
+      // A ref read in render is a latch (shown once), an open popover's anchor or the grid's
+      // measured window, each redrawn by a state change anyway. The rule guards the React
+      // Compiler's memoising, which this app does not use.
+      'react-hooks/refs': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/testApp.ts', 'e2e/**'],
     rules: {
       // Tests read what the fakes recorded and assert on it: a wrong shape fails the test, so
       // typing every recorded call or asserting non-null would make nothing safer.
@@ -56,10 +79,12 @@ export default defineConfig(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
-      // `expect(services.nav.push).toHaveBeenCalled()` passes a spy, never calls it unbound.
-      '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/restrict-plus-operands': 'off',
       '@typescript-eslint/restrict-template-expressions': 'off',
+      // A fake records a call and passes it on in one expression: `() => (calls.push('x'), real())`.
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      // An await on a helper that happens to be synchronous gives up a turn some tests rely on.
+      '@typescript-eslint/await-thenable': 'off',
     },
   },
   {
