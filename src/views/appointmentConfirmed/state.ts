@@ -1,6 +1,7 @@
 // The confirmed-appointment list "Appointment Confirm": four requests issued together, the grant
 // gate, paged cards built from the server's schema, and the ways on to the filter and the form.
 import type { AppServices } from '../../runtime/services';
+import type { AppointmentFormArgs, ListArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
@@ -13,16 +14,10 @@ import { readOptionLists, readRows, readSchema, type ListSearch } from '../coldC
 export type { ListSearch };
 
 /** What the list is opened with: the search map of its filter or its form, or nothing. */
-export interface AppointmentListArgs {
-  searchData?: ListSearch;
-}
+export type AppointmentListArgs = ListArgs;
 
 /** What a card tap hands the form: the list's own maps (not copies) and the row's id. */
-export interface AppointmentFormArgs {
-  optionLists: OptionLists;
-  id: string;
-  searchData: ListSearch;
-}
+export type { AppointmentFormArgs };
 
 /** The default period reaches back this far from the moment of each load. */
 export const periodSeconds = 2_592_000;

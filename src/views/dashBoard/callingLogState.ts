@@ -1,5 +1,6 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { CallingLogArgs } from '../../runtime/pageArgs';
 import { asList, asMap, isMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 import { cellValue, ownText } from '../../core/format/serverText';
 
@@ -8,7 +9,7 @@ const records = (v: unknown): Rec[] => asList<Rec>(v).filter(isMap);
 
 export const logTabs = ['Call Log', 'Met Log', 'Expected Value', 'Review Log'] as const;
 
-export class CallingLogState extends ScreenState {
+export class CallingLogState extends ScreenState<CallingLogArgs | undefined> {
   tab = 0;
   isLoading = true;
   /** The message of a failed load, shown in place of the tabs' "No Data Found". */
@@ -23,7 +24,7 @@ export class CallingLogState extends ScreenState {
   expectedHeader: Rec[] = [];
   reviewHeader: Rec[] = [];
 
-  constructor(services: AppServices, args?: Record<string, unknown>) {
+  constructor(services: AppServices, args?: CallingLogArgs) {
     super(services, args);
   }
 

@@ -1,5 +1,6 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { CountViewArgs } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
 import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 import { drillCardCells, shownText, type DrillCardCell, type DrillCardConfig } from '../../components/drillCards';
@@ -31,7 +32,7 @@ export const countCards: DrillCardConfig = { titleCol: 'name', titleAlsoCell: tr
 
 export const cardCells = (columns: Record<string, unknown>[], record: Record<string, unknown>): CardCell[] => drillCardCells(countCards, columns, record);
 
-export class CountViewState extends ScreenState {
+export class CountViewState extends ScreenState<CountViewArgs | undefined> {
   isLoading = true;
   caption = '';
   filterData: Record<string, unknown> = {};
@@ -39,7 +40,7 @@ export class CountViewState extends ScreenState {
   columns: Record<string, unknown>[] = [];
   rows: Record<string, unknown>[] = [];
 
-  constructor(services: AppServices, args?: Record<string, unknown>) {
+  constructor(services: AppServices, args?: CountViewArgs) {
     super(services, args);
   }
 

@@ -75,7 +75,7 @@ function optionList(v: unknown): OptionItem[] {
 
 export type ModalKind = 'mls' | 'todo';
 
-export class DashboardState extends ScreenState {
+export class DashboardState extends ScreenState<undefined> {
   isLoading = true;
   readonly today: Date;
   tokenClaims: TokenClaims = {};
@@ -113,7 +113,7 @@ export class DashboardState extends ScreenState {
   todoMode = '';
   readonly captureKey = 'dashboard-capture-' + Math.random().toString(36).slice(2);
 
-  constructor(services: AppServices, props?: Record<string, unknown>) {
+  constructor(services: AppServices, props?: undefined) {
     super(services, props);
     this.today = services.now();
   }

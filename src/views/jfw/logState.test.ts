@@ -12,7 +12,7 @@ const logs = (calls: number, mets: number) => ({
 
 let kit: TestKit;
 
-async function start(id: unknown = 'L1') {
+async function start(id = 'L1') {
   const s = new JfwLogDataState(kit.services, { id });
   const load = vi.spyOn(s, 'loadReqData');
   s.mount();

@@ -1,6 +1,7 @@
 // The JFW log view "Log Details": one lead's call log and meeting log, read-only, in two tabs.
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { JfwLogArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg } from '../../core/api/types';
 
@@ -16,7 +17,7 @@ export function readLogs(reply: Record<string, unknown>): { callLog: Row[]; metL
   return { callLog: rslt.call_log.filter(isMap), metLog: rslt.met_log.filter(isMap), logSchema: reply.log_schema };
 }
 
-export class JfwLogDataState extends ScreenState {
+export class JfwLogDataState extends ScreenState<JfwLogArgs | undefined> {
   isLoading = false;
   tab = 0;
   callLog: Row[] = [];
@@ -25,7 +26,7 @@ export class JfwLogDataState extends ScreenState {
   readonly leadId: string;
   private running: Promise<void> | null = null;
 
-  constructor(services: AppServices, props?: Record<string, unknown>) {
+  constructor(services: AppServices, props?: JfwLogArgs) {
     super(services, props);
     this.leadId = asText(props?.id);
   }

@@ -1,6 +1,7 @@
 // The JFW list "JFW": the joint-field-work entries set to the signed-in user, page by page, as
 // cards built from the server's schema. Read-only: no gate, filter or action button.
 import type { AppServices } from '../../runtime/services';
+import type { JfwLogArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asText, isMap, isOk, replyMsg } from '../../core/api/types';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
@@ -10,9 +11,7 @@ import { cellText, dash, isRefField, walkSchema, type CardCell, type SchemaCardC
 import { readRows, readSchema, type ListSearch } from '../coldCalling/state';
 
 /** What a card tap hands the log view: the lead's id. */
-export interface JfwLogArgs {
-  id: string;
-}
+export type { JfwLogArgs };
 
 export const unreadableMsg = 'The JFW list could not be read';
 

@@ -18,7 +18,7 @@ export const decisionQuestion = (status: 1 | 2): string =>
 
 export const loadFailedMsg = 'The handed-over leads could not be loaded';
 
-export class LeadConfirmState extends PagerListState<Record<string, unknown> | undefined> {
+export class LeadConfirmState extends PagerListState<undefined> {
   isLoading = false;
   token: TokenClaims = {};
   schema: Record<string, unknown> = {};
@@ -31,7 +31,7 @@ export class LeadConfirmState extends PagerListState<Record<string, unknown> | u
   loadError: string | null = null;
   private deciding = false;
 
-  constructor(services: AppServices, props?: Record<string, unknown>) {
+  constructor(services: AppServices, props?: undefined) {
     super(services, props);
   }
 

@@ -29,7 +29,7 @@ function optionLists(rslt: Record<string, unknown>): OptionLists {
 
 const figure = (v: unknown): string => (v == null || v === '' ? '0' : asText(v));
 
-export class LeadTransferState extends ScreenState {
+export class LeadTransferState extends ScreenState<undefined> {
   isLoading = true;
   isSubmitting = false;
   /** The body of the filter, count and transfer requests. */
@@ -52,7 +52,7 @@ export class LeadTransferState extends ScreenState {
   private outstanding = new Set<number>();
   private nextReq = 0;
 
-  constructor(services: AppServices, props?: Record<string, unknown>) {
+  constructor(services: AppServices, props?: undefined) {
     super(services, props);
   }
 

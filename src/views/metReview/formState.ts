@@ -3,6 +3,7 @@
 // table's option lists; every way out pushes another page.
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { MetReviewFormArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asList, asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
 import { cellText, dash } from '../../components/schemaWalk';
@@ -13,10 +14,7 @@ export const unreadableMsg = 'The meeting could not be read';
 type Row = Record<string, unknown>;
 
 /** What the table hands the form: the chosen row and its own option lists. */
-export interface ReviewFormArgs {
-  row?: Row;
-  optionLists?: OptionLists;
-}
+export type ReviewFormArgs = Partial<MetReviewFormArgs>;
 
 /** One expected value's three cells, each a value over its caption. */
 export interface ExpectCell {

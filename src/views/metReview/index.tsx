@@ -13,7 +13,7 @@ import { PullToRefresh } from '../../components/gestures';
 import { RotateButton, useDrawnTurned } from '../../components/landscapeLock';
 import { FloatingStack } from '../../components/floatingStack';
 import { greyCl, primaryCl, warningCl } from '../../core/styles/colors';
-import { MetReviewState, type MetReviewArgs } from './state';
+import { MetReviewState } from './state';
 
 const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } }) as const;
 
@@ -21,7 +21,7 @@ const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { 
 export default function MetReview({ args }: ScreenProps<'MetReview'>) {
   const { key, visible } = usePage();
   const s = useScreenState((services) => {
-    const st = new MetReviewState(services, args as MetReviewArgs | undefined);
+    const st = new MetReviewState(services, args);
     st.pageKey = key;
     return st;
   });

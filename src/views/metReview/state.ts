@@ -3,6 +3,7 @@
 // review form, the filter button the filter, which edits this list's search map in place.
 import type { CSSProperties } from 'react';
 import type { AppServices } from '../../runtime/services';
+import type { ListArgs, MetReviewFormArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
 import { asMap, isMap, isOk, replyMsg, type ApiReply, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
@@ -29,19 +30,14 @@ export const metReviewExits = {
 export type MetReviewExit = keyof typeof metReviewExits;
 
 /** What the list is opened with: the filter's map ("Search"), or nothing. */
-export interface MetReviewArgs {
-  searchData?: Record<string, unknown>;
-}
+export type MetReviewArgs = ListArgs;
 /** What the filter button hands the filter: the list's own maps, which it edits in place. */
 export interface MetReviewFilterArgs {
   optionLists: OptionLists;
   searchData: Record<string, unknown>;
 }
 /** What a row hands the review form: the row as the table holds it and the list's option lists. */
-export interface MetReviewFormArgs {
-  row: Record<string, unknown>;
-  optionLists: OptionLists;
-}
+export type { MetReviewFormArgs };
 
 /** The list's own map; each load adds the period and the user. */
 export const initialSearch = (): Record<string, unknown> => ({
