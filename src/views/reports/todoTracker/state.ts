@@ -134,7 +134,8 @@ export class TodoTrackerState extends TrackerScreenState {
     this.lock = new LandscapeLock(services, { exits: todoTrackerExits });
     // The frame's own search runs once the tabs are made.
     const frameSearch = this.handleSearch;
-    this.handleSearch = async (current = this.latestNow('load')) => {
+    this.handleSearch = async (joined?: () => boolean) => {
+      const current = joined ?? this.latestNow('load');
       if (!current()) return;
       // A team reply without a mode: the loader stays.
       if (this.mode == null || asText(this.mode) === '') {
