@@ -75,7 +75,7 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
       {field('name', text('Name*', 'name'))}
       {field('dialFor', drop('Dial For*', 'dialFor'))}
       {field('mainDisposition', drop('Main Disposition*', 'mainDisposition'))}
-      {/* The rest is drawn in two later steps, so opening a lead holds the phone for no long task. */}
+      {/* The rest is drawn in a later step, so opening a lead holds the phone for no long task. */}
       <Later>
         {s.isShown('subDisposition') &&
           field('subDisposition', busyOr(s.isSubDispositionLoading, 'Sub Disposition*', () => drop('Sub Disposition*', 'subDisposition')))}
@@ -111,26 +111,24 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
           )}
         {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
         {field('remarks', <RemarksField value={s.textOf('remarks')} boxSx={{ '& textarea': { fontSize: 15 } }} onChange={(t) => change('remarks', t)} />)}
-        <Later>
-          <AdditionalDetails
-            open={s.showAdditional}
-            onToggle={s.toggleAdditional}
-            field={(k, caption, kind) =>
-              extra(
-                k,
-                kind === 'drop'
-                  ? k === 'subCategory'
-                    ? busyOr(s.isSubCategoryLoading, caption, () => drop(caption, k))
-                    : drop(caption, k)
-                  : kind === 'date'
-                    ? <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />
-                    : text(caption, k, kind === 'text' ? undefined : kind),
-              )
-            }
-          />
-          {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
-          <SubmitRow s={s} />
-        </Later>
+        <AdditionalDetails
+          open={s.showAdditional}
+          onToggle={s.toggleAdditional}
+          field={(k, caption, kind) =>
+            extra(
+              k,
+              kind === 'drop'
+                ? k === 'subCategory'
+                  ? busyOr(s.isSubCategoryLoading, caption, () => drop(caption, k))
+                  : drop(caption, k)
+                : kind === 'date'
+                  ? <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />
+                  : text(caption, k, kind === 'text' ? undefined : kind),
+            )
+          }
+        />
+        {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
+        <SubmitRow s={s} />
       </Later>
     </div>
   );
