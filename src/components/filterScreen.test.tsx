@@ -42,7 +42,7 @@ describe('filter screen', () => {
     expect(map.search_value).toBe('98400');
 
     fireEvent.click(screen.getByRole('tab', { name: 'NCD' }));
-    expect((screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement).value).toBe('11-12-2026');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'From' }).value).toBe('11-12-2026');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Lead Type' }));
     const panel = screen.getByRole('tabpanel', { name: 'Lead Type' });

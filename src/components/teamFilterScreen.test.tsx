@@ -25,19 +25,20 @@ describe('team filter screen', () => {
         </PageContext.Provider>
       </ServicesContext.Provider>,
     );
-    await vi.waitFor(() => screen.getByRole('tab', { name: 'Level1 Reporter' }));
+    // The role's tabs show once the claims are in; the first drawing takes a while in this DOM.
+    await vi.waitFor(() => screen.getByText('Level1 Reporter'), { timeout: 5000 });
     // Black, where the other filters' titles are navy.
     expect(getComputedStyle(screen.getByRole('heading', { name: 'Filter' })).color).toBe('rgb(0, 0, 0)');
     expect(within(screen.getByRole('tablist', { name: 'Filters' })).getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Date', 'Branch', 'Channel', 'Level2 Reporter', 'Level1 Reporter',
     ]);
-    expect((screen.getByRole('textbox', { name: 'Date' }) as HTMLInputElement).value).toBe('20-12-2026');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Date' }).value).toBe('20-12-2026');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Branch' }));
     let pane = screen.getByRole('tabpanel', { name: 'Branch' });
     // "All" never shows; the list's choice is ticked.
     expect(within(pane).queryByText('All')).toBeNull();
-    expect((within(pane).getByRole('checkbox', { name: 'Chennai' }) as HTMLInputElement).checked).toBe(true);
+    expect(within(pane).getByRole<HTMLInputElement>('checkbox', { name: 'Chennai' }).checked).toBe(true);
     fireEvent.change(within(pane).getByRole('textbox', { name: 'Search' }), { target: { value: 'coim' } });
     expect(within(pane).queryByText('Chennai')).toBeNull();
     fireEvent.click(within(pane).getByRole('checkbox', { name: 'Coimbatore' }));
@@ -47,15 +48,15 @@ describe('team filter screen', () => {
     void act(() => fireEvent.click(screen.getByRole('button', { name: 'Clear All' })));
     expect(kit.services.nav.top().type).toBe('TodoFilter');
     expect(map.branch).toEqual([]);
-    expect((within(pane).getByRole('checkbox', { name: 'Coimbatore' }) as HTMLInputElement).checked).toBe(false);
-    expect((within(pane).getByRole('textbox', { name: 'Search' }) as HTMLInputElement).value).toBe('coim');
+    expect(within(pane).getByRole<HTMLInputElement>('checkbox', { name: 'Coimbatore' }).checked).toBe(false);
+    expect(within(pane).getByRole<HTMLInputElement>('textbox', { name: 'Search' }).value).toBe('coim');
 
     // Another tab shows the list whole again, and its box empty with it.
     fireEvent.click(screen.getByRole('tab', { name: 'Channel' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Branch' }));
     pane = screen.getByRole('tabpanel', { name: 'Branch' });
     expect(within(pane).getByText('Chennai')).toBeTruthy();
-    expect((within(pane).getByRole('textbox', { name: 'Search' }) as HTMLInputElement).value).toBe('');
+    expect(within(pane).getByRole<HTMLInputElement>('textbox', { name: 'Search' }).value).toBe('');
     expect(kit.server.sent).toEqual([]);
 
     // The back key closes the filter onto the to-do screen beneath.

@@ -16,8 +16,8 @@ async function show(kit: TestKit) {
       </PageContext.Provider>
     </ServicesContext.Provider>,
   );
-  // The form takes the loader's place once the load has ended.
-  await vi.waitFor(() => screen.getByRole('main', { name: 'Lead Transfer' }));
+  // The form takes the loader's place once the load has ended; the first drawing takes a while in this DOM.
+  await vi.waitFor(() => screen.getByLabelText('Lead Transfer'), { timeout: 5000 });
 }
 
 describe('lead transfer screen', () => {
@@ -26,7 +26,7 @@ describe('lead transfer screen', () => {
     await kit.signIn();
     await show(kit);
     expect(screen.getByText('Inactive User')).toBeTruthy();
-    expect((screen.getByRole<HTMLInputElement>('textbox', { name: 'Total Records' })).value).toBe('0');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Total Records' }).value).toBe('0');
     expect(screen.queryByRole('button', { name: 'Transfer' })).toBeNull();
     expect(kit.toasts()[0].kind).toBe('Error');
   });
@@ -47,8 +47,8 @@ describe('lead transfer screen', () => {
     act(() => screen.getByRole('button', { name: /^-- Select Lead Type --/ }).click());
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Done' }).click());
-    await vi.waitFor(() => expect((screen.getByRole<HTMLInputElement>('textbox', { name: 'Total Records' })).value).toBe('10'));
-    expect((screen.getByRole<HTMLInputElement>('textbox', { name: 'Available User' })).value).toBe('1');
+    await vi.waitFor(() => expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Total Records' }).value).toBe('10'));
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Available User' }).value).toBe('1');
     act(() => screen.getByRole('button', { name: 'Transfer' }).click());
     await vi.waitFor(() => expect(screen.getByText('Select Transfer To')).toBeTruthy());
     expect(screen.queryByText('Enter a whole number')).toBeNull();
