@@ -45,12 +45,12 @@ const logReply = {
   rslt: { call_log: [{ name: 'First call', remarks: 'Busy' }], met_log: [], review_log: [] },
 };
 
-/** Shows the form; resolves once `loaded` holds (by default: the form offers "Submit & Finish"). */
+/** Shows the form; resolves once `loaded` holds (by default: the form offers "Submit & Finish"; a text query, as role queries are slow to repeat on a large form). */
 async function open(
   kit: TestKit,
   type: Extract<ScreenType, 'ColdCallingForm' | 'B2BForm'>,
   args: Record<string, unknown>,
-  loaded: () => unknown = () => screen.getByRole('button', { name: 'Submit & Finish' }),
+  loaded: () => unknown = () => screen.getByText('Submit & Finish'),
 ) {
   kit.services.nav.push(type, args);
   const View = type === 'ColdCallingForm' ? ColdCallingForm : B2BForm;
