@@ -1,4 +1,4 @@
-import { leavesStack, type PushArgs, type ScreenType } from './screenTypes';
+import { leavesStack, type PageArgs, type PushArgs, type ScreenType } from './screenTypes';
 
 export interface Page {
   key: number;
@@ -66,7 +66,8 @@ export class Navigator {
   }
 
   /** Pushes a page; not again when the topmost page already shows that screen type. */
-  push<T extends ScreenType>(type: T, ...[args, opts = {}]: PushArgs<T, [opts?: PushOptions]>): boolean {
+  push<T extends ScreenType>(type: T, ...args: PushArgs<T, [opts?: PushOptions]>): boolean;
+  push(type: ScreenType, args?: PageArgs[ScreenType], opts: PushOptions = {}): boolean {
     if (!opts.plain && this.top()?.type === type) return false;
     this.pages.push({ key: this.nextKey++, type, args });
     this.changed();

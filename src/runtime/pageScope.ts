@@ -7,7 +7,8 @@ import type { Endpoints } from '../core/api/endpoints';
 import type { WrapperName } from '../core/api/catalogue';
 import type { PhoneService } from '../core/device/types';
 import type { DeviceHelpers } from '../core/device/helpers';
-import type { Nav } from './navigator';
+import type { Nav, PushOptions } from './navigator';
+import type { PageArgs, ScreenType } from './screenTypes';
 import type { AppServices } from './services';
 
 /** A screen state as its page holds it: disposed with the page. */
@@ -94,7 +95,7 @@ export class PageScope {
       top: () => rootNav.top(),
       isLive: (k) => rootNav.isLive(k),
       onRelease: (k, cb) => rootNav.onRelease(k, cb),
-      push: (type, ...rest) => this.act(() => rootNav.push(type, ...rest), false),
+      push: (type: ScreenType, args?: PageArgs[ScreenType], opts?: PushOptions) => this.act(() => rootNav.push<ScreenType>(type, args, opts), false),
       pop: () => this.act(() => rootNav.pop(), undefined),
       popPage: (k) => this.act(() => rootNav.popPage(k), undefined),
       back: () => this.act(() => rootNav.back(), undefined),
