@@ -1,5 +1,5 @@
 import { catalogPaths } from '../src/core/api/catalogue';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type Http2SecureServer } from 'node:http2';
@@ -202,7 +202,8 @@ describe('demo back-end over HTTP', () => {
 describe('demo back-end over TLS', () => {
   let server: Http2SecureServer;
   let origin = '';
-  const app = createDemoApp({ secret: 's' });
+  // In test mode, so that a fault can be set on a path.
+  const app = createDemoApp({ secret: 's', test: true });
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'veltra-tls-'));
     execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
@@ -244,6 +245,31 @@ describe('demo back-end over TLS', () => {
     const r = await h2('/api/login/login', 'POST', Buffer.alloc(3_000_000, 120));
     expect(r.headers[':status']).toBe(413);
     expect(JSON.parse(r.body)).toMatchObject({ sts: false, msg: 'Request too large' });
+  });
+
+  it('drops a request by closing its own stream: the connection still answers, and no server error is logged', async () => {
+    app.switches.faults.set('login/login', 'drop');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const session = connect(origin, { rejectUnauthorized: false });
+      const ask = (path: string) =>
+        new Promise<number | undefined>((resolve) => {
+          const req = session.request({ ':path': path, ':method': 'POST' });
+          let status: number | undefined;
+          req.on('response', (h) => (status = h[':status']));
+          req.on('error', () => undefined);
+          req.on('close', () => resolve(status));
+          req.resume();
+          req.end('{}');
+        });
+      expect(await ask('/api/login/login')).toBeUndefined();
+      expect(await ask('/api/user/is_granted')).toBe(401);
+      session.close();
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+      app.switches.faults.delete('login/login');
+    }
   });
 });
 

@@ -175,10 +175,8 @@ function createHandler(app: DemoApp, staticRoot: string, tls: boolean, opts: Ser
         const fault = app.testMode ? app.switches.faults.get(path) : undefined;
         if (fault === 'hang') return; // never answers
         if (fault === 'drop') {
-          // An HTTP/2 request drops its own stream; its socket is the whole session's and refuses a destroy.
-          const stream = (req as unknown as { stream?: { close(): void } }).stream;
-          if (stream) stream.close();
-          else req.socket.destroy();
+          (req as unknown as { stream?: { close(): void } }).stream?.close();
+          req.socket.destroy();
           return;
         }
         if (fault === 'notjson') { send(res, 200, '<html><body>Gateway error</body></html>', 'text/html'); return; }
