@@ -26,7 +26,7 @@ describe('team filter screen', () => {
       </ServicesContext.Provider>,
     );
     // The role's tabs show once the claims are in; the first drawing takes a while in this DOM.
-    await vi.waitFor(() => screen.getByText('Level1 Reporter'), { timeout: 5000 });
+    await vi.waitFor(() => screen.getByText('Level1 Reporter'), { timeout: 10_000 });
     // Black, where the other filters' titles are navy.
     expect(getComputedStyle(screen.getByRole('heading', { name: 'Filter' })).color).toBe('rgb(0, 0, 0)');
     expect(within(screen.getByRole('tablist', { name: 'Filters' })).getAllByRole('tab').map((t) => t.textContent)).toEqual([

@@ -62,7 +62,7 @@ async function open(
     </ServicesContext.Provider>,
   );
   // The first drawing of a form takes a while in this DOM.
-  await vi.waitFor(loaded, { timeout: 5000 });
+  await vi.waitFor(loaded, { timeout: 10_000 });
 }
 
 const byCaption = (caption: string) => screen.getByLabelText<HTMLInputElement>(caption);

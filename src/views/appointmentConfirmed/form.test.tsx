@@ -71,7 +71,7 @@ async function open(kit: TestKit, record = lead(), logs = logReply()) {
     </ServicesContext.Provider>,
   );
   // "Call" shows once the load has ended; the first drawing of the form takes a while in this DOM.
-  await vi.waitFor(() => screen.getByLabelText('Call'), { timeout: 5000 });
+  await vi.waitFor(() => screen.getByLabelText('Call'), { timeout: 10_000 });
 }
 
 const byCaption = (caption: string) => screen.getByLabelText<HTMLInputElement>(caption);

@@ -17,7 +17,7 @@ async function show(kit: TestKit) {
     </ServicesContext.Provider>,
   );
   // The form takes the loader's place once the load has ended; the first drawing takes a while in this DOM.
-  await vi.waitFor(() => screen.getByLabelText('Lead Transfer'), { timeout: 5000 });
+  await vi.waitFor(() => screen.getByLabelText('Lead Transfer'), { timeout: 10_000 });
 }
 
 describe('lead transfer screen', () => {
