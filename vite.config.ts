@@ -54,9 +54,8 @@ function precompress(): Plugin {
       for (const name of Object.keys(bundle)) built.add(name);
     },
     closeBundle: {
-      // After the service worker is written, so it is compressed too.
+      // After the service worker is written, so it is compressed too (Rolldown runs these hooks one after another).
       order: 'post',
-      sequential: true,
       handler() {
         const files = new Set(built);
         const walk = (dir: string) => {

@@ -43,7 +43,9 @@ const root = document.getElementById('root')!;
 root.style.height = '100vh';
 window.benchTaps = 0;
 const t0 = performance.now();
-const tap = () => void window.benchTaps!++;
+const tap = () => {
+  window.benchTaps!++;
+};
 if (zeroDays) (rows[rowCount - 1] as Record<string, unknown>).istotal = true;
 const props = zeroDays ? zeroDaysTable(header, rows, tap) : issuanceTable(header, rows, tap);
 createRoot(root).render(<FrozenColumnTable label="frozen" {...props} />);

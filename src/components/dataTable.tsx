@@ -507,7 +507,7 @@ function stretchLayout(header: ColumnLabel[], natural: { widths: number[]; subs:
 }
 
 const sameLayout = (a: TableLayout, b: TableLayout) =>
-  sameList(a.widths, b.widths) && a.subWidths.every((s, i) => s === b.subWidths[i] || (!!s && !!b.subWidths[i] && sameList(s, b.subWidths[i]!)));
+  sameList(a.widths, b.widths) && a.subWidths.every((s, i) => s === b.subWidths[i] || (!!s && !!b.subWidths[i] && sameList(s, b.subWidths[i])));
 
 // Cells overlap their right and lower neighbours by one pixel, so two borders draw as one line.
 const Heading = memo(function Heading({ header, layout, headingBg }: { header: ColumnLabel[]; layout: TableLayout; headingBg?: string }) {

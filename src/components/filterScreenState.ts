@@ -171,7 +171,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   /** The list's option lists: its own map, or copies when the configuration says so. */
   protected givenLists(): OptionLists {
     const given = this.props?.optionLists;
-    const lists = (isMap(given) ? given : {}) as OptionLists;
+    const lists = isMap(given) ? given : {};
     if (!this.config.copyLists) return lists;
     const copy: OptionLists = {};
     for (const [k, l] of Object.entries(lists)) {

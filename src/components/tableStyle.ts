@@ -43,7 +43,7 @@ export function alignCss(a: Align): CSSProperties {
   return { display: 'flex', alignItems: 'center', justifyContent: a === 'left' ? 'flex-start' : a === 'right' ? 'flex-end' : 'center', textAlign: a };
 }
 
-export const styleOf = (h: unknown): CellStyle | undefined => (isMap(h) && isMap(h.style) ? (h.style as CellStyle) : undefined);
+export const styleOf = (h: unknown): CellStyle | undefined => (isMap(h) && isMap(h.style) ? h.style : undefined);
 
 // ---------------------------------------------------------------- text widths
 
@@ -110,7 +110,7 @@ const rememberedTexts = 50_000;
 export function textWidth(text: string, font: string): number {
   if (!text) return 0;
   let known = widths.get(font);
-  if (!known) widths.set(font, (known = new Map()));
+  if (!known) widths.set(font, (known = new Map<string, number>()));
   let w = known.get(text);
   if (w === undefined) {
     const c = measuringContext();

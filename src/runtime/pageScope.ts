@@ -28,7 +28,7 @@ export function pageScopeOf(services: AppServices): PageScope | undefined {
 export function pageScope(services: AppServices, key: number): PageScope {
   const root = boundTo.get(services)?.root ?? services;
   let byKey = scopes.get(root.nav);
-  if (!byKey) scopes.set(root.nav, (byKey = new Map()));
+  if (!byKey) scopes.set(root.nav, (byKey = new Map<number, PageScope>()));
   let scope = byKey.get(key);
   if (!scope || scope.released) byKey.set(key, (scope = new PageScope(root, key)));
   return scope;
@@ -113,7 +113,7 @@ export class PageScope {
       grant: () => phone.grant(),
     };
     const device: DeviceHelpers = Object.assign(Object.create(root.device) as DeviceHelpers, {
-      platform: Object.assign(Object.create(root.device.platform), { phone: pagePhone }),
+      platform: Object.assign(Object.create(root.device.platform) as DeviceHelpers['platform'], { phone: pagePhone }),
       makePhoneCall: (number: string) => this.act(() => root.device.makePhoneCall(number), Promise.resolve()),
     });
     const replied = () => {

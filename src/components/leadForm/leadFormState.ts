@@ -201,7 +201,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
     const lists = this.props?.optionLists;
     this.setState(() => {
       this.recordId = this.viewId;
-      if (isMap(lists)) this.optionLists = lists as OptionLists;
+      if (isMap(lists)) this.optionLists = lists;
     });
     void this.loadReqData();
   }
