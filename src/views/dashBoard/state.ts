@@ -70,7 +70,7 @@ export const tableTitles: Record<TableKey, string> = {
 
 /** Option lists from a reply: only records with a value survive. */
 function optionList(v: unknown): OptionItem[] {
-  return asList(v).filter((o): o is OptionItem => isMap(o) && 'value' in o) as OptionItem[];
+  return asList(v).filter((o): o is OptionItem => isMap(o) && 'value' in o);
 }
 
 export type ModalKind = 'mls' | 'todo';
@@ -193,15 +193,16 @@ export class DashboardState extends ScreenState<undefined> {
       return;
     }
     const errors: Partial<Record<TableKey, string>> = {};
+    const thrownText = (e: unknown) => (e instanceof Error ? e.message : undefined);
     const failed = (key: TableKey, reply: ApiReply | undefined, why?: string) => {
       errors[key] = why || replyMsg(reply) || `${tableTitles[key]}: no figures`;
     };
     const built = await Promise.all([
-      this.buildHotAndWarm(hw).catch((e: Error) => (failed('hotAndWarm', hw, e.message), noDataTable())),
-      this.buildRowTable(fresh, 'freshCall').catch((e: Error) => (failed('freshCall', fresh, e.message), noDataTable())),
-      this.buildRowTable(follow, 'followUp').catch((e: Error) => (failed('followUp', follow, e.message), noDataTable())),
-      this.buildRowTable(appt, 'appointmentMode').catch((e: Error) => (failed('appointmentMode', appt, e.message), noDataTable())),
-      this.buildRowTable(met, 'met').catch((e: Error) => (failed('met', met, e.message), emptyTable())),
+      this.buildHotAndWarm(hw).catch((e: unknown) => (failed('hotAndWarm', hw, thrownText(e)), noDataTable())),
+      this.buildRowTable(fresh, 'freshCall').catch((e: unknown) => (failed('freshCall', fresh, thrownText(e)), noDataTable())),
+      this.buildRowTable(follow, 'followUp').catch((e: unknown) => (failed('followUp', follow, thrownText(e)), noDataTable())),
+      this.buildRowTable(appt, 'appointmentMode').catch((e: unknown) => (failed('appointmentMode', appt, thrownText(e)), noDataTable())),
+      this.buildRowTable(met, 'met').catch((e: unknown) => (failed('met', met, thrownText(e)), emptyTable())),
     ]);
     if (!current()) return;
     const ev = this.expectedValue(expected);
