@@ -41,7 +41,7 @@ const px = (el: Element, k: 'left' | 'width') => parseFloat((el as HTMLElement).
 /** Where each heading starts: the heading is one flex row of every column. */
 const headingStarts = () => {
   const heads = screen.getAllByRole('columnheader');
-  return heads.map((_, i) => heads.slice(0, i).reduce((x, h) => x + px(h, 'width') + parseFloat((h as HTMLElement).style.marginRight || '0'), 0));
+  return heads.map((_, i) => heads.slice(0, i).reduce((x, h) => x + px(h, 'width') + parseFloat(h.style.marginRight || '0'), 0));
 };
 /** The first column that starts at or after x. */
 const columnAt = (x: number) => headingStarts().findIndex((start) => start >= x);

@@ -176,7 +176,7 @@ export function useGridWindow(o: GridWindowOptions): GridWindow {
     }
     const next = windowSpan(opts.current, view.current, heading.current);
     setSpan((prev) => (sameSpan(prev, next) ? prev : next));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the options and the view are read through refs; these are the values whose change needs a new span
   }, [rowCount, rowHeight, columns, lead, headHeight]);
 
   const rows = useMemo(() => {
@@ -199,6 +199,7 @@ function useMeasured(el: HTMLElement | null, read: (el: HTMLElement) => number):
   const [v, setV] = useState(0);
   useLayoutEffect(() => {
     if (!el) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the size can only be read once the element is attached; the observer reports later changes
     setV(read(el));
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => setV(read(el)));

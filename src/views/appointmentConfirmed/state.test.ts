@@ -271,7 +271,7 @@ const apptRecord = {
   productFor: { _id: 'p1' },
 };
 const composites = { date: 'Appointment Date / Time', met: 'Met Log / Date', ncd: 'NCD / Time' };
-const without = <T extends Record<string, unknown>>(m: T, ...keys: string[]) => Object.fromEntries(Object.entries(m).filter(([k]) => !keys.includes(k)));
+const without = (m: Record<string, unknown>, ...keys: string[]) => Object.fromEntries(Object.entries(m).filter(([k]) => !keys.includes(k)));
 const reordered = (m: Record<string, unknown>, first: string[]) => ({ ...Object.fromEntries(first.map((k) => [k, m[k]])), ...without(m, ...first) });
 
 describe('appointment card', () => {
