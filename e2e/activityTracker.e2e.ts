@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen } from './fixtures';
-import { toDashboard } from './listRoads';
+import { openMenuEntry, toDashboard } from './listRoads';
 
 const manager = '65a000000000000000000005';
 const head = '65a000000000000000000004';
@@ -11,10 +11,7 @@ const localToday = () => {
 };
 
 async function openActivity(app: Page) {
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Reports' }).click();
-  await menu.getByRole('group', { name: 'Reports' }).getByRole('button', { name: 'Activity Tracker' }).click();
+  await openMenuEntry(app, 'Activity Tracker', 'Reports');
   return topScreen(app, 'ActivityTracker');
 }
 

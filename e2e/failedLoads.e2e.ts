@@ -1,16 +1,7 @@
 // A load that fails reads as a failure: its message in an "Error" toast, and the loader stays
 // rather than an empty screen that reads as "no data".
-import type { Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures';
-import { expectToast, toDashboard } from './listRoads';
-
-/** Opens an entry of a side-menu group from the dashboard on top. */
-async function openEntry(app: Page, group: string, entry: string) {
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: group }).click();
-  await menu.getByRole('group', { name: group }).getByRole('button', { name: entry, exact: true }).click();
-}
+import { expectToast, openMenuEntry, toDashboard } from './listRoads';
 
 const cases = [
   // user, menu group, entry, screen, the path that fails
@@ -29,7 +20,7 @@ for (const [user, group, entry, screenType, path] of cases) {
     // Only now: the dashboard asks some of the same paths.
     await demo.switch('fault', { path, mode: 'status500' });
     const before = seen.calls.length;
-    await openEntry(app, group, entry);
+    await openMenuEntry(app, entry, group);
     await expectToast(app, 'Internal server error');
     expect(seen.calls.slice(before).map((c) => c.path)).toContain(path);
     const screen = topScreen(app, screenType);

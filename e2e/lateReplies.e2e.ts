@@ -67,10 +67,7 @@ const cases: Record<string, Case> = {
     back: 'Business',
     async start(app, demo) {
       await toDashboard(app, 'VELTRA000004');
-      await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-      const menu = app.getByRole('navigation', { name: 'Side menu' });
-      await menu.getByRole('button', { name: 'Analytics' }).click();
-      await menu.getByRole('group', { name: 'Analytics' }).getByRole('button', { name: 'Business', exact: true }).click();
+      await openMenuEntry(app, 'Business', 'Analytics');
       const tracker = topScreen(app, 'Business');
       const leads = tracker.getByRole('table', { name: 'Buiz Data' }).locator('tr').filter({ has: app.locator('th', { hasText: /^Leads$/ }) }).locator('td[role="button"]');
       await expect(leads.first()).toBeVisible({ timeout: 15_000 });

@@ -36,12 +36,30 @@ export async function toDashboard(app: Page, loginCode: string): Promise<void> {
   await expect(topScreen(app, 'Dashboard').locator('main[data-ready]')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Opens a "Transaction" entry of the side menu from the dashboard on top. */
-export async function openMenuEntry(app: Page, entry: string): Promise<void> {
+/**
+ * Opens an entry of a side-menu group ("Transaction" unless named) from the dashboard on top.
+ * The tap waits until the group has opened: while it grows, its frame clips the entries, and a
+ * tap scrolled into that frame (Playwright scrolls its target into view) sees the entries slide
+ * back down as the frame grows, so the finger lifts on the entry above and the tap is lost.
+ */
+export async function openMenuEntry(app: Page, entry: string, group = 'Transaction'): Promise<void> {
   await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
   const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Transaction' }).click();
-  await menu.getByRole('button', { name: entry }).click();
+  await menu.getByRole('button', { name: group, exact: true }).click();
+  const entries = menu.getByRole('group', { name: group });
+  await expect.poll(() => entries.evaluate(clippedHeight), { message: `the ${group} group opens` }).toBe(0);
+  await entries.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** How much of the element a clipping frame between it and the side menu still hides, in pixels. */
+function clippedHeight(el: Element): number {
+  const height = el.getBoundingClientRect().height;
+  let hidden = 0;
+  for (let p = el.parentElement; p && p.tagName !== 'NAV'; p = p.parentElement) {
+    if (getComputedStyle(p).overflowY !== 'hidden') continue;
+    hidden = Math.max(hidden, Math.round(height - p.getBoundingClientRect().height));
+  }
+  return Math.max(hidden, 0);
 }
 
 /** Signs in and opens a "Transaction" entry; answers the page of that screen. */

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen } from './fixtures';
-import { expectToast, toDashboard } from './listRoads';
+import { expectToast, openMenuEntry, toDashboard } from './listRoads';
 
 const rotated = (app: Page) => app.locator('[data-rotated]');
 
 async function openPerformance(app: Page) {
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Reports' }).click();
-  await menu.getByRole('group', { name: 'Reports' }).getByRole('button', { name: 'Performance Tracker' }).click();
+  await openMenuEntry(app, 'Performance Tracker', 'Reports');
   return topScreen(app, 'PerformanceTracker');
 }
 

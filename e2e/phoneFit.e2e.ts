@@ -3,21 +3,16 @@
 // shows its message.
 import type { Locator, Page } from '@playwright/test';
 import { demoCode, expect, signIn, test, topScreen } from './fixtures';
-import { recordToasts, toDashboard } from './listRoads';
+import { openMenuEntry, recordToasts, toDashboard } from './listRoads';
 
 const portrait = { width: 412, height: 915 };
 const landscape = { width: 915, height: 412 };
 
 /** Opens a side-menu entry from the dashboard on top; `group` null for an entry at the top level. */
 async function fromMenu(app: Page, group: string | null, entry: string) {
+  if (group) return openMenuEntry(app, entry, group);
   await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  if (group) {
-    await menu.getByRole('button', { name: group, exact: true }).click();
-    await menu.getByRole('group', { name: group }).getByRole('button', { name: entry, exact: true }).click();
-  } else {
-    await menu.getByRole('button', { name: entry, exact: true }).click();
-  }
+  await app.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: entry, exact: true }).click();
 }
 
 const cards = (page: Locator) => page.getByTestId('schema-card');

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen } from './fixtures';
-import { toDashboard } from './listRoads';
+import { openMenuEntry, toDashboard } from './listRoads';
 
 /** Opens "Todo Tracker" from the side menu's "Reports" group on the dashboard. */
 async function openTodoTracker(app: Page) {
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Reports' }).click();
-  await menu.getByRole('group', { name: 'Reports' }).getByRole('button', { name: 'Todo Tracker' }).click();
+  await openMenuEntry(app, 'Todo Tracker', 'Reports');
   return topScreen(app, 'TodoTracker');
 }
 
