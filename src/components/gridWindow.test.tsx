@@ -198,13 +198,13 @@ describe('windowSpan', () => {
   const o: GridWindowOptions = { rowCount: 1000, rowHeight: 40, columns: columnLayout(Array.from({ length: 20 }, () => 100)), leadWidth: 150, viewHeight: 400, overscanRows: 2, overscanColumns: 1 };
   const view = (top: number, left: number) => ({ top, left, width: 450, height: 400 });
   it.each([
-    // In view: rows 0 to 8 (340 under the heading), 2 over: 0 to 10, widened to the block of 8: 0 to 15.
-    ['at the top', view(0, 0), { firstRow: 0, lastRow: 15, firstColumn: 0, lastColumn: 4 }],
+    // In view: rows 0 to 8 (340 under the heading), 2 over: 0 to 10, widened to whole blocks of 4: 0 to 11.
+    ['at the top', view(0, 0), { firstRow: 0, lastRow: 11, firstColumn: 0, lastColumn: 4 }],
     // Scrolling within the block moves nothing.
-    ['a little further down', view(100, 0), { firstRow: 0, lastRow: 15, firstColumn: 0, lastColumn: 4 }],
-    // Rows 25 to 33 in view (1000 to 1340): 23 to 35, widened to 16 to 39; columns 10 to 13 beside the frozen one, 1 over.
-    ['in the middle', view(1060, 1000), { firstRow: 16, lastRow: 39, firstColumn: 9, lastColumn: 14 }],
-    ['at the end', view(39_660, 5000), { firstRow: 984, lastRow: 999, firstColumn: 18, lastColumn: 19 }],
+    ['a little further down', view(20, 0), { firstRow: 0, lastRow: 11, firstColumn: 0, lastColumn: 4 }],
+    // Rows 25 to 35 in view (1000 to 1400): 23 to 37, widened to 20 to 39; columns 10 to 13 beside the frozen one, 1 over.
+    ['in the middle', view(1060, 1000), { firstRow: 20, lastRow: 39, firstColumn: 9, lastColumn: 14 }],
+    ['at the end', view(39_660, 5000), { firstRow: 988, lastRow: 999, firstColumn: 18, lastColumn: 19 }],
   ])('%s', (_, v, want) => {
     expect(windowSpan(o, v, 60)).toEqual(want);
   });

@@ -72,7 +72,7 @@ export interface WindowView {
 
 // The window moves by whole blocks: scrolling within a block changes nothing, so most frames of
 // a scroll build nothing and only one in a block's worth mounts the next block.
-const rowBlock = 8;
+const rowBlock = 4;
 const columnBlock = 1;
 
 /** The first index whose item starts after x, less one: the item under x (starts ascending). */
