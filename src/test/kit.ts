@@ -227,7 +227,8 @@ export async function makeKit(opts: { now?: () => Date; phone?: 'simulated' | 'f
 
 /**
  * Mounts a screen's state and resolves once the load its mount starts (`method`, called by the
- * mount without being awaited) has ended; a load that never starts resolves at once.
+ * mount without being awaited) has ended; a load that never starts resolves at once. The method
+ * stays spied, so a test can await the loads started later too (`vi.mocked(s.loadReqData)`).
  */
 export async function mountLoaded<S extends { mount(): void }>(s: S, method = 'loadReqData'): Promise<S> {
   const load = vi.spyOn(s as unknown as Record<string, () => unknown>, method);
@@ -257,11 +258,6 @@ export function countReplies(kit: TestKit): () => number {
   }
   return () => n;
 }
-
-/** Lets pending promise chains run. */
-export const flush = async (times = 5) => {
-  for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));
-};
 
 /**
  * Holds the replies of `paths` until each of them has been asked for, then answers them (all,

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, holdTogether, makeKit, userClaims, type TestKit } from '../../test/kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { countReplies, holdTogether, makeKit, mountLoaded, userClaims, type TestKit } from '../../test/kit';
 import type { ApiReply } from '../../core/api/types';
 import { walkSchema } from '../../components/schemaWalk';
 import { appointRow, AppointmentConfirmedState, optionListsUnreadable, unreadableMsg } from './state';
@@ -25,12 +25,11 @@ function script(over: Over = {}) {
     .on(paths[3], over.grant ?? { sts: true, msg: 'granted' });
 }
 
-async function start(args?: Record<string, unknown>) {
-  const s = new AppointmentConfirmedState(kit.services, args);
-  s.mount();
-  await flush(10);
-  return s;
+function start(args?: Record<string, unknown>) {
+  return mountLoaded(new AppointmentConfirmedState(kit.services, args));
 }
+/** Resolves once every load of `s` has ended; a page move starts one without waiting for it. */
+const loadsEnded = (s: AppointmentConfirmedState) => Promise.all(vi.mocked(s.loadReqData).mock.results.map((r) => r.value));
 
 const lastSearch = () => kit.server.last(paths[0])!.body;
 
@@ -44,9 +43,11 @@ describe('appointment list load', () => {
   it('sends its four requests together and applies nothing until the last reply; the default map in its key order', async () => {
     script();
     const together = holdTogether(kit.server, paths);
+    const replies = countReplies(kit);
     const s = new AppointmentConfirmedState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.sent).toHaveLength(paths.length));
     expect(kit.server.sent.map((r) => r.path)).toEqual(paths);
     expect(Object.entries(lastSearch())).toEqual(
       Object.entries({
@@ -69,10 +70,10 @@ describe('appointment list load', () => {
     expect(kit.server.last('user/is_granted')!.body).toEqual({ userId: me, moduleId: '60e53a99a1a52a01001c3725' });
     expect(kit.server.last('cold_calling/get_schema')!.body).toEqual({});
     await together.answer(paths.slice(0, 3));
-    await flush(10);
+    await vi.waitFor(() => expect(replies()).toBe(3));
     expect([s.isLoading, s.rows.length]).toEqual([true, 0]);
     kit.server.release(paths[3]);
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect([s.isLoading, s.rows.length, s.schema, s.optionLists]).toEqual([false, 10, schema, lists]);
   });
 
@@ -81,7 +82,6 @@ describe('appointment list load', () => {
     const s = await start();
     clock = new Date(2025, 3, 1, 12, 0);
     await s.loadReqData();
-    await flush(10);
     expect(lastSearch()).toMatchObject({ fromDate: '2025-03-02', toDate: '2025-04-01', userId: me });
   });
 
@@ -95,7 +95,7 @@ describe('appointment list load', () => {
     // The filter edits the same map; the next load sends what it holds now.
     map.appointmentStatus = ['s1'];
     s.paginationOnChange('prev');
-    await flush(10);
+    await loadsEnded(s);
     expect(s.searchData).toBe(map);
     expect(lastSearch()).toMatchObject({ skip: '10', appointmentStatus: ['s1'], fromDate: '2024-01-01' });
   });
@@ -128,12 +128,12 @@ describe('appointment list pager', () => {
     script({ search: (body) => ({ sts: true, rslt: rows(n, Number(body.skip)) }) });
     const s = await start();
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     expect(lastSearch()).toMatchObject({ skip: '10', per_page: 10 });
     expect([s.paging.countLabel, s.prevDisabled]).toEqual(['11-20 of 20', false]);
     n = 3;
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     expect([s.paging.countLabel, s.nextDisabled]).toEqual(['21-23 of 23', true]);
     // A disabled arrow sends nothing.
     const sent = kit.server.requests(paths[0]).length;
@@ -141,10 +141,10 @@ describe('appointment list pager', () => {
     expect(kit.server.requests(paths[0]).length).toBe(sent);
     n = 10;
     s.paginationOnChange('prev');
-    await flush(10);
+    await loadsEnded(s);
     expect([lastSearch().skip, s.paging.countLabel, s.nextDisabled]).toEqual(['10', '11-20 of 20', false]);
     s.paginationOnChange('perPage', 50);
-    await flush(10);
+    await loadsEnded(s);
     expect(lastSearch()).toMatchObject({ skip: 0, per_page: '50' });
     expect([s.paging.countLabel, s.pager.perPage, s.prevDisabled]).toEqual(['1-10 of 10', 50, true]);
   });
@@ -163,7 +163,7 @@ describe('appointment list failures', () => {
     const s = await start();
     script(over);
     s.paginationOnChange('next');
-    await flush(10);
+    await loadsEnded(s);
     expect(lastSearch().skip).toBe('10');
     expect(kit.toasts()).toEqual([{ kind: 'Error', message: msg }]);
     expect([s.isLoading, s.rows[0]._id, s.rows.length, s.schema, s.optionLists, s.paging.countLabel, s.nextDisabled]).toEqual([false, 'A0', 10, schema, lists, '1-10 of 25', false]);
@@ -183,7 +183,6 @@ describe('appointment list failures', () => {
     const s = await start();
     script({ options, search: { sts: true, rslt: rows(2, 50), total_count: 2 } });
     await s.loadReqData();
-    await flush(10);
     expect([s.rows.length, s.optionLists, kit.toasts().map((t) => t.message)]).toEqual([2, lists, [msg]]);
   });
 
@@ -201,12 +200,13 @@ describe('appointment list failures', () => {
     kit.server.hold(paths[3]);
     kit.services.nav.push('AppointmentConfirmed');
     const s = new AppointmentConfirmedState(kit.services, undefined);
+    const load = vi.spyOn(s, 'loadReqData');
     s.mount();
-    await flush(10);
+    await vi.waitFor(() => expect(kit.server.requests(paths[3])).toHaveLength(1));
     // A page that can leave the stack again (one that never leaves would release the list).
     kit.services.nav.push('ActivityTracker');
     kit.server.release(paths[3]);
-    await flush(10);
+    await load.mock.results[0]?.value;
     expect([kit.toasts(), s.isLoading]).toEqual([[], false]);
     kit.services.nav.pop();
     s.pageShown();
