@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default defineConfig(
   {
+    // Build output, test reports and local scratch files (scripts/.*).
     ignores: ['node_modules/', 'dist/', '.bench/', 'test-results/', 'playwright-report/', 'public/', 'scripts/.*'],
   },
   tseslint.configs.strictTypeChecked,
@@ -20,8 +21,8 @@ export default defineConfig(
     rules: {
       // Counts, sizes and flags are written straight into texts and log lines throughout.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
-      // Handlers are written as `() => state.handleX()`; braces around each would say nothing new.
-      // ...and an early exit as `return send(res, ...)`.
+      // Handlers are written as `() => state.handleX()` and a void function's early exit as
+      // `return done()`; braces around each would say nothing new.
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true, ignoreVoidReturningFunctions: true }],
       // Each `!` states what the lines above set up (a filtered field, a map entry just written,
       // a handed-over page's arguments); a check in its place would be a branch that never runs.
@@ -71,14 +72,13 @@ export default defineConfig(
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/testApp.ts', 'e2e/**'],
     rules: {
       // Tests read what the fakes recorded and assert on it: a wrong shape fails the test, so
-      // typing every recorded call or asserting non-null would make nothing safer.
+      // typing every recorded call, or narrowing it before it goes into a text, makes nothing safer.
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/restrict-plus-operands': 'off',
       '@typescript-eslint/restrict-template-expressions': 'off',
       // A fake records a call and passes it on in one expression: `() => (calls.push('x'), real())`.
