@@ -20,7 +20,8 @@ export interface PushOptions {
  * page pops.
  */
 export class Navigator {
-  private pages: Page[] = [];
+  /** Never empty: pop keeps the bottom page. */
+  private pages: [Page, ...Page[]];
   private nextKey = 1;
   private subs = new Set<() => void>();
   private overlays: { id: number; close: () => void }[] = [];
@@ -62,7 +63,7 @@ export class Navigator {
   }
 
   top(): Page {
-    return this.pages[this.pages.length - 1];
+    return this.pages[this.pages.length - 1] ?? this.pages[0];
   }
 
   /** Pushes a page; not again when the topmost page already shows that screen type. */
@@ -127,13 +128,11 @@ export class Navigator {
   private changed() {
     const before = this.liveSnapshot;
     this.snapshot = [...this.pages];
+    // The topmost page above the bottom one that never leaves the stack.
     let floor = 0;
-    for (let i = this.pages.length - 1; i > 0; i--) {
-      if (!leavesStack[this.pages[i].type]) {
-        floor = i;
-        break;
-      }
-    }
+    this.pages.forEach((p, i) => {
+      if (i > 0 && !leavesStack[p.type]) floor = i;
+    });
     this.liveSnapshot = floor <= 1 ? this.snapshot : [this.pages[0], ...this.pages.slice(floor)];
     const live = new Set(this.liveSnapshot.map((p) => p.key));
     // Released before anyone hears of the change, so no one acts for a page that is gone.
