@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen, type ApiLog } from './fixtures';
-import { expectToast, toDashboard } from './listRoads';
+import { expectToast, openMenuEntry, toDashboard } from './listRoads';
 
 const issuanceModule = '618bac9a39cb9307944e696c';
 const me = '65a000000000000000000004';
@@ -139,10 +139,7 @@ test('VELTRA000004: the issuance filter: Sort By without "" or "all" and without
 test('VELTRA000004: a failing report shows its message and "No Data Found"', async ({ app, demo }) => {
   await demo.switch('fault', { path: 'reports/business_sts', mode: 'status500' });
   await toDashboard(app, 'VELTRA000004');
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
-  await menu.getByRole('button', { name: 'Issuance Tracker' }).click();
+  await openMenuEntry(app, 'Issuance Tracker', 'Analytics');
   const screen = topScreen(app, 'IssuanceTracker');
   await expectToast(app, 'Internal server error');
   await expect(screen.getByText('No Data Found')).toBeVisible();

@@ -88,10 +88,7 @@ function ownsBottomEdge(el: Element): boolean {
 }
 
 async function openReport(app: Page, entry: string) {
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Reports' }).click();
-  await menu.getByRole('group', { name: 'Reports' }).getByRole('button', { name: entry }).click();
+  await openMenuEntry(app, entry, 'Reports');
 }
 
 const screens: LandscapeScreen[] = [

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoPassword, expect, expectAccessible, test, topScreen, type ApiLog, type DemoServer } from './fixtures';
-import { toDashboard, toast } from './listRoads';
+import { openMenuEntry, toDashboard, toast } from './listRoads';
 
 const user3 = '65a000000000000000000003';
 const user4 = '65a000000000000000000004';
@@ -20,10 +20,7 @@ const dmy = (d: Date) => `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`
 /** Signs in and opens "Leave & Permission" from the side menu. */
 async function openLeaves(app: Page, loginCode: string): Promise<Locator> {
   await toDashboard(app, loginCode);
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'My Profile' }).click();
-  await menu.getByRole('button', { name: 'Leave & Permission' }).click();
+  await openMenuEntry(app, 'Leave & Permission', 'My Profile');
   const list = topScreen(app, 'LeavesAndPermission');
   await expect(list.getByRole('heading', { name: 'Leaves And Permission' })).toBeVisible();
   await expect(list.getByTestId('page-count')).toBeVisible();

@@ -2,7 +2,7 @@
 // screen's one scroller, JFW tables ruled edge to edge, group titles in sight while their groups scroll.
 import type { Locator } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures';
-import { openFromMenu, toDashboard } from './listRoads';
+import { openFromMenu, openMenuEntry, toDashboard } from './listRoads';
 
 /** Texts cut in the mounted cells, headings and sub-cells of a table: boxes whose content is wider than they are. */
 const cutTexts = (table: Locator) =>
@@ -39,10 +39,7 @@ test('VELTRA000004 "Met Review": no text cut in any mounted cell, scrolled eithe
 
 test('VELTRA000004 JFW: the data tables are ruled all over, every box filling its table cell and a group\'s sub-columns under their labels', async ({ app }) => {
   await toDashboard(app, 'VELTRA000004');
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
-  await menu.getByRole('button', { name: 'JFW', exact: true }).first().click();
+  await openMenuEntry(app, 'JFW', 'Analytics');
   const table = topScreen(app, 'JfwTracker').getByRole('table', { name: 'Date-wise JFW' });
   await expect(table.locator('tbody tr').first()).toBeVisible();
   const look = await table.evaluate((t) => {
@@ -69,10 +66,7 @@ test('VELTRA000004 JFW: the data tables are ruled all over, every box filling it
 
 test('VELTRA000004 Zero Days Tracker: a group\'s title stays in sight beside the frozen column while its group scrolls under it', async ({ app }) => {
   await toDashboard(app, 'VELTRA000004');
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
-  await menu.getByRole('button', { name: 'Zero Days Tracker' }).click();
+  await openMenuEntry(app, 'Zero Days Tracker', 'Analytics');
   const screen = topScreen(app, 'ZeroDaysTracker');
   const table = screen.getByRole('table', { name: 'Zero days' });
   await expect(table).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen, type ApiLog } from './fixtures';
-import { toDashboard } from './listRoads';
+import { openMenuEntry, toDashboard } from './listRoads';
 
 const zeroDaysModule = '6277a206f1aaeaae3297aeb6';
 const me = '65a000000000000000000004';
@@ -107,10 +107,7 @@ test('VELTRA000004: the zero-days filter keeps the users on "Clear All" and hand
 test('VELTRA000004: a grant taken away after sign-in: the loader stays, no report is asked, refresh and home still work', async ({ app, seen, demo }) => {
   await toDashboard(app, 'VELTRA000004');
   await demo.switch('user', { loginCode: 'VELTRA000004', set: { grants: ['606844a55b55ae2e08c7dc03'] } });
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
-  await menu.getByRole('button', { name: 'Zero Days Tracker' }).click();
+  await openMenuEntry(app, 'Zero Days Tracker', 'Analytics');
   const screen = topScreen(app, 'ZeroDaysTracker');
   const granted = () => seen.calls.filter((c) => c.path === 'user/is_granted' && c.body.moduleId === zeroDaysModule).length;
   await expect.poll(granted).toBe(1);
