@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen } from './fixtures';
-import { expectToast, toDashboard } from './listRoads';
+import { expectToast, openMenuEntry, toDashboard } from './listRoads';
 
 const mapSearch = 'https://www.google.com/maps/search/?api=1&query=';
 const officialVisit = '62a1f0c1e66c2e037c882922';
@@ -20,11 +20,8 @@ type Row = Record<string, unknown>;
 /** Signs in and opens Attendance from the side menu; answers the list and the rows of its first search. */
 async function openAttendance(app: Page, loginCode: string): Promise<{ list: Locator; rows: Row[] }> {
   await toDashboard(app, loginCode);
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'My Profile' }).click();
   const reply = app.waitForResponse(isSearch);
-  await menu.getByRole('button', { name: 'Attendance' }).click();
+  await openMenuEntry(app, 'Attendance', 'My Profile');
   const rows = ((await (await reply).json()) as { rslt: Row[] }).rslt;
   const list = topScreen(app, 'Attendance');
   await expect(list.getByRole('heading', { name: 'Attendance' })).toBeVisible();

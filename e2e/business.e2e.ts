@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen, type ApiLog } from './fixtures';
-import { toDashboard } from './listRoads';
+import { openMenuEntry, toDashboard } from './listRoads';
 
 const businessModule = '60e53a99a1a52a01001c3725';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -15,12 +15,9 @@ const teamKeys = ['branch', 'channel', 'level2Reporter', 'level1Reporter'];
 /** Opens Business from the side menu; answers the screen with the team and tracker replies. */
 async function openBusiness(app: Page, loginCode: string) {
   await toDashboard(app, loginCode);
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
   const team = app.waitForResponse((r) => r.url().endsWith('/api/reports/team_filter'));
   const report = app.waitForResponse((r) => r.url().endsWith('/api/reports/buiz_tracker'));
-  await menu.getByRole('button', { name: 'Business' }).click();
+  await openMenuEntry(app, 'Business', 'Analytics');
   const screen = topScreen(app, 'Business');
   const teamReply = (await (await team).json()) as Rec;
   const reportReply = (await (await report).json()) as Rec;

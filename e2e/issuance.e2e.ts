@@ -19,12 +19,9 @@ const lastBody = (seen: ApiLog, path: string) => seen.last(path)!.body;
 /** Opens the Issuance Tracker from the side menu; answers the screen with the team and report replies. */
 async function openIssuance(app: Page, loginCode = 'VELTRA000004') {
   await toDashboard(app, loginCode);
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
   const team = app.waitForResponse((r) => r.url().endsWith('/api/reports/team_filter'));
   const report = app.waitForResponse((r) => r.url().endsWith('/api/reports/business_sts'));
-  await menu.getByRole('button', { name: 'Issuance Tracker' }).click();
+  await openMenuEntry(app, 'Issuance Tracker', 'Analytics');
   const screen = topScreen(app, 'IssuanceTracker');
   const teamReply = (await (await team).json()) as Rec;
   const reportReply = (await (await report).json()) as Rec;

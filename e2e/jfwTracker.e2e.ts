@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { drag, expect, expectAccessible, test, topScreen, type ApiLog } from './fixtures';
-import { expectToast, toDashboard } from './listRoads';
+import { expectToast, openMenuEntry, toDashboard } from './listRoads';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -23,13 +23,10 @@ function fiveReplies(app: Page) {
 /** Opens "JFW" of the side menu's Analytics group. */
 async function openJfwTracker(app: Page, seen: ApiLog) {
   await toDashboard(app, 'VELTRA000004');
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
   const team = app.waitForResponse((r) => r.url().endsWith('/api/reports/team_filter'));
   const replies = fiveReplies(app);
   const at = seen.calls.length;
-  await menu.getByRole('button', { name: 'JFW', exact: true }).first().click();
+  await openMenuEntry(app, 'JFW', 'Analytics');
   const screen = topScreen(app, 'JfwTracker');
   const teamReply = (await (await team).json()) as Rec;
   const reports = await replies;

@@ -15,12 +15,9 @@ const lastBody = (seen: ApiLog, path: string) => seen.last(path)!.body;
 
 async function openZeroDays(app: Page) {
   await toDashboard(app, 'VELTRA000004');
-  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
-  const menu = app.getByRole('navigation', { name: 'Side menu' });
-  await menu.getByRole('button', { name: 'Analytics' }).click();
   const team = app.waitForResponse((r) => r.url().endsWith('/api/reports/team_filter'));
   const report = app.waitForResponse((r) => r.url().endsWith('/api/reports/zero_days'));
-  await menu.getByRole('button', { name: 'Zero Days Tracker' }).click();
+  await openMenuEntry(app, 'Zero Days Tracker', 'Analytics');
   const screen = topScreen(app, 'ZeroDaysTracker');
   const teamReply = (await (await team).json()) as Rec;
   const reportReply = (await (await report).json()) as Rec;
