@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, topScreen } from './fixtures';
-import { expectToast, toDashboard } from './listRoads';
+import { expectToast, openMenuEntry, toDashboard } from './listRoads';
 
 const north = '671200000000000000000001';
 
@@ -25,7 +25,7 @@ const rotated = (app: Page) => app.locator('[data-rotated]');
 
 test('the area manager picks vendors and reads their counts; a submit without a pick shows the server message', async ({ app, demo, seen }) => {
   await toDashboard(app, 'VELTRA000005');
-  await (await openReport(app)).getByRole('button', { name: 'Vendor Dump Count' }).click();
+  await openMenuEntry(app, 'Vendor Dump Count', 'Reports');
   const screen = topScreen(app, 'VendorDumpCount');
   const submit = screen.getByRole('button', { name: 'Submit' });
   await expect(submit).toBeVisible();
