@@ -618,7 +618,8 @@ function WindowedTable({ table, headingBg, label, fill }: DataTableViewProps) {
   const natural = useMemo(() => naturalWidths(table.header, table.data, tableFonts(family)), [table, family]);
   const fresh = useMemo(() => stretchLayout(table.header, natural, boxWidth), [table.header, natural, boxWidth]);
   const layout = useStable(fresh, sameLayout);
-  const g = useGridWindow({ rowCount: table.data.length, rowHeight, columns: layout, viewHeight: windowHeight, overscanRows: 2 });
+  // Rows are short: a wider margin keeps the drawing ahead of a fast scroll on a slow phone.
+  const g = useGridWindow({ rowCount: table.data.length, rowHeight, columns: layout, viewHeight: windowHeight, overscanRows: 5 });
   return (
     <GridFrame
       grid={g}
