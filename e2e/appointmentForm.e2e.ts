@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoCode, expect, expectAccessible, signIn, test, topScreen, type ApiLog } from './fixtures';
+import { expect, expectAccessible, signInWithCode, test, topScreen, type ApiLog } from './fixtures';
 import { expectToast, openFromMenu, openMenuEntry, recordToasts } from './listRoads';
 
 const bharath = '65a000000000000000000002';
@@ -15,11 +15,7 @@ const bodies = (seen: ApiLog, path: string) => seen.calls.filter((c) => c.path =
 /** VELTRA000002 signs in with its two-step code and opens "Appointment" from the side menu. */
 async function openList(app: Page): Promise<Locator> {
   await recordToasts(app);
-  await signIn(app, 'VELTRA000002');
-  await app.getByLabel('Digit 1').click();
-  await app.keyboard.type(demoCode);
-  await app.getByRole('button', { name: 'Verify' }).click();
-  await expect(topScreen(app, 'Dashboard').locator('main[data-ready]')).toBeVisible({ timeout: 15_000 });
+  await signInWithCode(app, 'VELTRA000002');
   await openMenuEntry(app, 'Appointment');
   const list = topScreen(app, 'AppointmentConfirmed');
   await expect(cards(list).first()).toBeVisible();

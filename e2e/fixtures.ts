@@ -133,6 +133,15 @@ export async function signIn(page: Page, loginCode: string, password = demoPassw
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** Signs in a user with two-step verification, enters the demo code and waits for the dashboard. */
+export async function signInWithCode(page: Page, loginCode: string) {
+  await signIn(page, loginCode);
+  await page.getByLabel('Digit 1').click();
+  await page.keyboard.type(demoCode);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(topScreen(page, 'Dashboard').locator('main[data-ready]')).toBeVisible({ timeout: 15_000 });
+}
+
 /** The screen type shown on top of the page stack. */
 export function topScreen(page: Page, type: string) {
   return page.locator(`.veltra-page[data-screen="${type}"]`).last();

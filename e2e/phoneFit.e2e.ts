@@ -2,7 +2,7 @@
 // button and tab texts read as written, read-only fields look read-only, and a refused save
 // shows its message.
 import type { Locator, Page } from '@playwright/test';
-import { demoCode, expect, signIn, test, topScreen } from './fixtures';
+import { expect, signInWithCode, test, topScreen } from './fixtures';
 import { openMenuEntry, recordToasts, toDashboard } from './listRoads';
 
 const portrait = { width: 412, height: 915 };
@@ -17,14 +17,10 @@ async function fromMenu(app: Page, group: string | null, entry: string) {
 
 const cards = (page: Locator) => page.getByTestId('schema-card');
 
-/** Signs in VELTRA000002 through its two-step code. */
-async function signInWithCode(app: Page) {
+/** Signs in VELTRA000002 through its two-step code, its toasts recorded. */
+async function signInTwoStep(app: Page) {
   await recordToasts(app);
-  await signIn(app, 'VELTRA000002');
-  await app.getByLabel('Digit 1').click();
-  await app.keyboard.type(demoCode);
-  await app.getByRole('button', { name: 'Verify' }).click();
-  await expect(topScreen(app, 'Dashboard').locator('main[data-ready]')).toBeVisible({ timeout: 15_000 });
+  await signInWithCode(app, 'VELTRA000002');
 }
 
 interface Road {
@@ -66,7 +62,7 @@ const b2bList = menuRoad('B2B', 'VELTRA000007', 'Transaction', 'B2B', cards);
 const appointments: Road = {
   screen: 'AppointmentConfirmed',
   open: async (app) => {
-    await signInWithCode(app);
+    await signInTwoStep(app);
     await fromMenu(app, 'Transaction', 'Appointment');
     await expect(cards(topScreen(app, 'AppointmentConfirmed')).first()).toBeVisible();
   },
