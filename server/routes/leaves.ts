@@ -21,7 +21,7 @@ import { modules, type DemoUser } from '../seed/users';
 import { dayOf, localDate } from '../dates';
 import { appendCapped } from '../logs';
 import { matcher, paging, sortKey, text, valueList } from '../validate';
-import { visibleUsers } from '../team';
+import { teamListKeys, teamMembers, visibleUsers } from '../team';
 
 let store: LeaveStore;
 /** The store as it stands (tests read and arrange it). */
@@ -140,21 +140,10 @@ const commonDrop = () => ({
 
 // ------------------------------------------------------------------ search
 
-const teamKeys = ['branch', 'channel', 'level2Reporter', 'level1Reporter', 'user'] as const;
-const userKey = (u: DemoUser, k: (typeof teamKeys)[number]) =>
-  k === 'branch' ? u.branch : k === 'channel' ? u.channel : k === 'level2Reporter' ? u.level2Reporter : k === 'level1Reporter' ? u.level1Reporter : u._id;
-
 function search(app: DemoApp, user: DemoUser, body: Body): Reply {
   // Team lists narrow only within the caller's own team; values outside it match nothing.
   let team: Set<string> | null = null;
-  if (teamKeys.some((k) => valueList(body[k]).length)) {
-    let members = visibleUsers(app, user);
-    for (const k of teamKeys) {
-      const chosen = valueList(body[k]);
-      if (chosen.length) members = members.filter((u) => chosen.includes(userKey(u, k) ?? ''));
-    }
-    team = new Set(members.map((u) => u._id));
-  }
+  if (teamListKeys.some((k) => valueList(body[k]).length)) team = new Set(teamMembers(app, user, body).map((u) => u._id));
   const from = text(body.fromDate) || null;
   const to = text(body.toDate) || null;
   if (from && to && from > to) return fail('From Date cannot be after To Date', { fromDate: 'From Date cannot be after To Date' });

@@ -368,8 +368,6 @@ const Row = memo(function Row({ r, td, last, ruled }: { r: TableRow; td: CSSProp
 
 const td: CSSProperties = { padding: 0, verticalAlign: 'middle', height: 1, fontSize: 14 };
 const ruledTd: CSSProperties = { ...td, border: tableBorder };
-const th: CSSProperties = { padding: 0, fontSize: 14, verticalAlign: 'middle', height: 1 };
-const ruledTh: CSSProperties = { ...th, border: tableBorder };
 
 /** A short table: every cell mounted, the browser lays the columns out. */
 function SimpleTable({ table, headingBg, label, fill }: DataTableViewProps) {
@@ -379,7 +377,7 @@ function SimpleTable({ table, headingBg, label, fill }: DataTableViewProps) {
         <thead>
           <tr>
             {table.header.map((c, i) => (
-              <th key={i} style={table.ruled ? ruledTh : th}>
+              <th key={i} style={table.ruled ? ruledTd : td}>
                 <Label c={c} headingBg={headingBg} ruled={table.ruled} />
               </th>
             ))}

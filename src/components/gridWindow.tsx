@@ -167,14 +167,7 @@ export function useGridWindow(o: GridWindowOptions): GridWindow {
   // New sizes, counts or heading: the span is worked out again for the same view.
   const { rowCount, rowHeight, columns } = o;
   useLayoutEffect(() => {
-    if (!view.current) {
-      setSpan((prev) => {
-        const next = windowSpan(opts.current, initial(), heading.current);
-        return sameSpan(prev, next) ? prev : next;
-      });
-      return;
-    }
-    const next = windowSpan(opts.current, view.current, heading.current);
+    const next = windowSpan(opts.current, view.current ?? initial(), heading.current);
     setSpan((prev) => (sameSpan(prev, next) ? prev : next));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the options and the view are read through refs; these are the values whose change needs a new span
   }, [rowCount, rowHeight, columns, lead, headHeight]);

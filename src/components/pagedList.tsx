@@ -205,12 +205,8 @@ export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListA
  * list's `onBack`, and replies held back while another page covered the list go out when it shows.
  */
 export function usePagedListState<S extends PagedListState<unknown> & { onBack: () => void }>(make: (services: AppServices) => S): S {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = make(services);
-    st.pageKey = key;
-    return st;
-  });
+  const { visible } = usePage();
+  const s = useScreenState(make);
   useBackHandler(s.onBack);
   useEffect(() => {
     if (visible) s.pageShown();

@@ -29,7 +29,9 @@ export interface PageLoad<R, T extends LoadedPage = LoadedPage> {
 
 export abstract class PagedListState<P> extends ScreenState<P> {
   /** The page the list is drawn on. */
-  pageKey: number | undefined = this.page.key;
+  get pageKey(): number {
+    return this.page.key;
+  }
 
   /** A refused module grant: its message and the dashboard, once the list is on top. */
   protected leaveRefused(message: string): void {

@@ -36,11 +36,6 @@ export abstract class ScreenState<P = Record<string, unknown> | undefined> {
   /** Runs once when the view unmounts. */
   dispose(): void {}
 
-  /** The page is on top, with no exit dialog over it. */
-  get onTop(): boolean {
-    return this.page.shown;
-  }
-
   /** Runs `fn` now when the page is on top, else once it shows again. */
   protected whenShown(fn: () => void): void {
     this.page.whenShown(fn);

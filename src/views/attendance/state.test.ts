@@ -123,7 +123,6 @@ describe('attendance list load', () => {
     script({ team: { sts: false, msg: 'team down' } });
     kit.server.hold('attendance/search');
     const s = new AttendanceState(kit.services, undefined);
-    s.pageKey = kit.services.nav.top().key;
     const load = vi.spyOn(s, 'loadReqData');
     s.mount();
     await vi.waitFor(() => expect(kit.server.requests('attendance/search')).toHaveLength(1));

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import Typography from '@mui/material/Typography';
-import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { PullToRefresh } from '../../components/gestures';
-import { PagedList, PagingBar } from '../../components/pagedList';
+import { PagedList, PagingBar, usePagedListState } from '../../components/pagedList';
 import { SchemaCard, type CardCell } from '../../components/schemaCard';
 import { jfwCard, jfwCells, jfwWidth, JfwState, remarksLabel } from './state';
 
@@ -21,16 +19,7 @@ function RemarksBlock({ cell }: { cell: CardCell }) {
 
 /** "JFW": the joint-field-work entries set to the user, page by page. */
 export default function Jfw(_: ScreenProps<'Jfw'>) {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = new JfwState(services);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
+  const s = usePagedListState((services) => new JfwState(services));
 
   const card = (row: Record<string, unknown>, i: number) => {
     const cells = jfwCells(s.schema, row);

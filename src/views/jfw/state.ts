@@ -11,7 +11,6 @@ import { cellText, dash, isRefField, walkSchema, type CardCell, type SchemaCardC
 import { readRows, readSchema, type ListSearch } from '../coldCalling/state';
 
 /** What a card tap hands the log view: the lead's id. */
-export type { JfwLogArgs };
 
 export const unreadableMsg = 'The JFW list could not be read';
 

@@ -16,7 +16,6 @@ import { dash, type SchemaCardConfig, type SchemaField, type TextPart } from '..
 export type ListSearch = Record<string, unknown>;
 
 /** What the list is opened with: the request of the filter or the form that opens it, or nothing. */
-export type { LeavesArgs };
 
 /** What the list hands its form: the request's id ("ADD" for a new one), the common lists, its request. */
 export type { LeaveFormArgs };

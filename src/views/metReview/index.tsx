@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import Home from '@mui/icons-material/Home';
-import { useBackHandler, usePage, useScreenState } from '../../runtime/context';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { CustomLoader } from '../../components/customLoader';
+import { usePagedListState } from '../../components/pagedList';
 import { DataTableView } from '../../components/dataTable';
 import { PullToRefresh } from '../../components/gestures';
 import { RotateButton, useDrawnTurned } from '../../components/landscapeLock';
@@ -19,16 +18,7 @@ const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { 
 
 /** "Met Review": the logged meetings as the server's wide table, in landscape. */
 export default function MetReview({ args }: ScreenProps<'MetReview'>) {
-  const { key, visible } = usePage();
-  const s = useScreenState((services) => {
-    const st = new MetReviewState(services, args);
-    st.pageKey = key;
-    return st;
-  });
-  useBackHandler(s.onBack);
-  useEffect(() => {
-    if (visible) s.pageShown();
-  }, [visible, s]);
+  const s = usePagedListState((services) => new MetReviewState(services, args));
   const turned = useDrawnTurned();
 
   return (

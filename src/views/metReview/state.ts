@@ -37,7 +37,6 @@ export interface MetReviewFilterArgs {
   searchData: Record<string, unknown>;
 }
 /** What a row hands the review form: the row as the table holds it and the list's option lists. */
-export type { MetReviewFormArgs };
 
 /** The list's own map; each load adds the period and the user. */
 export const initialSearch = (): Record<string, unknown> => ({

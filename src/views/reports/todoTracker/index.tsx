@@ -6,7 +6,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import Home from '@mui/icons-material/Home';
-import { useBackHandler, usePage, useScreenState } from '../../../runtime/context';
+import { useBackHandler, useScreenState } from '../../../runtime/context';
 import type { ScreenProps } from '../../../runtime/screenTypes';
 import { CustomAppBar } from '../../../components/appBar';
 import { CustomLoader } from '../../../components/customLoader';
@@ -108,12 +108,7 @@ function TodoTable({ s, tab, rows }: { s: TodoTrackerState; tab: TabName; rows: 
 
 /** "Todo Tracker": opened from the side menu, or by its filter with the edited map. */
 export default function TodoTracker({ args }: ScreenProps<'TodoTracker'>) {
-  const { key } = usePage();
-  const s = useScreenState((services) => {
-    const st = new TodoTrackerState(services, args);
-    st.pageKey = key;
-    return st;
-  });
+  const s = useScreenState((services) => new TodoTrackerState(services, args));
   useBackHandler(s.onBack);
   const turned = useDrawnTurned();
   const tab = Math.min(s.tabIndex, s.tabCount - 1);

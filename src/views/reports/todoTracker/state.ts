@@ -127,7 +127,6 @@ export class TodoTrackerState extends TrackerScreenState {
   teamHeadRows: Row[] = [];
   teamListRows: Row[] = [];
   readonly lock: LandscapeLock<TodoTrackerExit>;
-  pageKey: number | undefined;
 
   constructor(services: AppServices, props: TrackerArgs | undefined) {
     super(services, props, todoTrackerConfig);
@@ -152,7 +151,7 @@ export class TodoTrackerState extends TrackerScreenState {
   }
 
   initState(): void {
-    if (this.pageKey !== undefined) this.lock.pageKey = this.pageKey;
+    this.lock.pageKey = this.page.key;
     this.lock.enter();
     super.initState();
   }
