@@ -91,7 +91,7 @@ export default defineConfig({
     react(),
     appShell(shell),
     VitePWA({
-      // Registered from main.tsx: no inline script, and the handover to a new version is ours.
+      // Registered from main.tsx: no inline script.
       injectRegister: false,
       manifest: false,
       workbox: {
@@ -102,7 +102,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
         // One file: the browser checks it at each start, and that check is all a repeat start downloads.
         inlineWorkboxRuntime: true,
-        // A new version waits for the next start (src/app/serviceWorker.ts hands over); the
+        // A new version waits until no window runs the old one (src/app/serviceWorker.ts); the
         // first visit runs without it, as it loaded.
         skipWaiting: false,
         clientsClaim: false,

@@ -74,29 +74,77 @@ function publishNewVersion(dir: string) {
 
 const hasWaitingVersion = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
-test('a new version installs while the app runs and takes over at the next start, without asking', async ({ page }) => {
+/** Opens the copy, then puts a new version in place and starts again, so it installs and waits. */
+async function newVersionWaiting(page: Page, url: string, dir: string) {
+  await page.goto(url);
+  await passSplash(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  publishNewVersion(dir);
+  // This start still runs the version it has; the new one installs beside it and waits.
+  await page.reload();
+  await passSplash(page);
+  await expect(topScreen(page, 'Login').getByLabel('Login Id')).toBeVisible();
+  await expect(page.locator('meta[name="veltra-version"]')).toHaveCount(0);
+  await expect.poll(() => hasWaitingVersion(page), { timeout: 15_000 }).toBe(true);
+}
+
+/**
+ * Waits until the browser has no service-worker version left waiting or activating. Reopening
+ * while the browser is still switching versions can leave the old one in charge (a reload, which
+ * unloads and navigates at once, meets that often): the app then runs the old version once more.
+ */
+async function versionsSettled(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const status = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', (e) => {
+    for (const v of e.versions) status.set(v.versionId, v.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect
+    .poll(() => [...status.values()].some((s) => s === 'installed' || s === 'activating') || !status.size, { timeout: 15_000 })
+    .toBe(false);
+  await cdp.detach();
+}
+
+test('a new version installs while the app runs and takes over at the next start, without asking', async ({ context }) => {
   const copy = await serveCopy(Number(process.env.E2E_PORT_BASE || 8300) + 40 + test.info().workerIndex);
   try {
-    await page.goto(copy.url);
-    await passSplash(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const version = page.locator('meta[name="veltra-version"]');
+    const page = await context.newPage();
+    await newVersionWaiting(page, copy.url, copy.dir);
 
-    publishNewVersion(copy.dir);
-    // This start still runs the version it has; the new one installs beside it and waits.
-    await page.reload();
-    await passSplash(page);
-    await expect(topScreen(page, 'Login').getByLabel('Login Id')).toBeVisible();
-    await expect(version).toHaveCount(0);
-    await expect.poll(() => hasWaitingVersion(page), { timeout: 15_000 }).toBe(true);
+    // The app is closed, and opened again.
+    await page.close();
+    const again = await context.newPage();
+    await versionsSettled(again);
+    await again.goto(copy.url);
+    await expect(again.locator('meta[name="veltra-version"]')).toHaveAttribute('content', '2');
+    await passSplash(again);
+    await expect(topScreen(again, 'Login').getByLabel('Login Id')).toBeVisible();
+    await expect.poll(() => hasWaitingVersion(again)).toBe(false);
+  } finally {
+    copy.stop();
+  }
+});
 
-    // The next start opens on the new version.
-    await page.reload();
-    // The handover reloads the page once more before it draws; on a busy machine that takes a while.
-    await expect(version).toHaveAttribute('content', '2', { timeout: 20_000 });
-    await passSplash(page);
-    await expect(topScreen(page, 'Login').getByLabel('Login Id')).toBeVisible();
-    await expect.poll(() => hasWaitingVersion(page)).toBe(false);
+test('while another window runs the old version, a new window opens on it at once; the new version waits for both to close', async ({ context }) => {
+  const copy = await serveCopy(Number(process.env.E2E_PORT_BASE || 8300) + 40 + test.info().workerIndex);
+  try {
+    const first = await context.newPage();
+    await newVersionWaiting(first, copy.url, copy.dir);
+
+    const second = await context.newPage();
+    await second.goto(copy.url);
+    await passSplash(second);
+    await expect(topScreen(second, 'Login').getByLabel('Login Id')).toBeVisible();
+    await expect(second.locator('meta[name="veltra-version"]')).toHaveCount(0);
+    expect(await hasWaitingVersion(second)).toBe(true);
+
+    await first.close();
+    await second.close();
+    const again = await context.newPage();
+    await versionsSettled(again);
+    await again.goto(copy.url);
+    await expect(again.locator('meta[name="veltra-version"]')).toHaveAttribute('content', '2');
   } finally {
     copy.stop();
   }

@@ -13,7 +13,7 @@ startSqlWorker();
 
 // Not awaited at the top level: the chunks awaited here import from the entry's own chunk.
 async function start() {
-  await startServiceWorker();
+  startServiceWorker();
 
   // The in-app phone exists only in the demo build; a production build drops it.
   let simulatedPhone: SimulatedPhone | undefined;
