@@ -3,8 +3,9 @@ import { catalogPaths } from '../src/core/api/catalogue';
 import { ExpiringMap } from './expiringMap';
 import { createSigner, type Signer } from './jwt';
 import { signInLimits } from './throttle';
-import { checkBody, shapeOf, type BodyOf, type ShapedPath } from './schemas';
-import type { BodyShape } from './schemas/common';
+import { shapeOf, type BodyOf, type ShapedPath } from '../src/core/api/shapes';
+import { checkBody } from './checkBody';
+import type { BodyShape } from '../src/core/api/shapes/common';
 import { seedUsers, type DemoUser } from './seed/users';
 
 export type Body = Record<string, unknown>;
@@ -132,11 +133,11 @@ export class DemoApp {
 
   /**
    * Signed-in only (the default), open to a pending two-step token, or open to all. The body's
-   * shape is the one declared for the path in schemas/; a path without one cannot be served.
+   * shape is the one declared for the path in src/core/api/shapes/; a path without one cannot be served.
    */
   route<P extends ShapedPath>(path: P, handler: Handler<BodyOf<P>>, opts: { auth?: Auth; module?: ModuleNeed } = {}): void {
     const shape = shapeOf(path);
-    if (!shape) throw new Error(`demo server: no body shape declared for "${path}" (add it in server/schemas/)`);
+    if (!shape) throw new Error(`demo server: no body shape declared for "${path}" (add it in src/core/api/shapes/)`);
     if (this.routes.has(path)) throw new Error(`demo server: "${path}" is registered twice`);
     this.routes.set(path, { auth: opts.auth ?? 'user', module: opts.module, shape, handler });
   }

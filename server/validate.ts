@@ -1,6 +1,6 @@
 // Input helpers shared by the demo routes. Types are checked before a route runs, against the
-// body shapes in schemas/; these read values the shapes let through.
-import { idRe } from './schemas/common';
+// body shapes (src/core/api/shapes/); these read values the shapes let through.
+import { idRe } from '../src/core/api/shapes/common';
 
 export const isId = (v: unknown): v is string => typeof v === 'string' && idRe.test(v);
 

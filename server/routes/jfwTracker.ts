@@ -12,7 +12,7 @@ import { ExpiringMap } from '../expiringMap';
 import { leadStore, type Lead } from '../seed/leads';
 import { dayText, jfwEntries, meetingById, meetingDate, mlsStatuses, type JfwEntry, type Meeting } from '../seed/meetings';
 import { modules, type DemoUser } from '../seed/users';
-import { jfwKinds } from '../schemas/trackers';
+import { jfwKinds } from '../../src/core/api/shapes/trackers';
 import { localDate } from '../dates';
 import { teamMembers, visibleUsers } from '../team';
 

@@ -2,7 +2,7 @@
 // lists, the calling log and the to-do status. Figures come from the seeded leads that the
 // acting user may see, for the period and team in the request.
 import { fail, ok, type Body, type Ctx, type DemoApp, type Reply, type RouteModule } from '../core';
-import type { ShapedPath } from '../schemas';
+import type { ShapedPath } from '../../src/core/api/shapes';
 import {
   apptModes,
   apptStatuses,

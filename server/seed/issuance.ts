@@ -1,9 +1,10 @@
 // The issuance tracker's applications: one per seeded lead that has an appointment and was
 // called, on the day of that call, so its figures follow the dashboard's leads. Each has a
 // login status and, once its login is issued, an issuance status.
+import { issuanceStatuses } from '../../src/core/api/shapes/trackers';
 import type { SeedLead } from './dashboard';
 
-export const issuanceStatuses = ['pending', 'issued', 'rejected'] as const;
+export { issuanceStatuses };
 export type IssuanceStatus = (typeof issuanceStatuses)[number];
 
 export interface Application {

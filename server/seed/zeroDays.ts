@@ -2,13 +2,10 @@
 // 0.4 of one) logged in by one login mode without a call or without a meeting. Today's entries
 // are fixed, so the default view always holds a "0.4", a "0.5" and whole figures; earlier days
 // are drawn by a small fixed generator.
+import { loginModes } from '../../src/core/api/shapes/trackers';
 import { ids } from './users';
 
-export const loginModes = [
-  { key: 'office', name: 'Office' },
-  { key: 'field', name: 'Field' },
-  { key: 'wfh', name: 'Work From Home' },
-] as const;
+export { loginModes };
 export type LoginMode = (typeof loginModes)[number]['key'];
 export type ZeroKind = 'call' | 'met';
 

@@ -10,7 +10,7 @@ import type { ScreenType } from './screenTypes';
 class ProbeState extends ScreenState<undefined> {
   answered = 0;
   load = async (): Promise<void> => {
-    const reply = await this.services.api.isGrands({ userId: true });
+    const reply = await this.services.api.isGrands({ userId: true, moduleId: 'm1' });
     this.setState(() => this.answered++);
     this.services.toast('Error', reply.msg);
     void this.services.device.platform.phone.dial('+919876500011');

@@ -3,7 +3,7 @@
 // page does beyond itself (a push, a toast, a call, the exit dialog) waits until the page shows
 // again, or is dropped when the page is released. The page's own step that pushes a page may
 // still finish (its toast after the push). Its requests are aborted when it is released.
-import type { Endpoints } from '../core/api/endpoints';
+import type { Endpoints, Wrapper } from '../core/api/endpoints';
 import type { WrapperName } from '../core/api/catalogue';
 import type { PhoneService } from '../core/device/types';
 import type { DeviceHelpers } from '../core/device/helpers';
@@ -14,6 +14,12 @@ import type { AppServices } from './services';
 /** A screen state as its page holds it: disposed with the page. */
 interface PageState {
   unmount(): void;
+}
+
+/** A state the page starts before its view is drawn. */
+interface StartedState extends PageState {
+  readonly mounted: boolean;
+  mount(): void;
 }
 
 const scopes = new WeakMap<object, Map<number, PageScope>>();
@@ -54,14 +60,15 @@ function eitherSignal(mine: AbortSignal, other: unknown): AbortSignal {
  * made; `onReply` runs as each reply arrives.
  */
 export function withSignal(api: () => Endpoints, signal: () => AbortSignal, onReply?: () => void): Endpoints {
-  const out = {} as Endpoints;
+  const out: Record<string, Wrapper<never>> = {};
   for (const name of Object.keys(api()) as WrapperName[]) {
     out[name] = (request, outer) => {
-      const pending = api()[name](request, eitherSignal(signal(), outer));
+      const pending = (api()[name] as Wrapper<never>)(request, eitherSignal(signal(), outer));
       return onReply ? pending.finally(onReply) : pending;
     };
   }
-  return out;
+  // Each wrapper keeps its own request type: this only adds the signal.
+  return out as unknown as Endpoints;
 }
 
 export class PageScope {
@@ -76,6 +83,10 @@ export class PageScope {
   private readonly requests = new AbortController();
   private readonly states = new Set<PageState>();
   private readonly offs: (() => void)[] = [];
+  /** The state started with the push, until its view takes it. */
+  private started: StartedState | null = null;
+  /** The view has asked for the started state: one that comes later is not started. */
+  private asked = false;
 
   constructor(
     readonly root: AppServices,
@@ -192,11 +203,33 @@ export class PageScope {
     this.states.delete(state);
   }
 
+  /**
+   * Makes the page's state and starts it before the view is drawn (its requests leave with the
+   * push). Nothing once the page is released or its view has made its own.
+   */
+  start(make: (services: AppServices) => StartedState): void {
+    if (this.released || this.asked || this.started) return;
+    const state = make(this.services);
+    this.started = state;
+    state.mount();
+  }
+
+  /**
+   * The started state when it is a `Kind` and still running, for the view to take; otherwise
+   * none, and a state that would start later is not.
+   */
+  take<S>(Kind: abstract new (...args: never[]) => S): S | undefined {
+    this.asked = true;
+    const state = this.started;
+    return state?.mounted && state instanceof Kind ? state : undefined;
+  }
+
   /** The page left the stack or can no longer show: its screens are disposed, its requests aborted. */
   release(): void {
     if (this.released) return;
     this.released = true;
     this.held = [];
+    this.started = null;
     this.offs.splice(0).forEach((off) => off());
     const states = [...this.states];
     this.states.clear();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogPaths, catalogue } from './catalogue';
 import { createEndpoints } from './endpoints';
 import type { ApiReply } from './types';
-import { bodyShapes } from '../../../server/schemas';
+import { bodyShapes } from './shapes';
 
 describe('endpoint wrappers', () => {
   it('cover 101 wrappers on 97 paths', () => {
@@ -17,13 +17,14 @@ describe('endpoint wrappers', () => {
       calls.push([req, path]);
       return reply;
     });
-    const mine = { userId: true };
+    const mine = { userId: true as const, moduleId: 'm1' };
     expect(await api.isGrands(mine)).toBe(reply);
     expect(calls[0][0]).toBe(mine);
     expect(calls[0][1]).toBe('user/is_granted');
 
-    await api.dataWiseFreshMet({ a: 1 });
-    await api.dataWiseJfw({ a: 1 });
+    const period = { fromDate: '2026-12-01', toDate: '2026-12-27' };
+    await api.dataWiseFreshMet(period);
+    await api.dataWiseJfw(period);
     expect(calls.slice(1).map((c) => c[1])).toEqual(['reports/date_wise_jfw', 'reports/date_wise_jfw']);
   });
 
@@ -65,7 +66,17 @@ describe('endpoint wrappers', () => {
       return {};
     });
     const map = { userId: true };
-    await api[name](map);
+    await (api[name] as (r: object) => Promise<ApiReply>)(map);
     expect(sent).toEqual([[map, path]]);
   });
 });
+
+// What a wrapper takes is checked when the app is built: these lines must not compile.
+export function refusedByTheCompiler(api: ReturnType<typeof createEndpoints>) {
+  // @ts-expect-error a misspelt key
+  void api.isGrands({ userId: true, moduleID: 'm1' });
+  // @ts-expect-error a key the path requires left out
+  void api.isGrands({ userId: true });
+  // @ts-expect-error a wrong kind of value
+  void api.coldCallingGetById({ id: 5 });
+}

@@ -2,8 +2,16 @@
 import { z } from 'zod';
 import { body, dateText, id, noKeys, text, value, values, want } from './common';
 import { period, teamLists } from './reports';
-import { issuanceStatuses } from '../seed/issuance';
-import { loginModes } from '../seed/zeroDays';
+
+/** An application's login and issuance status, as the issuance tracker counts them. */
+export const issuanceStatuses = ['pending', 'issued', 'rejected'] as const;
+
+/** How a member logged in on a day, as the zero-days tracker counts them. */
+export const loginModes = [
+  { key: 'office', name: 'Office' },
+  { key: 'field', name: 'Field' },
+  { key: 'wfh', name: 'Work From Home' },
+] as const;
 
 /** A tracker's request map; `pro_mode` and `userId` name the caller again and never widen the scope. */
 const trackerFilter = { ...period, from: text.nullish(), pro_mode: text.nullish(), ...teamLists };

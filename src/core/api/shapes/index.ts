@@ -1,8 +1,8 @@
-// Every request body's shape, by path: one for each path of the endpoint catalogue, whether
-// served yet or not. A route is registered only for a path declared here (DemoApp.route looks
-// its shape up), and the dispatcher checks the body before the route runs.
+// Every request body's shape, by path: one for each path of the endpoint catalogue. The demo
+// back-end checks each body against its shape before the route runs (a route is registered only
+// for a path declared here); the app takes only their types, for what each endpoint wrapper sends.
 import type { z } from 'zod';
-import type { catalogue } from '../../src/core/api/catalogue';
+import type { catalogue } from '../catalogue';
 import { appointmentShapes } from './appointments';
 import { attendanceShapes, leaveShapes } from './attendance';
 import type { BodyShape } from './common';
@@ -37,5 +37,3 @@ export type BodyOf<P extends ShapedPath> = z.output<(typeof bodyShapes)[P]>;
 export function shapeOf(path: string): BodyShape | undefined {
   return Object.hasOwn(bodyShapes, path) ? (bodyShapes as Record<string, BodyShape>)[path] : undefined;
 }
-
-export { checkBody } from './common';
