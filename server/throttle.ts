@@ -118,3 +118,20 @@ export class FailureLimit {
     };
   }
 }
+
+/**
+ * A password check counted against these keys: null when they are refused, else whether `check`
+ * found the password right. A wrong one counts as a failure; a right one clears the first key.
+ */
+export async function countedCheck(limit: FailureLimit, keys: readonly [string, ...string[]], check: () => Promise<boolean>): Promise<boolean | null> {
+  const attempt = await limit.begin(keys);
+  if (!attempt) return null;
+  let right = false;
+  try {
+    right = await check();
+  } finally {
+    attempt.end(!right);
+  }
+  if (right) limit.clear(keys[0]);
+  return right;
+}

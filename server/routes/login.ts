@@ -1,6 +1,6 @@
 import { fail, ok, type DemoApp, type RouteModule } from '../core';
 import { ExpiringMap } from '../expiringMap';
-import { waitMsg } from '../throttle';
+import { countedCheck, waitMsg } from '../throttle';
 import { checkPassword, demoCode, hashPassword, unknownUserHash, type DemoUser } from '../seed/users';
 import { attendanceStore, earlyReasons, isEarlyOut } from '../seed/attendance';
 import { text } from '../validate';
@@ -74,20 +74,12 @@ const mod: RouteModule = {
         if (!password) error.password = 'Password is required';
         if (Object.keys(error).length) return fail('Please fill the required fields', error);
         // Counted for any Login Id, known or not, so the answers tell no one who has an account.
-        const keys = [`id ${loginCode}`, `client ${client}`];
-        const attempt = await app.limits.signIn.begin(keys);
-        if (!attempt) return fail(waitMsg);
         const u = app.users.find((x) => x.loginCode === loginCode);
         const hash = u?.passwordHash ?? unknownUserHash;
-        let good = false;
-        try {
-          // A password changed while this one was checked: the check was of the old one.
-          good = (await checkPassword(password, hash)) && !!u && u.passwordHash === hash;
-        } finally {
-          attempt.end(!good);
-        }
+        // A password changed while this one was checked: the check was of the old one.
+        const good = await countedCheck(app.limits.signIn, [`id ${loginCode}`, `client ${client}`], async () => (await checkPassword(password, hash)) && !!u && u.passwordHash === hash);
+        if (good === null) return fail(waitMsg);
         if (!u || !good) return fail('Invalid Login Id or Password', { password: 'Incorrect password' });
-        app.limits.signIn.clear(keys[0]);
         return ok('', 'Login success', { token: app.issueToken(u) });
       },
       { auth: 'none' },

@@ -1,6 +1,6 @@
 import { fail, ok, type RouteModule } from '../core';
 import { checkPassword, hashPassword, modules, type DemoUser } from '../seed/users';
-import { waitMsg } from '../throttle';
+import { countedCheck, waitMsg } from '../throttle';
 import { text } from '../validate';
 
 /** Menu keys by module record; the to-do and business screens share the appointment module's record. */
@@ -47,17 +47,9 @@ const mod: RouteModule = {
       if (!oldPassword) error.oldPassword = 'Current Password is required';
       else {
         // A wrong current password counts as a failed sign-in of the user's Login Id: a session is no way around the limit.
-        const keys = [`id ${user.loginCode}`, `client ${client}`];
-        const attempt = await app.limits.signIn.begin(keys);
-        if (!attempt) return fail(waitMsg, { oldPassword: waitMsg });
-        let right = false;
-        try {
-          right = await checkPassword(oldPassword, current);
-        } finally {
-          attempt.end(!right);
-        }
-        if (right) app.limits.signIn.clear(keys[0]);
-        else error.oldPassword = 'Current Password is incorrect';
+        const right = await countedCheck(app.limits.signIn, [`id ${user.loginCode}`, `client ${client}`], () => checkPassword(oldPassword, current));
+        if (right === null) return fail(waitMsg, { oldPassword: waitMsg });
+        if (!right) error.oldPassword = 'Current Password is incorrect';
       }
       if (!newPassword) error.newPassword = 'New Password is required';
       else if (newPassword.length < 8) error.newPassword = 'New Password must have at least 8 characters';
