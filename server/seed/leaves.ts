@@ -114,8 +114,6 @@ export class LeaveStore {
   }
 }
 
-const day = (now: Date, n: number) => dayFrom(now, n);
-
 /** Days from `from` to `to`, both counted. */
 export function daysBetween(from: string, to: string): number {
   const a = Date.UTC(+from.slice(0, 4), +from.slice(5, 7) - 1, +from.slice(8, 10));
@@ -187,8 +185,8 @@ export function seedLeaveStore(now: Date): LeaveStore {
   const store = new LeaveStore();
   const all = [...named, ...fillers()].sort((a, b) => a.applied - b.applied);
   for (const s of all) {
-    const fromDate = day(now, s.from);
-    const toDate = s.to == null ? undefined : day(now, s.to);
+    const fromDate = dayFrom(now, s.from);
+    const toDate = s.to == null ? undefined : dayFrom(now, s.to);
     const reason = reasonsByType[s.type][s.reason];
     const [approveSts, level1Sts, level2Sts] = s.sts;
     const rec: LeaveRecord = {
@@ -211,7 +209,7 @@ export function seedLeaveStore(now: Date): LeaveStore {
       level1Remarks: s.l1Remarks ?? null,
       level2Remarks: s.l2Remarks ?? null,
       laCode: store.nextCode(),
-      appliedOn: day(now, s.applied),
+      appliedOn: dayFrom(now, s.applied),
       log: [],
     };
     rec.log.push({ by: s.user, on: rec.appliedOn, snapshot: snapshotOf(rec) });
