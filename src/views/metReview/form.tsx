@@ -15,7 +15,7 @@ import { CallLogCard } from '../../components/callLogCard';
 import { CustomLoader } from '../../components/customLoader';
 import { customDropDownButton } from '../../components/dropdowns';
 import { PullToRefresh, swipeAreaStyle, useSwipe } from '../../components/gestures';
-import { useFirstErrorInView } from '../../components/formFields';
+import { ErrorLine, useFirstErrorInView } from '../../components/formFields';
 import { MetLogCard } from '../../components/metLogCard';
 import { customTextField, textOf } from '../../components/textField';
 import { greenCl, primaryCl, redCl } from '../../core/styles/colors';
@@ -23,15 +23,6 @@ import { cardSubHeader, leadInput } from '../../core/styles/inputs';
 import { expectLogCells, MetReviewFormState, reviewTabs, statusItems } from './formState';
 
 type Row = Record<string, unknown>;
-
-function ErrorLine({ text, k }: { text: string; k: string }) {
-  if (!text) return null;
-  return (
-    <Typography sx={{ color: redCl, fontSize: 12, mt: 0.5 }} data-error={k}>
-      {text}
-    </Typography>
-  );
-}
 
 function ReviewBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const id = useId();
@@ -55,16 +46,16 @@ function MetReviewTab({ s }: { s: MetReviewFormState }) {
     <div ref={column} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 40 }}>
       <div>
         {customTextField({ hint: 'Mobile Number*', value: textOf(s.form.mobile), type: 'number', disable: true, id: 'mobile', onChange: ignore })}
-        <ErrorLine k="mobile" text={s.errorOf('mobile')} />
+        <ErrorLine k="mobile" msg={s.errorOf('mobile')} />
       </div>
       <div>
         {/* Shows the record's status; it takes no choice, so it does not open. */}
         {customDropDownButton({ hint: 'Manager Lead Status*', value: s.form.mls, item: statusItems(s.optionLists), id: 'mls', onChange: ignore, disable: true })}
-        <ErrorLine k="mls" text={s.errorOf('mls')} />
+        <ErrorLine k="mls" msg={s.errorOf('mls')} />
       </div>
       <div>
         <ReviewBox value={textOf(s.form.review)} onChange={(text) => s.handleOnChange('review', text)} />
-        <ErrorLine k="reviews" text={s.errorOf('reviews')} />
+        <ErrorLine k="reviews" msg={s.errorOf('reviews')} />
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
         <Button variant="contained" sx={buttonSx(greenCl)} disabled={s.isSubmitting} onClick={() => void s.handleSubmit()}>
