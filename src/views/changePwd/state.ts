@@ -1,10 +1,14 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import { readReply } from '../../core/api/reply';
+import type { RequestOf } from '../../core/api/endpoints';
 import { asMap, type TokenClaims } from '../../core/api/types';
+
+const passwordKeys = ['oldPassword', 'newPassword', 'confirmPassword'] as const;
+const isPasswordKey = (k: string): k is (typeof passwordKeys)[number] => (passwordKeys as readonly string[]).includes(k);
 
 /** Sets a new password; the server checks the three texts and answers per field. */
 export class ChangePasswordState extends ScreenState {
-  passwordForm: Record<string, unknown> = {};
+  passwordForm: RequestOf<'changePassword'> = {};
   tokenClaims: TokenClaims = {};
   fieldErrors: Record<string, unknown> = {};
   isSubmitting = false;
@@ -27,7 +31,7 @@ export class ChangePasswordState extends ScreenState {
   }
 
   handleOnChange = async (key: string, text: string): Promise<void> => {
-    this.setState(() => (this.passwordForm[key] = text));
+    if (isPasswordKey(key)) this.setState(() => (this.passwordForm[key] = text));
   };
 
   handleSubmit = async (): Promise<void> => {

@@ -1,28 +1,39 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import { SideMenu } from '../../components/sideMenu';
 import { failedMsg } from '../../core/api/sendPost';
-import { asList, asMap, asText, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
+import type { RequestOf } from '../../core/api/endpoints';
+import { readRows, readText } from '../../core/api/replies';
+import { asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type TokenClaims } from '../../core/api/types';
 import { decodeClaims, expSeconds } from '../../core/session/token';
 import { readReply } from '../../core/api/reply';
 import { fieldError, fixKeys, positionRequest, readCheckInInfo, askReasonType } from '../../components/checkInOut';
+
+type LoginForm = Pick<RequestOf<'login'>, 'loginCode' | 'password'>;
+/** The reset form goes to both reset paths. */
+type ResetForm = RequestOf<'sendOTP'> & RequestOf<'validateForgotPswdOTP'>;
+
+/** A typed field's value as the request carries it (null for none). */
+const fieldText = (v: unknown): string | null => (v == null ? null : asText(v));
+/** A picked option's value; anything else is no choice. */
+const optionValue = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null);
 
 /** The sign-in, two-step code, password reset and daily check-in. */
 export class LoginState extends ScreenState<undefined> {
   isLoading = true;
   isSubmitting = false;
   step: number = 1;
-  loginForm: Record<string, unknown> = {};
+  loginForm: LoginForm = {};
   fieldErrors: Record<string, unknown> = {};
   obscurePassword = true;
-  checkInForm: Record<string, unknown> = {};
+  checkInForm: RequestOf<'checkIn'> = {};
   checkInLists: { reasonDropdown: OptionItem[] | null; permissionDropdown: OptionItem[] | null } = {
     reasonDropdown: [],
     permissionDropdown: [],
   };
   showReason = false;
   showPermission = false;
-  authForm: Record<string, unknown> = {};
-  resetForm: Record<string, unknown> = {};
+  authForm: RequestOf<'verify2wayAuth'> = {};
+  resetForm: ResetForm = {};
   isResetMode = false;
 
   initState(): void {
@@ -67,12 +78,14 @@ export class LoginState extends ScreenState<undefined> {
   }
 
   handleOnchange = async (key: string, value: unknown): Promise<void> => {
+    const text = fieldText(value);
     this.setState(() => {
-      if (key === 'loginCode' || key === 'password') this.loginForm[key] = value;
-      else if (key === 'inReason' || key === 'remarks' || key === 'reasonType') this.checkInForm[key] = value;
-      else if (key === 'otp') this.authForm.otp = value;
+      if (key === 'loginCode' || key === 'password') this.loginForm[key] = text;
+      else if (key === 'inReason' || key === 'reasonType') this.checkInForm[key] = optionValue(value);
+      else if (key === 'remarks') this.checkInForm.remarks = text;
+      else if (key === 'otp') this.authForm.otp = text;
       if (this.isResetMode && (key === 'loginCode' || key === 'password' || key === 'otp' || key === 'retype_password')) {
-        this.resetForm[key] = value;
+        this.resetForm[key] = text;
       }
     });
     if (this.isResetMode && key === 'loginCode' && asText(this.loginForm.loginCode).length === 12) void this.sendOtp();
@@ -106,21 +119,24 @@ export class LoginState extends ScreenState<undefined> {
 
   private async signIn(): Promise<void> {
     const { api, device, session } = this.services;
-    const request = await device.getLocation();
-    request.errorMsg = 'All Set Go';
-    request.loginCode = this.loginForm.loginCode ?? null;
-    request.password = this.loginForm.password ?? null;
-    request.proThrough = 'mobile';
+    const request: RequestOf<'login'> = {
+      ...(await device.getLocation()),
+      errorMsg: 'All Set Go',
+      loginCode: this.loginForm.loginCode ?? null,
+      password: this.loginForm.password ?? null,
+      proThrough: 'mobile',
+    };
     const reply = await readReply(api.login(request));
 
     let claims: TokenClaims | null = null;
     if (isOk(reply)) {
       // A success without a readable token cannot sign anyone in.
       try {
-        if (typeof reply.token !== 'string') throw new Error('no token');
+        const token = readText(reply.token);
+        if (token === null) throw new Error('no token');
         // A token without a readable expiry would be dropped at the first request.
-        if (expSeconds(decodeClaims(reply.token)) === null) throw new Error('no expiry');
-        await session.setToken(reply.token);
+        if (expSeconds(decodeClaims(token)) === null) throw new Error('no expiry');
+        await session.setToken(token);
         claims = await session.decodeToken();
       } catch {
         claims = null;
@@ -268,7 +284,7 @@ export class LoginState extends ScreenState<undefined> {
     this.forgetSecrets();
     this.setState(() => {
       this.showReason = info.inRequired === true;
-      this.checkInForm.inRequired = info.inRequired;
+      this.checkInForm.inRequired = typeof info.inRequired === 'boolean' ? info.inRequired : null;
       this.checkInLists.reasonDropdown = info.reasons;
       this.checkInLists.permissionDropdown = info.permissions;
       this.step = 3;
@@ -286,11 +302,13 @@ export class LoginState extends ScreenState<undefined> {
       return;
     }
     if (reply.rslt === '') return;
-    if (!Array.isArray(reply.rslt)) {
+    const grants = readRows(reply);
+    if (!grants) {
       this.services.toast('Warning', failedMsg);
       return;
     }
-    const navMenuList = asList(reply.rslt).map((item) => asMap(item).moduleId as Record<string, unknown>);
+    // The side menu reads each grant's module record; one that is no map grants nothing.
+    const navMenuList = grants.map((item) => item.moduleId).filter(isMap);
     const drawerList = new SideMenu().getDrawerList(navMenuList);
     this.services.menu.replace(drawerList, navMenuList);
   };
@@ -325,9 +343,9 @@ export class LoginState extends ScreenState<undefined> {
     const fix = fixKeys(await this.services.device.getLocation());
     this.setState(() => {
       const f = this.checkInForm;
-      f.inIp = fix.userIp;
-      f.inLatitude = fix.latitude;
-      f.inLongitude = fix.longitude;
+      f.inIp = typeof fix.userIp === 'string' ? fix.userIp : null;
+      f.inLatitude = typeof fix.latitude === 'number' ? fix.latitude : null;
+      f.inLongitude = typeof fix.longitude === 'number' ? fix.longitude : null;
       f.pro_mode = 'IN';
       f.pro_id = '';
       f.userId = true;

@@ -1,5 +1,5 @@
 // Sign-in, the two-step code, the password reset and the daily check-in.
-import { body, longText, noKeys, number, text, value } from './common';
+import { body, flag, longText, noKeys, number, text, value } from './common';
 
 /** The reset form's texts; the phone sends the same map to both reset paths. */
 const resetForm = {
@@ -11,7 +11,7 @@ const resetForm = {
 
 export const loginShapes = {
   // The phone sends null for an empty field; the route answers "... is required" under it.
-  'login/login': body({ loginCode: text.nullish(), password: text.nullish(), proThrough: text.optional() }),
+  'login/login': body({ loginCode: text.nullish(), password: text.nullish(), proThrough: text.optional(), errorMsg: text.optional() }),
   'login/auth_validate': body({ otp: text.nullish() }),
   'login/forgot_sent_otp': body(resetForm),
   'login/forgot_validate_otp': body(resetForm),
@@ -30,6 +30,8 @@ export const loginShapes = {
       inLatitude: number.nullish(),
       inLongitude: number.nullish(),
       inProThrough: text.nullish(),
+      // Whether the day's check-in was asked for a reason, echoed back as the info gave it.
+      inRequired: flag.nullish(),
     },
     { reportUnder: { reasonType: 'inReason' } },
   ),
