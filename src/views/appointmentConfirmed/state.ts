@@ -2,16 +2,18 @@
 // gate, paged cards built from the server's schema, and the ways on to the filter and the form.
 import type { AppServices } from '../../runtime/services';
 import type { AppointmentFormArgs, ListArgs } from '../../runtime/pageArgs';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readMap, readOptionLists, readRows, readTotal, type Row } from '../../core/api/replies';
 import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { ListPager, textPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
-import { readOptionLists, readRows, readSchema, type ListSearch } from '../coldCalling/state';
 
-export type { ListSearch };
+/** The list's search request, shared by reference with its filter and its form. */
+export type ListSearch = RequestOf<'appointmentSearch'>;
 
 /** What the list is opened with: the search map of its filter or its form, or nothing. */
 export type AppointmentListArgs = ListArgs;
@@ -42,8 +44,8 @@ export const initialSearch = (): ListSearch => ({
 export class AppointmentConfirmedState extends PagerListState<AppointmentListArgs | undefined> {
   isLoading = true;
   optionLists: OptionLists = {};
-  rows: Record<string, unknown>[] = [];
-  schema: Record<string, unknown> = {};
+  rows: Row[] = [];
+  schema: Row = {};
   searchData: ListSearch;
   /** Whether the list was opened with the search map of its filter or its form. */
   readonly handedOver: boolean;
@@ -99,8 +101,8 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
       page: ([search, schema]) => {
         if (!isOk(search) || !isOk(schema)) return null;
         const rows = readRows(search);
-        const cardSchema = readSchema(schema);
-        return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+        const cardSchema = readMap(schema);
+        return rows && cardSchema ? { rows, total: readTotal(search), cardSchema } : null;
       },
       shown: ({ rows, cardSchema }, [, , options]) => {
         this.rows = rows;
@@ -123,7 +125,7 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
     });
   };
 
-  onRowTap = (row: Record<string, unknown>): void => {
+  onRowTap = (row: Row): void => {
     const args: AppointmentFormArgs = { optionLists: this.optionLists, id: asText(row._id), searchData: this.searchData };
     this.services.nav.push('AppointmentForm', { ...args });
   };
@@ -154,9 +156,9 @@ function timeOf(v: unknown): string {
   return v == null ? dash : dateTimeFormat('T12', v);
 }
 
-const apptDateTime = (r: Readonly<Record<string, unknown>>): TextPart[] => [{ text: `${dateOf(r.appointmentDate)} / ${timeOf(r.appointmentTime)} ` }];
-const metLogDate = (r: Readonly<Record<string, unknown>>): TextPart[] => [{ text: `${r.metLog == null ? dash : cellText(r.metLog)} / ${dateOf(r.metDate)}` }];
-const ncdTime = (r: Readonly<Record<string, unknown>>): TextPart[] => [{ text: `${dateOf(r.apptNcd)} / ${timeOf(r.apptNcdTime)} ` }];
+const apptDateTime = (r: Readonly<Row>): TextPart[] => [{ text: `${dateOf(r.appointmentDate)} / ${timeOf(r.appointmentTime)} ` }];
+const metLogDate = (r: Readonly<Row>): TextPart[] => [{ text: `${r.metLog == null ? dash : cellText(r.metLog)} / ${dateOf(r.metDate)}` }];
+const ncdTime = (r: Readonly<Row>): TextPart[] => [{ text: `${dateOf(r.apptNcd)} / ${timeOf(r.apptNcdTime)} ` }];
 
 /** The appointment card: only the title, the references and three composite cells. */
 export const appointRow: SchemaCardConfig = {

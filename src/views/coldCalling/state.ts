@@ -5,8 +5,10 @@ import type { AppServices } from '../../runtime/services';
 import type { PagesWith, ScreenType } from '../../runtime/screenTypes';
 import type { FilterArgs, LeadFormArgs, ListArgs } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
+import { sendBy, type RequestOf, type WrappersTaking } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
-import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
+import { readMap, readOptionLists, readRows, readTotal, type Row } from '../../core/api/replies';
+import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
@@ -15,8 +17,11 @@ import { ListPager, textPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 
-/** A list's search request (`ListSearch`): a map the list, its filter and its form share. */
-export type ListSearch = Record<string, unknown>;
+/**
+ * A lead list's search request (`ListSearch`): a map the list, its filter and its form share. The
+ * B2B search's keys hold the lead search's and its `date_type`, so one type serves both lists.
+ */
+export type ListSearch = RequestOf<'b2bSearch'>;
 
 /** What a lead list is opened with: the search map of the filter or form that opens it, or nothing. */
 export type LeadListArgs = ListArgs;
@@ -37,7 +42,7 @@ const periodMs = 1_296_000 * 1000;
 /** How one lead list differs from the other. */
 export interface LeadListKind {
   moduleId: string;
-  search: WrapperName;
+  search: WrappersTaking<ListSearch>;
   schema: WrapperName;
   options: WrapperName;
   filter: PagesWith<FilterArgs>;
@@ -78,34 +83,13 @@ export const coldCallingKind: LeadListKind = {
   initialSearch: () => ({ skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, ...leadSearchTail() }),
 };
 
-/** Rows of a search reply, or null when its `rslt` is not a list. */
-export function readRows(reply: ApiReply): Record<string, unknown>[] | null {
-  return Array.isArray(reply.rslt) ? reply.rslt.filter(isMap) : null;
-}
-
-/** A schema reply's `ListSchema`, or null when its `rslt` is not a map. */
-export function readSchema(reply: ApiReply): Record<string, unknown> | null {
-  return isMap(reply.rslt) ? reply.rslt : null;
-}
-
-/** The option lists of a reply, or null when it failed or its `rslt` is not a map of lists. */
-export function readOptionLists(reply: ApiReply): OptionLists | null {
-  if (!isOk(reply) || !isMap(reply.rslt)) return null;
-  const out: OptionLists = {};
-  for (const [k, v] of Object.entries(reply.rslt)) {
-    if (!Array.isArray(v)) return null;
-    out[k] = v.filter(isMap) as OptionItem[];
-  }
-  return out;
-}
-
 export class LeadListState extends PagerListState<LeadListArgs | undefined> {
   isLoading = false;
-  rows: Record<string, unknown>[] = [];
+  rows: Row[] = [];
   readonly created: Date;
   readonly periodStart: Date;
   optionLists: OptionLists = {};
-  schema: Record<string, unknown> = {};
+  schema: Row = {};
   searchData: ListSearch;
   /** Whether the list was opened with a search map of another screen. */
   readonly handedOver: boolean;
@@ -145,8 +129,8 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
   /** Starts a load; its replies are applied once all five are in. */
   loadReqData = async (): Promise<void> => {
     const k = this.kind;
-    const grantReq = { userId: true, moduleId: k.moduleId };
-    const todoReq = { userId: true };
+    const grantReq: RequestOf<'isGrands'> = { userId: true, moduleId: k.moduleId };
+    const todoReq: RequestOf<'coldCallingCheckTodo'> = { userId: true };
     this.setState(() => {
       this.isLoading = true;
       this.searchData.userId = true;
@@ -156,7 +140,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
       }
     });
     const a = this.services.api;
-    const data = () => [a[k.search](this.searchData), a[k.schema](), a[k.options]()];
+    const data = () => [sendBy(a, k.search, this.searchData), a[k.schema](), a[k.options]()];
     const gates = () => [a.isGrands(grantReq), a.coldCallingCheckTodo(todoReq)];
     type Replies = { search: ApiReply; schema: ApiReply; options: ApiReply; grant: ApiReply; todo: ApiReply };
     const send = async (): Promise<Replies> => {
@@ -187,9 +171,9 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
       // The rows need their schema, and (on the strict lists) the option lists too.
       page: ({ search, schema, options }) => {
         const rows = isOk(search) ? readRows(search) : null;
-        const cardSchema = isOk(schema) ? readSchema(schema) : null;
+        const cardSchema = isOk(schema) ? readMap(schema) : null;
         const lists = readOptionLists(options);
-        return rows && cardSchema && (lists || !k.strict) ? { rows, total: search.total_count, cardSchema, lists } : null;
+        return rows && cardSchema && (lists || !k.strict) ? { rows, total: readTotal(search), cardSchema, lists } : null;
       },
       shown: ({ rows, cardSchema, lists }) => {
         this.rows = rows;
@@ -236,7 +220,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
     return { optionLists: this.optionLists, searchData: this.searchData, ...extra };
   }
 
-  onRowTap = (row: Record<string, unknown>): void => {
+  onRowTap = (row: Row): void => {
     const id = row.id ?? row._id;
     this.services.nav.push(this.kind.form, this.handOver({ id: asText(id) }));
   };

@@ -3,18 +3,20 @@ import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { JfwLogArgs } from '../../runtime/pageArgs';
 import { readReply } from '../../core/api/reply';
-import { asText, isMap, isOk, replyMsg } from '../../core/api/types';
+import { readMap, readRows, type Row } from '../../core/api/replies';
+import { asText, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 
 export const logTabs = ['Call Log', 'Met Log'] as const;
 export const unreadableMsg = 'The logs could not be read';
 
-type Row = Record<string, unknown>;
-
 /** The lists and schema of a log reply, or null when it does not hold them. */
-export function readLogs(reply: Record<string, unknown>): { callLog: Row[]; metLog: Row[]; logSchema: Row } | null {
-  const rslt = reply.rslt;
-  if (!isMap(rslt) || !Array.isArray(rslt.call_log) || !Array.isArray(rslt.met_log) || !isMap(reply.log_schema)) return null;
-  return { callLog: rslt.call_log.filter(isMap), metLog: rslt.met_log.filter(isMap), logSchema: reply.log_schema };
+export function readLogs(reply: ApiReply): { callLog: Row[]; metLog: Row[]; logSchema: Row } | null {
+  // `?? null`: a part that is absent must not fall back to the reader's default, `rslt`.
+  const lists = readMap(reply);
+  const callLog = lists && readRows(reply, lists.call_log ?? null);
+  const metLog = lists && readRows(reply, lists.met_log ?? null);
+  const logSchema = readMap(reply, reply.log_schema ?? null);
+  return callLog && metLog && logSchema ? { callLog, metLog, logSchema } : null;
 }
 
 export class JfwLogDataState extends ScreenState<JfwLogArgs | undefined> {

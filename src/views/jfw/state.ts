@@ -2,20 +2,22 @@
 // cards built from the server's schema. Read-only: no gate, filter or action button.
 import type { AppServices } from '../../runtime/services';
 import type { JfwLogArgs } from '../../runtime/pageArgs';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readMap, readRows, readTotal, type Row } from '../../core/api/replies';
 import { asText, isMap, isOk, replyMsg } from '../../core/api/types';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
 import { ListPager, textPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, isRefField, walkSchema, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
-import { readRows, readSchema, type ListSearch } from '../coldCalling/state';
 
 /** What a card tap hands the log view: the lead's id. */
 
 export const unreadableMsg = 'The JFW list could not be read';
 
 /** The search map, in its key order; every load writes the signed-in user's id under `jfwId`. */
-export const initialJfwSearch = (): ListSearch => ({
+export type JfwSearch = RequestOf<'jfwSearch'>;
+export const initialJfwSearch = (): JfwSearch => ({
   per_page: 10,
   page_count: 0,
   search_value: '',
@@ -27,9 +29,9 @@ export const initialJfwSearch = (): ListSearch => ({
 
 export class JfwState extends PagerListState<undefined> {
   isLoading = true;
-  rows: Record<string, unknown>[] = [];
-  schema: Record<string, unknown> = {};
-  readonly searchData: ListSearch = initialJfwSearch();
+  rows: Row[] = [];
+  schema: Row = {};
+  readonly searchData: JfwSearch = initialJfwSearch();
   readonly paging = new ListPager(textPaging);
 
   constructor(services: AppServices) {
@@ -72,8 +74,8 @@ export class JfwState extends PagerListState<undefined> {
         page: ([search, schema]) => {
           if (!isOk(search) || !isOk(schema)) return null;
           const rows = readRows(search);
-          const cardSchema = readSchema(schema);
-          return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+          const cardSchema = readMap(schema);
+          return rows && cardSchema ? { rows, total: readTotal(search), cardSchema } : null;
         },
         shown: ({ rows, cardSchema }) => {
           this.rows = rows;
@@ -93,7 +95,7 @@ export class JfwState extends PagerListState<undefined> {
   };
 
   /** A card opens the log view of its lead; a row without the lead's reference opens nothing. */
-  onRowTap = (row: Record<string, unknown>): void => {
+  onRowTap = (row: Row): void => {
     const ref = row.coldCallingId;
     const id = isMap(ref) ? asText(ref._id) : '';
     if (!id) return;
@@ -138,7 +140,7 @@ export function jfwCard(schema: unknown): SchemaCardConfig {
 }
 
 /** The cells of one row's card; a plain `metRemarks` is a block of its own (label above value). */
-export function jfwCells(schema: unknown, row: Record<string, unknown>): CardCell[] {
+export function jfwCells(schema: unknown, row: Row): CardCell[] {
   const entry = isMap(schema) ? schema[remarksKey] : undefined;
   const plainRemarks = isMap(entry) && !isRefField(entry);
   return walkSchema(jfwCard(schema), schema, row).map((c) =>

@@ -1,17 +1,20 @@
 // Lead confirmation: the leads colleagues handed over to the signed-in user, page by page, each
 // pending one accepted or rejected behind a Yes/No question.
 import type { AppServices } from '../../runtime/services';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
-import { asMap, isOk, replyMsg, type ApiReply, type TokenClaims } from '../../core/api/types';
+import { readMap, readRows, readTotal, type Row } from '../../core/api/replies';
+import { asMap, asText, isOk, replyMsg, type ApiReply, type TokenClaims } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { ListPager, numberPaging } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
-import { approvalText, readRows, readSchema } from '../coldCalling/state';
+import { approvalText } from '../coldCalling/state';
 
-export type Decision = { userId: unknown; leadId: unknown; status: 1 | 2 };
+/** The lead owner's record id (absent when the row names none) and the lead's. */
+export type Decision = { userId: string | undefined; leadId: string; status: 1 | 2 };
 
 export const decisionQuestion = (status: 1 | 2): string =>
   status === 1 ? 'Are you sure want to Accept the lead' : 'Are you sure want to Reject the lead';
@@ -21,9 +24,9 @@ export const loadFailedMsg = 'The handed-over leads could not be loaded';
 export class LeadConfirmState extends PagerListState<undefined> {
   isLoading = false;
   token: TokenClaims = {};
-  schema: Record<string, unknown> = {};
-  rows: Record<string, unknown>[] = [];
-  request: Record<string, unknown> = { skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, prospectId: '' };
+  schema: Row = {};
+  rows: Row[] = [];
+  request: RequestOf<'leadConfirmSearch'> = { skip: 0, per_page: 10, sort_by: '_id', sort_order: 1, prospectId: '' };
   readonly paging = new ListPager(numberPaging);
   /** The decision the confirmation dialog asks about; null while it is closed. */
   decision: Decision | null = null;
@@ -81,8 +84,8 @@ export class LeadConfirmState extends PagerListState<undefined> {
         },
         page: ([, schema, search]) => {
           const rows = isOk(search) ? readRows(search) : null;
-          const cardSchema = isOk(schema) ? readSchema(schema) : null;
-          return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+          const cardSchema = isOk(schema) ? readMap(schema) : null;
+          return rows && cardSchema ? { rows, total: readTotal(search), cardSchema } : null;
         },
         shown: ({ rows, cardSchema }) => {
           this.rows = rows;
@@ -92,7 +95,7 @@ export class LeadConfirmState extends PagerListState<undefined> {
         },
         failed: ([, schema, search]) => {
           // The rows, their total and the schema stay together as they were.
-          const failed: ApiReply = !(isOk(schema) && readSchema(schema)) ? schema : search;
+          const failed: ApiReply = !(isOk(schema) && readMap(schema)) ? schema : search;
           const msg = (isOk(failed) ? '' : replyMsg(failed)) || loadFailedMsg;
           this.setState(() => {
             if (this.rows.length === 0) this.loadError = msg;
@@ -106,7 +109,7 @@ export class LeadConfirmState extends PagerListState<undefined> {
   };
 
   /** Opens the confirmation for a decision on a pending lead. */
-  openDialog = (userId: unknown, leadId: unknown, status: 1 | 2): void => {
+  openDialog = (userId: string | undefined, leadId: string, status: 1 | 2): void => {
     this.setState(() => (this.decision = { userId, leadId, status }));
   };
 
@@ -122,12 +125,12 @@ export class LeadConfirmState extends PagerListState<undefined> {
     if (d) void this.acceptAndReject(d.userId, d.leadId, d.status);
   };
 
-  acceptAndReject = async (userId: unknown, leadId: unknown, status: 1 | 2): Promise<void> => {
+  acceptAndReject = async (userId: string | undefined, leadId: string, status: 1 | 2): Promise<void> => {
     if (this.deciding) return;
     this.deciding = true;
     this.setState(() => (this.isLoading = true));
     // `userId` is the lead owner's record id, not the signed-in-user placeholder.
-    const body = { userId, coldCallingId: leadId, prospectId: this.token.id ?? '', prospectStatus: status };
+    const body: RequestOf<'confirmLead'> = { userId, coldCallingId: leadId, prospectId: this.token.id ?? '', prospectStatus: status };
     const reply = await readReply(this.services.api.confirmLead(body));
     this.deciding = false;
     if (!this.mounted) return;
@@ -147,11 +150,12 @@ export class LeadConfirmState extends PagerListState<undefined> {
 }
 
 /** The decision a pending row's buttons open: the owner's and the lead's record ids. */
-export function decisionIds(row: Record<string, unknown>): { userId: unknown; leadId: unknown } {
-  return { userId: asMap(row.userId)._id, leadId: asMap(row.coldCallingId)._id };
+export function decisionIds(row: Row): { userId: string | undefined; leadId: string } {
+  const owner = asMap(row.userId)._id;
+  return { userId: owner == null ? undefined : asText(owner), leadId: asText(asMap(row.coldCallingId)._id) };
 }
 
-function decisionCell(row: Record<string, unknown>): CardCell {
+function decisionCell(row: Row): CardCell {
   const status = parseWholeNumber(row.prospectStatus);
   if (status === 0) return { key: 'decision', kind: 'slot', parts: [], align: 'right', data: row };
   const { text, color } = approvalText(row.prospectStatus);
