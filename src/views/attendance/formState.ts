@@ -3,25 +3,26 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import { failedMsg } from '../../core/api/sendPost';
 import { readReply } from '../../core/api/reply';
-import { isMap, isOk, replyMsg, type OptionItem } from '../../core/api/types';
-import {
-  fieldError,
-  fixKeys,
-  positionRequest,
-  askReasonType,
-  readCheckInInfo,
-  replyErrors,
-  withoutHidden,
-} from '../../components/checkInOut';
+import type { RequestOf } from '../../core/api/endpoints';
+import { asText, isMap, isOk, replyMsg, type OptionItem } from '../../core/api/types';
+import { fieldError, fixKeys, positionRequest, askReasonType, readCheckInInfo, replyErrors } from '../../components/checkInOut';
 import type { AttendanceFormArgs } from './state';
+
+type CheckOut = RequestOf<'attendanceCheckOut'>;
+/** The fields the form may hide by the answers to its questions. */
+type Hideable = 'outReason' | 'outLaCode' | 'remarks';
+
+/** A picked option's value; anything else is no choice. */
+const optionValue = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null);
 
 export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefined> {
   isLoading = true;
   isSubmitting = false;
-  checkOutForm: Record<string, unknown> = {};
+  /** The record's id joins the form when it is sent. */
+  checkOutForm: Partial<CheckOut> = {};
   fieldErrors: Record<string, unknown> = {};
   optionLists: { attendance_reason: OptionItem[]; permission: OptionItem[] } = { attendance_reason: [], permission: [] };
-  positionMap: Record<string, unknown> = {};
+  positionMap: RequestOf<'canCheckInNow'> = {};
   /** A check-out now is early and needs a reason. */
   outRequired = false;
   /** The chosen reason needs a permission code instead of remarks. */
@@ -63,12 +64,13 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
     if (key === 'outReason') {
       this.setState(() => {
         this.checkOutForm.outLaCode = '';
-        this.checkOutForm.outReason = value;
+        this.checkOutForm.outReason = optionValue(value);
       });
       await this.handleGetResponseType(value);
       return;
     }
-    if (key === 'outLaCode' || key === 'remarks') this.setState(() => (this.checkOutForm[key] = value));
+    if (key === 'outLaCode') this.setState(() => (this.checkOutForm.outLaCode = optionValue(value)));
+    if (key === 'remarks') this.setState(() => (this.checkOutForm.remarks = value == null ? null : asText(value)));
   };
 
   /** Whether the reason needs a permission code; only the answer to the latest reason counts. A
@@ -83,7 +85,7 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
   };
 
   /** The keys of fields not shown now: they stay in the form but are not sent. */
-  private hiddenKeys(): string[] {
+  private hiddenKeys(): Hideable[] {
     if (!this.outRequired) return ['outReason', 'outLaCode', 'remarks'];
     return this.showPermission ? ['remarks'] : ['outLaCode'];
   }
@@ -107,15 +109,17 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
     this.setState(() => {
       const f = this.checkOutForm;
       f.userId = true;
-      f.outLatitude = fix.latitude;
-      f.outLongitude = fix.longitude;
+      f.outLatitude = typeof fix.latitude === 'number' ? fix.latitude : null;
+      f.outLongitude = typeof fix.longitude === 'number' ? fix.longitude : null;
       f.pro_id = this.props?.id ?? '';
       f.pro_mode = 'OUT';
       f.pro_by = true;
       f.outRequired = this.outRequired;
       f.outProThrough = 'mobile';
     });
-    const body = withoutHidden(this.checkOutForm, this.hiddenKeys());
+    // What is hidden is not sent, but stays in the form.
+    const body: CheckOut = { ...this.checkOutForm, pro_id: this.checkOutForm.pro_id ?? '' };
+    for (const k of this.hiddenKeys()) delete body[k];
     const reply = await readReply(this.services.api.attendanceCheckOut(body));
     if (!this.mounted) return;
     this.setState(() => (this.fieldErrors = replyErrors(reply)));

@@ -3,8 +3,10 @@
 // the way on to the check-out form of the user's own record of today.
 import type { AppServices } from '../../runtime/services';
 import type { AttendanceFormArgs, ListArgs } from '../../runtime/pageArgs';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
-import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
+import { readMap, readOptionLists, readRows, readTotal, type Row } from '../../core/api/replies';
+import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionLists } from '../../core/api/types';
 import { mapSearchUrl, moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { ListPager, recordPaging } from '../../components/pager';
@@ -12,7 +14,9 @@ import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 
 /** The list's search request (`ListSearch`), shared by reference with the filter and the form. */
-export type ListSearch = Record<string, unknown>;
+export type ListSearch = RequestOf<'attendanceSearch'>;
+/** The team lists the filter offers, asked with the list's period. */
+export type TeamRequest = RequestOf<'attendanceGetCommonDrop'>;
 
 /** What the list is opened with: the request of the filter or the check-out form, or nothing. */
 export type AttendanceArgs = ListArgs;
@@ -40,7 +44,7 @@ export function initialSearch(today: string): ListSearch {
   };
 }
 
-export function initialTeamRequest(today: string): Record<string, unknown> {
+export function initialTeamRequest(today: string): TeamRequest {
   return {
     branch: [],
     channel: [],
@@ -55,7 +59,7 @@ export function initialTeamRequest(today: string): Record<string, unknown> {
 }
 
 /** Checked out: an out time, or an out position (a check-out without a position has the time). */
-export function isCheckedOut(row: Record<string, unknown>): boolean {
+export function isCheckedOut(row: Row): boolean {
   const t = row.outTime;
   return (t != null && t !== '') || row.outLatitude != null;
 }
@@ -70,35 +74,22 @@ const coordinate = (v: unknown): number | null => {
  * The map search for one of the row's positions, or null when the row has no whole position
  * (a latitude without its longitude would search for the wrong place).
  */
-export function mapLink(row: Record<string, unknown>, which: 'in' | 'out'): string | null {
+export function mapLink(row: Row, which: 'in' | 'out'): string | null {
   const lat = coordinate(row[`${which}Latitude`]);
   const lng = coordinate(row[`${which}Longitude`]);
   if (lat == null || lng == null) return null;
   return mapSearchUrl + encodeURIComponent(`${lat}, ${lng}`);
 }
 
-/** Rows of a search reply, or null when its `rslt` is not a list. */
-function readRows(reply: ApiReply): Record<string, unknown>[] | null {
-  return Array.isArray(reply.rslt) ? reply.rslt.filter(isMap) : null;
-}
-
-/** Option lists of a reply, or null when its `rslt` is not a map. */
-function readOptionLists(reply: ApiReply): OptionLists | null {
-  if (!isMap(reply.rslt)) return null;
-  const out: OptionLists = {};
-  for (const [k, v] of Object.entries(reply.rslt)) if (Array.isArray(v)) out[k] = v.filter(isMap) as OptionItem[];
-  return out;
-}
-
 export class AttendanceState extends PagerListState<AttendanceArgs | undefined> {
   // Loading from the start, so no empty list shows while the location service is asked about.
   isLoading = true;
-  schema: Record<string, unknown> = {};
-  rows: Record<string, unknown>[] = [];
+  schema: Row = {};
+  rows: Row[] = [];
   searchData: ListSearch;
   /** The team option lists for the filter. */
   optionLists: OptionLists = {};
-  teamRequest: Record<string, unknown>;
+  teamRequest: TeamRequest;
   readonly paging = new ListPager(recordPaging);
   readonly today: string;
   /** The request handed over by the filter or the form, sent as it is. */
@@ -116,7 +107,7 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
     this.given = isMap(given) ? given : null;
   }
 
-  protected get pageRequest(): Record<string, unknown> {
+  protected get pageRequest(): ListSearch {
     return this.searchData;
   }
   protected loadPage(): Promise<void> {
@@ -154,8 +145,9 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
     // map keeps the page asked for, so a pull asks for it again).
     const parts = ([search, schema, team]: ApiReply[]) => ({
       rows: isOk(search) ? readRows(search) : null,
-      cardSchema: isOk(schema) && isMap(schema.rslt) ? schema.rslt : null,
-      lists: isOk(team) ? readOptionLists(team) : null,
+      cardSchema: isOk(schema) ? readMap(schema) : null,
+      // A team list that is no list is left out; the others still fill the filter.
+      lists: readOptionLists(team, { lenient: true }),
     });
     const takeParts = (replies: ApiReply[]) => {
       const { cardSchema, lists } = parts(replies);
@@ -186,7 +178,7 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
       },
       page: (replies) => {
         const { rows } = parts(replies);
-        return rows && { rows, total: replies[0].total_count };
+        return rows && { rows, total: readTotal(replies[0]) };
       },
       shown: ({ rows }, replies) => {
         this.rows = rows;
@@ -202,7 +194,7 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
   };
 
   /** The own record of today opens the check-out; a checked-out one or another's says why not. */
-  onCardClick = async (row: Record<string, unknown>): Promise<void> => {
+  onCardClick = async (row: Row): Promise<void> => {
     const claims = await this.services.session.readClaims();
     if (!this.mounted) return;
     const owner = isMap(row.userId) ? row.userId._id : undefined;
@@ -236,9 +228,9 @@ export class AttendanceState extends PagerListState<AttendanceArgs | undefined> 
 
 // ------------------------------------------------------------------ the card
 
-const userName = (row: Record<string, unknown>): unknown => (isMap(row.userId) ? row.userId.name : undefined);
+const userName = (row: Row): unknown => (isMap(row.userId) ? row.userId.name : undefined);
 
-function locationCell(row: Record<string, unknown>, which: 'in' | 'out'): CardCell {
+function locationCell(row: Row, which: 'in' | 'out'): CardCell {
   const caption = which === 'in' ? 'IN Location' : 'Out Location';
   const url = row[`${which}Latitude`] != null ? mapLink(row, which) : null;
   if (url == null) return { key: caption, kind: 'value', parts: [{ text: dash }], caption, align: 'left' };

@@ -29,7 +29,7 @@ const list = (keys: Record<string, z.ZodType>) => body({ ...dashboardFilter, ...
 
 export const reportShapes = {
   // Screens post their whole filter map here: its team lists and dates are read, the rest travels along.
-  'reports/team_filter': body({ ...period, from: text.nullish() }),
+  'reports/team_filter': body({ ...period, from: text.nullish(), ...teamLists }),
   'reports/team_on_change': body({ ...period, from: text.nullish(), ...teamLists }),
 
   'reports/ncd_hot_warm_count': counts,
