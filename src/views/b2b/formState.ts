@@ -1,7 +1,9 @@
 // "Update B2B": the lead form of the B2B list, with its message card. The record, rules,
 // capture and submissions are the shared lead form state's, with the B2B settings.
 import type { AppServices } from '../../runtime/services';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readMap, type Row } from '../../core/api/replies';
 import { failedMsg } from '../../core/api/sendPost';
 import { isMap, isOk, replyMsg, type OptionItem } from '../../core/api/types';
 import { LeadFormState, type LeadFormArgs, type LeadFormConfig, type LeadFormOptions } from '../../components/leadForm/leadFormState';
@@ -10,11 +12,13 @@ import { messageCardParts, messageCaption, type CardPart } from '../../component
 
 export const b2bFormConfig: LeadFormConfig = { form: 'b2b', submit: 'b2bAddUpdate', list: 'B2B' };
 
+type MsgRequest = RequestOf<'getMsgContent'>;
+
 export class B2BFormState extends LeadFormState {
   /** The last content request: `msgContent` (the chosen option), `id` (the lead), `proThrough`. */
-  msgRequest: Record<string, unknown> = {};
+  msgRequest: Partial<MsgRequest> = {};
   /** The content on the card (the reply's `rslt`), kept until a later fetch succeeds. */
-  msgContent: Record<string, unknown> = {};
+  msgContent: Row = {};
   /** A content is being fetched: the message button shows a spinner. */
   msgLoading = false;
   /** The card dialog is open. */
@@ -62,19 +66,18 @@ export class B2BFormState extends LeadFormState {
   }
 
   /** A message chosen in the menu: fetches its content for this lead and opens the card. */
-  msgContentOnchange = async (value: unknown): Promise<void> => {
+  msgContentOnchange = async (value: OptionItem['value'] | null | undefined): Promise<void> => {
     if (value == null || value === '') return;
     const current = this.latest('message');
+    const request: MsgRequest = { msgContent: value, id: this.recordId, proThrough: 'mobile' };
     this.setState(() => {
-      this.msgRequest.msgContent = value;
-      this.msgRequest.id = this.recordId;
-      this.msgRequest.proThrough = 'mobile';
+      this.msgRequest = request;
       this.msgLoading = true;
     });
-    const reply = await readReply(this.services.api.getMsgContent(this.msgRequest));
+    const reply = await readReply(this.services.api.getMsgContent(request));
     if (!current()) return;
-    if (isOk(reply) && isMap(reply.rslt)) {
-      const content = reply.rslt;
+    const content = isOk(reply) ? readMap(reply) : null;
+    if (content) {
       this.setState(() => {
         this.msgContent = content;
         this.msgLoading = false;
@@ -106,7 +109,8 @@ export class B2BFormState extends LeadFormState {
    * picture was handed on.
    */
   handleMessaging = (): void => {
-    const log = { userId: true, pro_by: true, contentId: this.msgRequest.id, coldCallingId: this.recordId };
+    // The message is logged under the lead's id, as the content was asked for.
+    const log: RequestOf<'msgLogUpdate'> = { userId: true, pro_by: true, contentId: this.msgRequest.id ?? '', coldCallingId: this.recordId };
     const close = () => this.closeMessageCard();
     void this.services.device
       .shareScreenShot(this.captureRegion.current, { text: messageCaption(this.msgContent), number: this.formData.mobile }, close)
