@@ -1,8 +1,9 @@
 // What the day's check-in (login) and check-out (attendance) forms share: reading the attendance
 // state's reason and permission lists, the reason-type question,
 // the position keys a fix gives, field errors, and the keys a hidden field must not send.
-import type { Endpoints } from '../core/api/endpoints';
+import type { Endpoints, RequestOf } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
+import { readMap } from '../core/api/replies';
 import { asMap, isMap, isOk, type ApiReply, type OptionItem } from '../core/api/types';
 import type { LocationFix } from '../core/device/helpers';
 import { messageText } from '../core/format/serverText';
@@ -22,8 +23,8 @@ export interface CheckInInfo {
 }
 
 export function readCheckInInfo(reply: ApiReply): CheckInInfo | null {
-  const r = reply.rslt;
-  if (!isMap(r)) return null;
+  const r = readMap(reply);
+  if (!r) return null;
   return {
     login: r.login === true,
     inRequired: r.inRequired,
@@ -33,11 +34,9 @@ export function readCheckInInfo(reply: ApiReply): CheckInInfo | null {
   };
 }
 
-/** The position map the attendance state is asked with: the fix and the signed-in user. */
-export function positionRequest(fix: LocationFix): Record<string, unknown> {
-  const m: Record<string, unknown> = { ...fix };
-  m.userId = true;
-  return m;
+/** The position map the attendance state is asked with: the fix (which the server does not read) and the signed-in user. */
+export function positionRequest(fix: LocationFix): RequestOf<'canCheckInNow'> {
+  return { ...fix, userId: true };
 }
 
 /** A fix's coordinates and device address, null where there is no position. */
@@ -60,6 +59,9 @@ export function withoutHidden(form: Record<string, unknown>, hidden: readonly st
   return out;
 }
 
+/** A reason as the forms send it: its option's value (null or absent before one is chosen). */
+export type ReasonValue = RequestOf<'getResponseType'>['reason'];
+
 /** The answer to the reason-type question: whether a permission code is needed, null when it failed. */
 export interface ReasonTypeAnswer {
   reply: ApiReply;
@@ -70,7 +72,7 @@ export interface ReasonTypeAnswer {
  * Whether a reason needs a permission code, asked of "login/get_reason_type". Reasons can change
  * faster than the server answers: the forms apply only the answer to their latest question.
  */
-export async function askReasonType(api: Endpoints, reason: unknown): Promise<ReasonTypeAnswer> {
+export async function askReasonType(api: Endpoints, reason: ReasonValue): Promise<ReasonTypeAnswer> {
   const reply = await readReply(api.getResponseType({ reason }));
-  return { reply, showPermission: isOk(reply) ? asMap(reply.rslt).show_permission === true : null };
+  return { reply, showPermission: isOk(reply) ? readMap(reply)?.show_permission === true : null };
 }

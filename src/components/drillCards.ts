@@ -2,6 +2,7 @@
 // One builder; each list says which column titles the card, what it leaves out, how wide a
 // cell is, how an empty value reads and whether the cells alternate their alignment.
 import { cellValue } from '../core/format/serverText';
+import type { Row } from '../core/api/replies';
 
 /** A value in its text form; a missing one reads "null", a map or list "-" (it has no text). */
 export const shownText = (v: unknown): string => cellValue(v, 'null');
@@ -36,7 +37,7 @@ export interface DrillCardCell {
 const isEmpty = (v: unknown) => v == null || v === '' || (Array.isArray(v) && v.length === 0);
 
 /** One card's cells: the title first, then the header's columns in order. */
-export function drillCardCells(config: DrillCardConfig, columns: Record<string, unknown>[], record: Record<string, unknown>): DrillCardCell[] {
+export function drillCardCells(config: DrillCardConfig, columns: readonly Row[], record: Row): DrillCardCell[] {
   const cells: DrillCardCell[] = [];
   columns.forEach((c, i) => {
     if (config.leaveOut.includes(String(c.name))) return;

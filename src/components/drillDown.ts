@@ -4,9 +4,10 @@ import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
 import type { PagesWith } from '../runtime/screenTypes';
 import type { CallingLogArgs } from '../runtime/pageArgs';
-import type { WrapperName } from '../core/api/catalogue';
+import { sendBy, type WrappersTaking } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
-import { asList, isMap, isOk, replyMsg, type RequestMap } from '../core/api/types';
+import { readHeader, readRows, type Row } from '../core/api/replies';
+import { isOk, replyMsg, type ColumnDef } from '../core/api/types';
 import { drillCardCells, type DrillCardCell, type DrillCardConfig } from './drillCards';
 
 export interface DrillDownConfig {
@@ -15,13 +16,13 @@ export interface DrillDownConfig {
   cardOpens: PagesWith<CallingLogArgs> | null;
 }
 
-/** What a drill-down asks: the wrapper and the map it posts, or null to ask nothing. */
-export type DrillRequest = { wrapper: WrapperName; body: RequestMap } | null;
+/** What a drill-down asks: a wrapper that takes the map it posts, or null to ask nothing. */
+export type DrillRequest<R> = { wrapper: WrappersTaking<R>; body: R } | null;
 
-export abstract class DrillDownState<P = Record<string, unknown> | undefined> extends ScreenState<P> {
+export abstract class DrillDownState<P, R> extends ScreenState<P> {
   isLoading = true;
-  header: Record<string, unknown>[] = [];
-  rows: Record<string, unknown>[] = [];
+  header: ColumnDef[] = [];
+  rows: Row[] = [];
 
   constructor(
     services: AppServices,
@@ -32,7 +33,7 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
   }
 
   /** The request of this list, from what it was opened with. */
-  abstract request(): DrillRequest;
+  abstract request(): DrillRequest<R>;
 
   initState(): void {
     void this.loadReqData();
@@ -43,7 +44,7 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
     const req = this.request();
     // Nothing to ask: the loader stays until the user leaves.
     if (!req) return;
-    const reply = await readReply(this.services.api[req.wrapper](req.body));
+    const reply = await readReply(sendBy(this.services.api, req.wrapper, req.body));
     if (!this.mounted) return;
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
@@ -51,13 +52,14 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
       return;
     }
     this.setState(() => {
-      this.header = asList<Record<string, unknown>>(reply.header).filter(isMap);
-      this.rows = asList<Record<string, unknown>>(reply.rslt).filter(isMap);
+      // A part that is not a list of its kind shows no cards.
+      this.header = readHeader(reply.header) ?? [];
+      this.rows = readRows(reply) ?? [];
       this.isLoading = false;
     });
   };
 
-  cells(row: Record<string, unknown>): DrillCardCell[] {
+  cells(row: Row): DrillCardCell[] {
     return drillCardCells(this.drill.cards, this.header, row);
   }
 
@@ -66,7 +68,7 @@ export abstract class DrillDownState<P = Record<string, unknown> | undefined> ex
   }
 
   /** A card opens the lead's calling log with the row's `cold_calling_id` only. */
-  onCardTap = (row: Record<string, unknown>): void => {
+  onCardTap = (row: Row): void => {
     if (!this.drill.cardOpens) return;
     this.services.nav.push(this.drill.cardOpens, { coldCallingId: row.cold_calling_id ?? null });
   };

@@ -39,7 +39,7 @@ export function DrillCard({ cells, onTap }: { cells: DrillCardCell[]; onTap?: ()
 }
 
 /** `above`: what stands over the cards (a title card, an empty card or nothing). */
-export function DrillDownView({ s, above }: { s: DrillDownState<unknown>; above?: ReactNode }) {
+export function DrillDownView<R>({ s, above }: { s: DrillDownState<unknown, R>; above?: ReactNode }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="View" onBack={s.goBack} home />
