@@ -2,11 +2,12 @@
 // list change only the list's own state (the screen base holds back what they would show or
 // open until the list is on top again); a refused grant's way out; one page load.
 import { ScreenState } from '../runtime/ScreenState';
-import { askedPage, type ListPager, type PageAction, type Pager } from './pager';
+import type { Row } from '../core/api/replies';
+import { askedPage, type ListPager, type PageAction, type PageAsk, type Pager } from './pager';
 
 /** The rows a load brought, with the total its reply gives for them. */
 export interface LoadedPage {
-  rows: Record<string, unknown>[];
+  rows: Row[];
   total: unknown;
 }
 
@@ -47,7 +48,7 @@ export abstract class PagerListState<P> extends PagedListState<P> {
   abstract readonly paging: ListPager;
   abstract isLoading: boolean;
   /** The request map the pager writes the asked page into. */
-  protected abstract get pageRequest(): Record<string, unknown>;
+  protected abstract get pageRequest(): PageAsk;
   /** Loads the page the request map now asks for. */
   protected abstract loadPage(): Promise<void>;
 

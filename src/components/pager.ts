@@ -67,7 +67,13 @@ export interface AskedPage {
   perPage: number;
 }
 
-export function askedPage(search: Record<string, unknown>): AskedPage {
+/** The paging keys of a list's search map, as the pager writes them (text or number, by the list). */
+export interface PageAsk {
+  skip?: number | string | null;
+  per_page?: number | string | null;
+}
+
+export function askedPage(search: PageAsk): AskedPage {
   const skip = parseWholeNumber(search.skip);
   const perPage = parseWholeNumber(search.per_page);
   return { skip: skip != null && skip >= 0 ? skip : 0, perPage: perPage != null && perPage > 0 ? perPage : 10 };
@@ -113,7 +119,7 @@ export class ListPager {
    * Writes a move into the search map. False when there is nothing to load: a disabled
    * arrow, or a page size that is not a positive whole number.
    */
-  move(search: Record<string, unknown>, action: PageAction, value?: unknown): boolean {
+  move(search: PageAsk, action: PageAction, value?: unknown): boolean {
     const { perPage, skipCount } = this.pager;
     if (action === 'perPage') {
       const size = parseWholeNumber(typeof value === 'string' ? value.trim() : value);
