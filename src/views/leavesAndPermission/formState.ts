@@ -3,7 +3,9 @@
 // "Apply" are decided here for the screen; the server decides them again from its records.
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
 import { asText, isMap, isOk, replyMsg, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { proFor, serverIds } from '../../core/config';
 import { dateTimeFormat, localDateText, timeOfDayText } from '../../core/format/dateTimeFormat';
@@ -12,6 +14,18 @@ import type { DatePickerArgs } from '../../core/styles/pickerRange';
 import type { LeaveFormArgs, ListSearch } from './state';
 
 export type LeaveRole = 'user' | 'level1' | 'level2';
+
+/**
+ * The form's record: the stored request as the server sent it, edited by its fields and emptied
+ * under the keys a reason type's lists come under (the server's, known only at run time), so it
+ * stays open beside the keys the save path declares.
+ */
+export type LeaveRecord = RequestOf<'landpAddUpdate'> & Row;
+
+type OptionValues = NonNullable<RequestOf<'landpGetOnSelect'>['pro_val']>;
+const isValue = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+/** A reason type as the lists are asked for it: a value or a list of them, else none. */
+const optionValues = (v: unknown): OptionValues | null => (isValue(v) ? v : Array.isArray(v) && v.every(isValue) ? v : null);
 export type DateField = 'fromDate' | 'toDate' | 'permissionDate';
 export type TimeField = 'fromTime' | 'toTime';
 
@@ -56,13 +70,13 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
   readonly requestId: string;
   /** The signed-in user's id, for a stored request. */
   userId = '';
-  formData: Record<string, unknown> = {};
+  formData: LeaveRecord = {};
   errors: Record<string, string> = {};
   /** The list's common option lists, by reference: reason-type replies replace lists in it. */
   readonly optionLists: OptionLists;
   readonly request: ListSearch | undefined;
-  log: Record<string, unknown>[] = [];
-  logSchema: Record<string, unknown> = {};
+  log: Row[] = [];
+  logSchema: Row = {};
   /** A failed log reply's message, shown on the Log tab in place of its entries. */
   logError: string | null = null;
   /** A failed record load: nothing to apply until a reload succeeds. */
@@ -123,17 +137,18 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
     const a = this.services.api;
     const [record, logReply] = await Promise.all([a.landpGet({ id }), a.landpLogDetails({ log_id: id })].map(readReply));
     if (!current()) return;
-    if (!isOk(record) || !isMap(record.rslt)) {
+    const stored = isOk(record) ? readMap(record) : null;
+    if (!stored) {
       this.setState(() => (this.recordFailed = true));
       this.services.toast('Error', isOk(record) ? recordUnreadable : replyMsg(record));
       return;
     }
-    const rec = { ...record.rslt };
+    const rec = { ...stored };
     const role = roleFor(this.userId, rec);
     this.setState(() => {
       this.formData = rec;
-      this.log = Array.isArray(logReply.rslt) ? logReply.rslt.filter(isMap) : [];
-      this.logSchema = isMap(logReply.log_schema) ? logReply.log_schema : {};
+      this.log = readRows(logReply) ?? [];
+      this.logSchema = readMap(logReply, logReply.log_schema) ?? {};
       this.logError = isOk(logReply) ? null : replyMsg(logReply);
       this.role = role;
       rec.user_mode = role;
@@ -167,15 +182,15 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
   getOnSelect = async (reasonType: unknown, keep: boolean): Promise<void> => {
     const current = this.latest('reason type lists');
     this.setState(() => (this.isReasonLoading = true));
-    const reply = await readReply(this.services.api.landpGetOnSelect({ pro_for: proFor.reasonType, pro_val: reasonType }));
+    const reply = await readReply(this.services.api.landpGetOnSelect({ pro_for: proFor.reasonType, pro_val: optionValues(reasonType) }));
     if (!current()) return;
-    const lists = isOk(reply) && isMap(reply.rslt) ? reply.rslt : null;
+    // A key that holds no list is passed over; the others replace their lists.
+    const lists = readOptionLists(reply, { lenient: true });
     this.setState(() => {
       if (lists) {
         for (const [k, v] of Object.entries(lists)) {
-          if (!Array.isArray(v)) continue;
           if (!keep) this.formData[k] = null;
-          this.optionLists[k] = v.filter(isMap) as OptionItem[];
+          this.optionLists[k] = v;
         }
       }
       this.isReasonLoading = false;
@@ -231,7 +246,7 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
   // ---------------------------------------------------------------- save
 
   /** The body of a save: a new request leaves out what its kind hides (picked, then hidden by a type change). */
-  saveBody(): Record<string, unknown> {
+  saveBody(): LeaveRecord {
     const body = { ...this.formData };
     if (this.isNew) {
       if (this.isPermission) delete body.toDate;

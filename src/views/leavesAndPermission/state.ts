@@ -2,8 +2,10 @@
 // option lists and the team lists together; paged cards of the requests with their statuses.
 import type { AppServices } from '../../runtime/services';
 import type { LeaveFormArgs, LeavesArgs } from '../../runtime/pageArgs';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
-import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
+import { readMap, readOptionLists, readRows, readTotal, type Row } from '../../core/api/replies';
+import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
@@ -13,7 +15,7 @@ import { PagerListState } from '../../components/pagedListState';
 import { dash, type SchemaCardConfig, type SchemaField, type TextPart } from '../../components/schemaWalk';
 
 /** The list's search request (`ListSearch`), shared by reference with the filter and the form. */
-export type ListSearch = Record<string, unknown>;
+export type ListSearch = RequestOf<'landpSearch'>;
 
 /** What the list is opened with: the request of the filter or the form that opens it, or nothing. */
 
@@ -84,7 +86,7 @@ function leaveFormat(key: string, value: unknown, field: SchemaField): string | 
 }
 
 /** The requester's name; "-" for a row without one. */
-const requesterName = (r: Record<string, unknown>) => (isMap(r.userId) ? r.userId.name : undefined);
+const requesterName = (r: Row) => (isMap(r.userId) ? r.userId.name : undefined);
 
 const thirds = (i: number) => (i === 0 ? '100%' : '33.333%');
 
@@ -105,26 +107,13 @@ export const leaveLogCard: SchemaCardConfig = { ...leaveCard, positions: { laCod
 
 // ------------------------------------------------------------------ the list
 
-/** Rows of a search reply, or null when its `rslt` is not a list. */
-function readRows(reply: ApiReply): Record<string, unknown>[] | null {
-  return Array.isArray(reply.rslt) ? reply.rslt.filter(isMap) : null;
-}
-
-/** Option lists of a reply, or null when it failed or is not a map of lists. */
-export function readOptionLists(reply: ApiReply): OptionLists | null {
-  if (!isOk(reply) || !isMap(reply.rslt)) return null;
-  const out: OptionLists = {};
-  for (const [k, v] of Object.entries(reply.rslt)) if (Array.isArray(v)) out[k] = v.filter(isMap) as OptionItem[];
-  return out;
-}
-
 export const unreadableMsg = 'The list could not be read';
 
 export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefined> {
   isLoading = true;
   request: ListSearch;
-  rows: Record<string, unknown>[] = [];
-  schema: Record<string, unknown> = {};
+  rows: Row[] = [];
+  schema: Row = {};
   /** The common option lists ("l_and_p/get_common_drop"), handed to the form. */
   optionLists: OptionLists = {};
   /** The team option lists ("reports/team_filter"), handed to the filter with `filter_reasonType`. */
@@ -144,7 +133,7 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
     this.request = isMap(given) ? given : initialSearch();
   }
 
-  protected get pageRequest(): Record<string, unknown> {
+  protected get pageRequest(): ListSearch {
     return this.request;
   }
   protected loadPage(): Promise<void> {
@@ -195,12 +184,13 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
         ),
       page: ([search, schema]) => {
         const rows = isOk(search) ? readRows(search) : null;
-        const cardSchema = isOk(schema) && isMap(schema.rslt) ? schema.rslt : null;
-        return rows && cardSchema ? { rows, total: search.total_count, cardSchema } : null;
+        const cardSchema = isOk(schema) ? readMap(schema) : null;
+        return rows && cardSchema ? { rows, total: readTotal(search), cardSchema } : null;
       },
       shown: ({ rows, cardSchema }, [, , common, team]) => {
-        const commonLists = readOptionLists(common);
-        const teamLists = readOptionLists(team);
+        // A key that holds no list is left out; the other lists still fill the form and filter.
+        const commonLists = readOptionLists(common, { lenient: true });
+        const teamLists = readOptionLists(team, { lenient: true });
         this.rows = rows;
         this.schema = cardSchema;
         // A failed or unreadable option-list reply keeps the lists of the last load.
@@ -225,7 +215,7 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
   }
 
   /** Any row opens the form; the form decides the role. */
-  onCardClick = (row: Record<string, unknown>): void => {
+  onCardClick = (row: Row): void => {
     this.services.nav.push('LeavesAndPermissionForm', this.formArgs(asText(row._id)));
   };
 
