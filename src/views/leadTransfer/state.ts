@@ -2,9 +2,11 @@
 // move them to a target team or to chosen users.
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readHeader, readMap, readOptionLists, readRows, readText, type Row } from '../../core/api/replies';
 import { failedMsg } from '../../core/api/sendPost';
-import { asList, asMap, asText, isMap, isOk, replyMsg, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { asText, isOk, replyMsg, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { cellValue, fieldMessages } from '../../core/format/serverText';
 
 /** The lead selections: each change asks for a new count. */
@@ -14,6 +16,13 @@ export const targetKeys = ['branch', 'channel', 'level2Reporter', 'level1Reporte
 /** Keys chosen from a dropdown (one value); the others hold lists. */
 export const singleKeys = ['transfer_type', 'channel', 'transfer_to'] as const;
 
+/**
+ * The body of the filter, count and transfer requests. Open: the fields write it by the key the
+ * view's field names (`handleOnChange`); the transfer's own keys keep their kinds.
+ */
+export type TransferMap = RequestOf<'leadTransferSubmit'> & Record<string, unknown>;
+type TargetKey = (typeof targetKeys)[number];
+
 /** Users "all" can narrow; the `user` list feeds "Transfer User*". */
 const formKeyOf = (optionKey: string): string => (optionKey === 'user' ? 'transferUser' : optionKey);
 
@@ -21,26 +30,20 @@ const disabled = (o: OptionItem) => o.isdisabled === true || o.isdisable === tru
 /** An item a multi-select offers: not "all", not empty, not disabled. */
 export const choosable = (o: OptionItem): boolean => !disabled(o) && asText(o.value) !== 'all' && asText(o.value) !== '';
 
-function optionLists(rslt: Record<string, unknown>): OptionLists {
-  const out: OptionLists = {};
-  for (const [k, v] of Object.entries(rslt)) if (Array.isArray(v)) out[k] = v.filter(isMap) as OptionItem[];
-  return out;
-}
-
 const figure = (v: unknown): string => (v == null || v === '' ? '0' : asText(v));
 
 export class LeadTransferState extends ScreenState<undefined> {
   isLoading = true;
   isSubmitting = false;
   /** The body of the filter, count and transfer requests. */
-  formMap: Record<string, unknown> = {};
+  formMap: TransferMap = {};
   optionLists: OptionLists = {};
   errors: Record<string, string> = {};
   tokenClaims: TokenClaims = {};
   showTarget = false;
   showTransferUser = false;
   mode = '';
-  resultRows: Record<string, unknown>[] = [];
+  resultRows: Row[] = [];
   resultHeader: ColumnDef[] = [];
   showResult = false;
   searchRecords = '';
@@ -101,11 +104,12 @@ export class LeadTransferState extends ScreenState<undefined> {
     this.tokenClaims = claims;
     const reply = await readReply(this.api.leadTransferFiler(this.formMap));
     if (!current()) return;
-    if (isOk(reply) && isMap(reply.rslt)) {
-      const lists = optionLists(reply.rslt);
+    // A key that holds no list is skipped, not the whole reply.
+    const lists = readOptionLists(reply, { lenient: true });
+    if (lists) {
       this.setState(() => {
         this.optionLists = lists;
-        this.mode = asText(reply.mode);
+        this.mode = readText(reply.mode) ?? '';
         this.availableUser = this.countUsers();
         this.isLoading = false;
       });
@@ -136,7 +140,7 @@ export class LeadTransferState extends ScreenState<undefined> {
     if (!this.mounted) return;
     if (!current()) { this.setState(); return; }
     if (isOk(reply)) {
-      const r = asMap(reply.rslt);
+      const r = readMap(reply) ?? {};
       this.setState(() => {
         this.errors = {};
         this.searchRecords = figure(r.search_count);
@@ -156,7 +160,7 @@ export class LeadTransferState extends ScreenState<undefined> {
 
   /** Asks for the option lists that depend on the choice under `key`. */
   onSelect = async (key: string): Promise<void> => {
-    let body: Record<string, unknown>;
+    let body: RequestOf<'leadTransferOnsSelect'>;
     const group = key === 'inactive_user' ? 'lead' : 'target';
     if (key === 'inactive_user') {
       this.setState(() => {
@@ -165,10 +169,10 @@ export class LeadTransferState extends ScreenState<undefined> {
       });
       body = { pro_for: 'mainDisposition', pro_val: { inactive_user: this.formMap.inactive_user ?? null } };
     } else {
-      const upTo = targetKeys.slice(0, targetKeys.indexOf(key as (typeof targetKeys)[number]) + 1);
-      const proVal: Record<string, unknown> = { userId: this.tokenClaims.id ?? null };
-      for (const k of upTo) proVal[k] = this.formMap[k] ?? null;
-      body = { pro_for: key, pro_val: proVal };
+      const upTo = targetKeys.slice(0, targetKeys.indexOf(key as TargetKey) + 1);
+      // The cascade's choices up to the changed one, null where none is made.
+      const chosen = Object.fromEntries(upTo.map((k) => [k, this.formMap[k] ?? null]));
+      body = { pro_for: key, pro_val: { userId: this.tokenClaims.id ?? null, ...chosen } };
     }
     const current = this.latest(`select ${group}`);
     const done = this.begin();
@@ -182,7 +186,7 @@ export class LeadTransferState extends ScreenState<undefined> {
       this.setState();
       return;
     }
-    const lists = optionLists(asMap(reply.rslt));
+    const lists = readOptionLists(reply, { lenient: true }) ?? {};
     let leadChoiceDropped = false;
     this.setState(() => {
       for (const [k, list] of Object.entries(lists)) {
@@ -218,7 +222,7 @@ export class LeadTransferState extends ScreenState<undefined> {
     this.setState();
     const sameForm = this.latestNow('load');
     // A choice whose field is hidden is not sent.
-    const body: Record<string, unknown> = { ...this.formMap, userId: true };
+    const body: TransferMap = { ...this.formMap, userId: true };
     if (!this.showTransferUser) delete body.transferUser;
     const reply = await readReply(this.api.leadTransferSubmit(body));
     if (!this.mounted) return;
@@ -229,8 +233,8 @@ export class LeadTransferState extends ScreenState<undefined> {
         this.isSubmitting = false;
         if (!current) return;
         this.showResult = true;
-        this.resultRows = asList(reply.rslt).filter(isMap);
-        this.resultHeader = asList(reply.header).filter(isMap) as ColumnDef[];
+        this.resultRows = readRows(reply) ?? [];
+        this.resultHeader = readHeader(reply.header) ?? [];
         this.errors = {};
       });
     } else {
@@ -243,7 +247,7 @@ export class LeadTransferState extends ScreenState<undefined> {
   };
 
   /** A result cell's text. */
-  cellText(row: Record<string, unknown>, col: unknown): string {
+  cellText(row: Row, col: unknown): string {
     return cellValue(row[asText(col)]);
   }
 }

@@ -70,7 +70,8 @@ export const leadShapes = {
   'lead_transfer/on_selected': body({
     pro_for: text,
     pro_val: map({
-      userId: id.optional(),
+      // Null when the phone's token names no user.
+      userId: id.nullish(),
       inactive_user: values.nullish(),
       branch: values.nullish(),
       channel: value.nullish(),
