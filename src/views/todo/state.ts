@@ -4,8 +4,10 @@
 import type { AppServices } from '../../runtime/services';
 import type { MapArg, SearchMap } from '../../runtime/pageArgs';
 import { ScreenState } from '../../runtime/ScreenState';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
-import { asList, asMap, asText, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
+import { asMap, asText, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { moduleIds, serverIds } from '../../core/config';
 import { localDateText } from '../../core/format/dateTimeFormat';
 import { emptyTable, renderDataTable, type BuiltTable } from '../../components/dataTable';
@@ -13,7 +15,10 @@ import { todoFilterConfig } from './filterState';
 
 export type Plan = 'today' | 'month';
 export type TeamTable = 'team_head' | 'team_list';
-type Row = Record<string, unknown>;
+/** The plan request: the team lists are written under the keys the team reply names them by. */
+type InfoRequest = RequestOf<'todoGetInfo'> & SearchMap;
+/** A plan as loaded and sent back: its figures sit under the server's column keys. */
+type PlanMap = RequestOf<'saveTodo'> & RequestOf<'saveMonthTodo'> & Row;
 
 /** The header key that says, per mode, whether a column is an input row of the tab. */
 const shownKey: Record<Plan, string> = { today: 'todo_hide', month: 'todo_month_hide' };
@@ -47,10 +52,10 @@ export class TodoState extends ScreenState<TodoArgs | undefined> {
   /** The team lists of "todo/team_filter", without their "all" items once loaded. */
   teamLists: OptionLists = {};
   /** The screen's own request: today and every team member. */
-  request: Record<string, unknown> = {};
+  request: InfoRequest = {};
   header: Row[] = [];
-  todayPlan: Row = {};
-  monthPlan: Row = {};
+  todayPlan: PlanMap = {};
+  monthPlan: PlanMap = {};
   teamHeadRows: Row[] = [];
   teamListRows: Row[] = [];
   todayErrors: Row = {};
@@ -110,12 +115,12 @@ export class TodoState extends ScreenState<TodoArgs | undefined> {
       this.services.toast('Error', replyMsg(team));
       return;
     }
-    this.teamLists = readLists(team.rslt);
+    this.teamLists = valuedLists(readOptionLists(team, { lenient: true }) ?? {});
     await this.handleTodoGetInfo(current);
   };
 
   /** The request given by the to-do filter, when the screen was opened with one. */
-  private givenRequest(): Record<string, unknown> | null {
+  private givenRequest(): InfoRequest | null {
     const r = this.props?.[requestArg];
     return isMap(r) ? r : null;
   }
@@ -139,18 +144,18 @@ export class TodoState extends ScreenState<TodoArgs | undefined> {
       this.services.toast('Error', replyMsg(reply));
       return;
     }
-    const rslt = asMap(reply.rslt);
-    const header = asList(reply.header).filter(isMap);
-    const teamHead = asList(rslt.team_head).filter(isMap);
-    const teamList = asList(rslt.team_list).filter(isMap);
+    const rslt = readMap(reply) ?? {};
+    const header = readRows(reply, reply.header) ?? [];
+    const teamHead = readRows(reply, rslt.team_head) ?? [];
+    const teamList = readRows(reply, rslt.team_list) ?? [];
     this.header = header;
     this.teamHeadRows = teamHead;
     this.teamListRows = teamList;
     const [headTable, listTable] = await Promise.all([this.buildTable('team_head'), this.buildTable('team_list')]);
     if (!current()) return;
     this.setState(() => {
-      this.todayPlan = asMap(rslt.self);
-      this.monthPlan = asMap(rslt.month);
+      this.todayPlan = readMap(reply, rslt.self) ?? {};
+      this.monthPlan = readMap(reply, rslt.month) ?? {};
       this.teamHeadTable = headTable;
       this.teamListTable = listTable;
       // A load never clears a lock.
@@ -313,11 +318,9 @@ export class TodoState extends ScreenState<TodoArgs | undefined> {
   };
 }
 
-/** The team reply's lists: every key's list of option items (anything else dropped). */
-function readLists(rslt: unknown): OptionLists {
+/** The team lists without items that carry no value: the plan request sends every item's value. */
+function valuedLists(lists: OptionLists): OptionLists {
   const out: OptionLists = {};
-  for (const [k, v] of Object.entries(asMap(rslt))) {
-    if (Array.isArray(v)) out[k] = v.filter((o): o is OptionLists[string][number] => isMap(o) && 'value' in o);
-  }
+  for (const [k, v] of Object.entries(lists)) out[k] = v.filter((o) => 'value' in o);
   return out;
 }
