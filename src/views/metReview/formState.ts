@@ -4,14 +4,20 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { MetReviewFormArgs } from '../../runtime/pageArgs';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readMap, readRows, type Row } from '../../core/api/replies';
 import { asList, asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../../core/api/types';
 import { cellText, dash } from '../../components/schemaWalk';
 
 export const reviewTabs = ['Met Review', 'Expected Value', 'Call Log', 'Met Log'] as const;
 export const unreadableMsg = 'The meeting could not be read';
 
-type Row = Record<string, unknown>;
+/**
+ * The record of "met_review/get", edited in place and posted whole: open, as its keys are the
+ * server's and the fields write it by key; the save's own keys keep their kinds.
+ */
+export type ReviewRecord = Partial<RequestOf<'metReviewSubmit'>> & Row;
 
 /** What the table hands the form: the chosen row and its own option lists. */
 export type ReviewFormArgs = Partial<MetReviewFormArgs>;
@@ -51,7 +57,7 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
   loadFailed = false;
   optionLists: OptionLists = {};
   /** The record of "met_review/get", edited in place and posted whole. */
-  form: Row = {};
+  form: ReviewRecord = {};
   errors: Record<string, unknown> = {};
   callLog: Row[] = [];
   metLog: Row[] = [];
@@ -83,20 +89,22 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
     const [record, logs] = await Promise.all([a.metReviewGet({ id: this.recordId }), a.metReviewColdcallingLog({ coldCallingId: asText(this.row.coldCallingId) })].map(readReply));
     if (!current()) return;
     const failed: ApiReply | undefined = [record, logs].find((r) => !isOk(r));
-    const readable = !failed && isMap(record.rslt) && isMap(logs.rslt);
-    if (!readable) {
+    const form = failed ? null : readMap(record);
+    const lists = failed ? null : readMap(logs);
+    if (!form || !lists) {
       // A failed load never shows as data: the loader stays, so nothing can be submitted.
       this.setState(() => (this.loadFailed = true));
       this.services.toast('Error', failed ? replyMsg(failed) : unreadableMsg);
       return;
     }
-    const lists = asMap(logs.rslt);
+    // `?? null`: an absent part must not fall back to the reader's default, `rslt`.
+    const rows = (part: unknown): Row[] => readRows(logs, part ?? null) ?? [];
     this.setState(() => {
-      this.form = record.rslt as Row;
-      this.logSchema = asMap(logs.log_schema);
-      this.callLog = asList(lists.call_log).filter(isMap);
-      this.metLog = asList(lists.met_log).filter(isMap);
-      this.expectedLog = asList(lists.expected_log).filter(isMap);
+      this.form = form;
+      this.logSchema = readMap(logs, logs.log_schema ?? null) ?? {};
+      this.callLog = rows(lists.call_log);
+      this.metLog = rows(lists.met_log);
+      this.expectedLog = rows(lists.expected_log);
       this.loadFailed = false;
       this.isLoading = false;
     });
@@ -114,9 +122,8 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
     if (this.isSubmitting || this.isLoading) return;
     this.setState(() => (this.isSubmitting = true));
     const claims = await this.services.session.readClaims();
-    this.form.pro_id = this.row._id;
-    this.form.pro_by = claims.id;
-    const reply = await readReply(this.services.api.metReviewSubmit(this.form));
+    const sent = Object.assign(this.form, { pro_id: this.recordId, pro_by: claims.id });
+    const reply = await readReply(this.services.api.metReviewSubmit(sent));
     if (!this.mounted) return;
     this.setState(() => {
       this.errors = asMap(reply.error);

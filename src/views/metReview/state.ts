@@ -4,8 +4,10 @@
 import type { CSSProperties } from 'react';
 import type { AppServices } from '../../runtime/services';
 import type { ListArgs, MetReviewFormArgs } from '../../runtime/pageArgs';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
-import { asMap, isMap, isOk, replyMsg, type ApiReply, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { readHeader, readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
+import { asMap, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { localDateText } from '../../core/format/dateTimeFormat';
 import { PagedListState } from '../../components/pagedListState';
@@ -31,15 +33,17 @@ export type MetReviewExit = keyof typeof metReviewExits;
 
 /** What the list is opened with: the filter's map ("Search"), or nothing. */
 export type MetReviewArgs = ListArgs;
+/** The list's search request, shared by reference with its filter. */
+export type MetReviewSearch = RequestOf<'metReviewSearch'>;
 /** What the filter button hands the filter: the list's own maps, which it edits in place. */
 export interface MetReviewFilterArgs {
   optionLists: OptionLists;
-  searchData: Record<string, unknown>;
+  searchData: MetReviewSearch;
 }
 /** What a row hands the review form: the row as the table holds it and the list's option lists. */
 
 /** The list's own map; each load adds the period and the user. */
-export const initialSearch = (): Record<string, unknown> => ({
+export const initialSearch = (): MetReviewSearch => ({
   filter_by: 1,
   level2Reporter: [],
   level1Reporter: [],
@@ -50,20 +54,18 @@ export const initialSearch = (): Record<string, unknown> => ({
 });
 
 interface ReadTable {
-  header: Record<string, unknown>[];
-  rows: Record<string, unknown>[];
+  header: ColumnDef[];
+  rows: Row[];
   total: string;
 }
 
 /** The search reply's table, or null when it does not hold one. */
 function readTable(reply: ApiReply): ReadTable | null {
-  const rslt = reply.rslt;
-  if (!Array.isArray(reply.header) || !isMap(rslt) || !Array.isArray(rslt.final_rslt)) return null;
-  return {
-    header: reply.header.filter(isMap),
-    rows: rslt.final_rslt.filter(isMap),
-    total: cellText(rslt.total_record),
-  };
+  const header = readHeader(reply.header);
+  const rslt = readMap(reply);
+  // `?? null`: absent rows must not fall back to the reader's default, `rslt`.
+  const rows = rslt && readRows(reply, rslt.final_rslt ?? null);
+  return header && rslt && rows ? { header, rows, total: cellText(rslt.total_record) } : null;
 }
 
 /** A column's sub-columns when it is a grouped column (its `sub_header` is a list). */
@@ -97,13 +99,13 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
   optionLists: OptionLists = {};
   /** When the list was opened: the default period is taken from it. */
   readonly openedAt: Date;
-  rows: Record<string, unknown>[] = [];
-  header: Record<string, unknown>[] = [];
+  rows: Row[] = [];
+  header: ColumnDef[] = [];
   totalText = '';
   /** The list's own map, with the defaults. */
-  readonly ownSearch: Record<string, unknown> = initialSearch();
+  readonly ownSearch: MetReviewSearch = initialSearch();
   /** The map the filter handed in, shared with it by reference. */
-  private readonly handedIn: Record<string, unknown> | null;
+  private readonly handedIn: MetReviewSearch | null;
   readonly lock: LandscapeLock<MetReviewExit>;
   /** The row keys of the columns, in header order, as `tableHeader` recorded them. */
   private cols: string[] = [];
@@ -117,7 +119,7 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
   }
 
   /** The search map in use: the handed-in one, else the list's own. */
-  get searchData(): Record<string, unknown> {
+  get searchData(): MetReviewSearch {
     return this.handedIn ?? this.ownSearch;
   }
 
@@ -168,8 +170,8 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
         this.totalText = table.total;
       }
       // A failed option-list reply leaves the lists as they were; a list that came without a map counts as none.
-      if (isOk(common)) this.optionLists = asMap(common.rslt) as OptionLists;
-      if (isOk(team)) Object.assign(this.optionLists, asMap(team.rslt));
+      if (isOk(common)) this.optionLists = readOptionLists(common, { lenient: true }) ?? {};
+      if (isOk(team)) Object.assign(this.optionLists, readOptionLists(team, { lenient: true }));
       this.isLoading = false;
     });
     const failed = !isOk(search) ? replyMsg(search) : !table ? unreadableMsg : [common, team].map((r) => (isOk(r) ? null : replyMsg(r))).find((m) => m != null);
@@ -222,7 +224,7 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
 
   // ---------------------------------------------------------------- ways out
 
-  onRowClick = (row: Record<string, unknown>): void => {
+  onRowClick = (row: Row): void => {
     const args: MetReviewFormArgs = { row, optionLists: this.optionLists };
     this.lock.leave('row', () => this.services.nav.push('MetReviewForm', { ...args }));
   };
@@ -243,7 +245,7 @@ export class MetReviewState extends PagedListState<MetReviewArgs | undefined> {
 }
 
 /** The signed-in user's own id (not the placeholder) and mode, from the token. */
-function writeUser(m: Record<string, unknown>, claims: TokenClaims): void {
+function writeUser(m: MetReviewSearch, claims: TokenClaims): void {
   if (typeof claims.id === 'string') m.userId = claims.id;
   if (typeof claims.user_mode === 'string') m.user_mode = claims.user_mode;
 }

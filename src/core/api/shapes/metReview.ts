@@ -19,6 +19,7 @@ export const metReviewShapes = {
     appointmentStatus: values.nullish(),
     metStatus: values.nullish(),
     mls: values.nullish(),
+    user_mode: text.optional(),
   }),
   'met_review/get_common_drop': noKeys(),
   'met_review/get_on_selected': onSelect,
