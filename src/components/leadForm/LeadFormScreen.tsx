@@ -1,7 +1,7 @@
 // The lead form's screen, shared by "Update Lead" and "Update B2B": app bar, the "Lead Data" and
 // "Call Log" tabs, the field column with its sections, the submit buttons and the "Call" button.
 // Everything shown is read from the form state; every control calls one of its handlers.
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
@@ -43,8 +43,18 @@ type Picker = PickerField | 'time' | 'appointmentTime';
 
 const gap = { marginBottom: 10 } as const;
 
-/** The column of fields, the additional block, "State*" and the submit buttons. */
-function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker) => void }) {
+/**
+ * The column of fields, the additional block, "State*" and the submit buttons. Memoised on the
+ * state's version: while the pane still shows its loader the version is held, so the column is
+ * drawn once the new record is in, in the background.
+ */
+interface LeadDataProps {
+  s: LeadFormState;
+  openPicker: (p: Picker) => void;
+  /** The state's version the column is drawn at. */
+  version: number;
+}
+const LeadData = memo(function LeadData({ s, openPicker }: LeadDataProps) {
   const change = (id: string, v: unknown) => void s.handleOnChange(id, v);
   const drop = (caption: string, k: string, extra: { disable?: boolean } = {}) =>
     customDropDownButton({ hint: caption, value: s.shownValue(k), item: s.choices(k), id: k, onChange: change, ...extra });
@@ -132,7 +142,7 @@ function LeadData({ s, openPicker }: { s: LeadFormState; openPicker: (p: Picker)
       </Later>
     </div>
   );
-}
+});
 
 function SubmitRow({ s }: { s: LeadFormState }) {
   const busy = s.isLoading;
@@ -195,20 +205,34 @@ function Pickers({ s, open, close }: { s: LeadFormState; open: Picker | null; cl
 
 const tabNames = ['Lead Data', 'Call Log'] as const;
 
+/** The value as it was when `hold` last was false: it moves only while `hold` is off. */
+function useHeld(value: number, hold: boolean): number {
+  const [kept, setKept] = useState(value);
+  if (!hold && kept !== value) setKept(value);
+  return hold ? kept : value;
+}
+
 export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreFabs, children }: LeadFormScreenProps) {
   useBackHandler(s.onBack);
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);
   const tint = s.isNcdLead ? ncdTint : '#fff';
+  const version = useSyncExternalStore(s.subscribe, s.getSnapshot);
   const loading = s.tab === 0 ? s.isLoading : s.isLogLoading;
-  const body = s.tab === 0 ? <LeadData s={s} openPicker={setPicker} /> : <CallLogTab s={s} />;
+  // A record that comes in (the first, or the next lead's) is drawn in a transition: the loader
+  // stays one step longer, and the phone is never held by one long redraw of every field. A
+  // load that starts shows its loader at once; typing into a field redraws it at once.
+  const drawn = useDeferredValue(!loading);
+  const paneLoading = loading || !drawn;
+  const held = useHeld(version, paneLoading);
+  const body = s.tab === 0 ? <LeadData s={s} openPicker={setPicker} version={held} /> : <CallLogTab s={s} />;
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', backgroundColor: tintPage && s.isNcdLead ? ncdTint : undefined }}
     >
       <CustomAppBar title={title} titleStyle="form" onBack={s.onBack} home />
       <FormTabs tab={s.tab} names={tabNames} onSelect={s.selectTab} onSwipe={(dir) => s.selectTab(s.tab + dir)}>
-        <FormPane key={s.tab} loading={loading} onRefresh={s.loadReqData} resetKey={s.recordId} style={{ backgroundColor: s.tab === 0 ? tint : undefined }}>
+        <FormPane key={s.tab} loading={paneLoading} onRefresh={s.loadReqData} resetKey={s.recordId} style={{ backgroundColor: s.tab === 0 ? tint : undefined }}>
           {body}
         </FormPane>
       </FormTabs>
