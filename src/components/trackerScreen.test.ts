@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { holdTogether, makeKit, userClaims, type TestKit } from '../test/kit';
 import type { ApiReply } from '../core/api/types';
-import { captionPrefix, dayOf, TrackerScreenState, type TrackerConfig } from './trackerScreen';
+import { plainFailureMsg } from '../core/api/types';
+import { captionPrefix, dayOf, sendReport, TrackerScreenState, type TrackerConfig } from './trackerScreen';
 
 const me = userClaims().id;
 const config: TrackerConfig = {
@@ -162,5 +163,22 @@ describe('reloads', () => {
     await Promise.all([first, second]);
     expect(s.rows).toEqual([{ n: 2 }]);
     expect([s.isLoading, s.loadRunning]).toEqual([false, false]);
+  });
+});
+
+describe('a report post', () => {
+  it.each([
+    ['a report needing both dates, a map without one: not posted, the plain failure', 'buizTracker', { toDate: '2024-03-16' }, 0],
+    ['a report needing both dates, both given: posted', 'buizTracker', { fromDate: '2024-03-01', toDate: '2024-03-16' }, 1],
+    ['a report taking a missing date: posted', 'performanceTracker', { toDate: '2024-03-16' }, 1],
+  ] as const)('%s', async (_, name, request, posted) => {
+    const kit = await makeKit();
+    await kit.signIn(userClaims({ exp: 4_102_444_800 }));
+    kit.server.on('reports/buiz_tracker', report).on('reports/performance_tracker', report);
+    const reply = await sendReport(kit.services.api, name, { ...request });
+    const path = name === 'buizTracker' ? 'reports/buiz_tracker' : 'reports/performance_tracker';
+    expect(kit.server.requests(path)).toHaveLength(posted);
+    expect(reply.sts).toBe(posted === 1);
+    if (!posted) expect(reply.msg).toBe(plainFailureMsg);
   });
 });

@@ -6,16 +6,58 @@ import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
 import type { PagesWith } from '../runtime/screenTypes';
 import type { FilterArgs, ListArgs } from '../runtime/pageArgs';
-import type { WrapperName } from '../core/api/catalogue';
+import { sendBy, type Endpoints, type WrappersTaking } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
-import { asList, isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists } from '../core/api/types';
+import { readHeader, readOptionLists, readRows, readText, type Row } from '../core/api/replies';
+import { FailedReply } from '../core/api/sendPost';
+import { isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists } from '../core/api/types';
 import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
 
 /** A day named from the opening time: today, or the first or the last day of its month. */
 export type DayRef = 'today' | 'monthStart' | 'monthEnd';
 
-/** The request map a tracker owns, and the filter map it may be opened with. */
-export type TeamRequest = Record<string, unknown>;
+/**
+ * The request map a tracker owns, and the filter map it may be opened with. Open beside the keys
+ * the frame writes: each tracker's config names the team lists it holds, and a filter map comes
+ * as its filter screen left it.
+ */
+export type TeamRequest = {
+  fromDate?: string | null;
+  toDate?: string | null;
+  userId?: string | true | null;
+  pro_mode?: string | null;
+  [key: string]: unknown;
+};
+
+/** A map naming both dates of its period. */
+type DatedRequest = TeamRequest & { fromDate: string; toDate: string };
+
+/** The reports that take a tracker's map as it stands, a date missing included. */
+type OpenReport = WrappersTaking<TeamRequest>;
+/** The reports a tracker may post to; some need both dates. */
+export type TrackerReport = WrappersTaking<DatedRequest>;
+
+/** Every report that needs both dates (the compiler checks the list is whole). */
+const needsDates: Record<Exclude<TrackerReport, OpenReport>, true> = {
+  buizTracker: true,
+  businessSts: true,
+  zeroDays: true,
+  jfwTracker: true,
+  dataWiseJfw: true,
+  dataWiseFreshMet: true,
+  dataWiseFreshMetZero: true,
+  memberWiseJfw: true,
+};
+const takesUndated = (name: TrackerReport): name is OpenReport => !Object.hasOwn(needsDates, name);
+const isDated = (m: TeamRequest): m is DatedRequest => typeof m.fromDate === 'string' && typeof m.toDate === 'string';
+
+/** Posts a tracker's map to a report. One that needs both dates is not asked without them: it
+ * answers the plain failure, as a refused request would. */
+export function sendReport(api: Endpoints, name: TrackerReport, request: TeamRequest): Promise<ApiReply> {
+  if (isDated(request)) return sendBy(api, name, request);
+  if (takesUndated(name)) return sendBy(api, name, request);
+  return Promise.resolve(FailedReply());
+}
 
 /** What a tracker is opened with: its filter screen's map, or nothing. */
 export type TrackerArgs = ListArgs;
@@ -49,7 +91,7 @@ export interface TrackerConfig {
   /** What a date missing from a filter map reads as in the request map. */
   missingDate?: '' | null;
   /** The report endpoint of the frame's own report step (a tracker with several overrides it). */
-  report?: WrapperName;
+  report?: TrackerReport;
   /** A refused grant: the loader stays ('stay'), or the dashboard opens with an "Error" toast. */
   refused: 'stay' | 'dashboard';
   /** The caption's text before the two dates. */
@@ -64,10 +106,8 @@ export const captionPrefix = {
 };
 
 /** Every value of an option list but "all", in the list's order (values compared as text). */
-export function valuesBesidesAll(list: unknown): unknown[] {
-  return asList<OptionItem>(list)
-    .filter((o) => isMap(o) && String(o.value) !== 'all')
-    .map((o) => o.value);
+export function valuesBesidesAll(list: readonly OptionItem[] | undefined): OptionItem['value'][] {
+  return (list ?? []).filter((o) => String(o.value) !== 'all').map((o) => o.value);
 }
 
 /** The local date of `ref`, from the opening time's local year, month and day. */
@@ -94,7 +134,7 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
   /** The latest load's team reply, as read. */
   protected teamReply: ApiReply = {};
   header: ColumnDef[] = [];
-  rows: Record<string, unknown>[] = [];
+  rows: Row[] = [];
   /** The tracker's own request map: the filter button hands it on. */
   request: TeamRequest;
   /** The map the filter screen opened this tracker with, kept as given. */
@@ -138,7 +178,7 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
     const teamRequest = {
       fromDate: this.day(c.team.fromDate),
       toDate: this.day(c.team.toDate),
-      userId: true,
+      userId: true as const,
       from: c.team.from,
     };
     const [grant, team] = await Promise.all([
@@ -154,20 +194,21 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
       this.onRefused(grant);
       return;
     }
-    // A failed team reply is no data, whatever lists it carries.
-    const lists = isOk(team) && isMap(team.rslt) ? (team.rslt as OptionLists) : null;
+    // A failed team reply is no data, whatever lists it carries; a key that is no list is no option list.
+    const lists = readOptionLists(team, { lenient: true });
+    const mode = readText(team.mode);
     // An adopted filter map stays as the filter left it: reloads do not preselect into it.
     const preselecting = !(this.filterMap && c.filterMap === 'adopt');
-    const listless = !lists || c.preselect.some((k) => !Array.isArray(lists[k]));
+    const listless = !lists || c.preselect.some((k) => !Object.hasOwn(lists, k));
     if (!isOk(team) || (listless && (preselecting || c.listsForAdopted !== false))) {
       this.stopLoad(team);
       return;
     }
     this.setState(() => {
       this.teamOptions = lists ?? {};
-      this.mode = team.mode;
+      this.mode = mode;
       if (preselecting && lists) {
-        if (c.proMode) this.request.pro_mode = team.mode;
+        if (c.proMode) this.request.pro_mode = mode ?? undefined;
         for (const k of c.preselect) this.request[k] = valuesBesidesAll(lists[k]);
       }
     });
@@ -228,15 +269,16 @@ export class TrackerScreenState<P extends TrackerArgs | undefined = TrackerArgs 
   protected async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const wrapper = this.config.report;
     if (!wrapper) return;
-    const reply = await readReply(this.services.api[wrapper](request));
+    const reply = await readReply(sendReport(this.services.api, wrapper, request));
     if (!current()) return;
     if (!isOk(reply)) {
       this.services.toast('Error', replyMsg(reply));
       return;
     }
     this.setState(() => {
-      this.header = asList<ColumnDef>(reply.header).filter(isMap);
-      this.rows = asList<Record<string, unknown>>(reply.rslt).filter(isMap);
+      // A part that is not a list of its kind shows an empty table.
+      this.header = readHeader(reply.header) ?? [];
+      this.rows = readRows(reply) ?? [];
       this.rewriteReply();
     });
   }
