@@ -37,14 +37,19 @@ export async function toDashboard(app: Page, loginCode: string): Promise<void> {
 }
 
 /**
- * Opens an entry of a side-menu group ("Transaction" unless named) from the dashboard on top.
+ * Opens an entry of a side-menu group ("Transaction" unless named; null for an entry outside
+ * any group) from the dashboard on top.
  * The tap waits until the group has opened: while it grows, its frame clips the entries, and a
  * tap scrolled into that frame (Playwright scrolls its target into view) sees the entries slide
  * back down as the frame grows, so the finger lifts on the entry above and the tap is lost.
  */
-export async function openMenuEntry(app: Page, entry: string, group = 'Transaction'): Promise<void> {
+export async function openMenuEntry(app: Page, entry: string, group: string | null = 'Transaction'): Promise<void> {
   await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
   const menu = app.getByRole('navigation', { name: 'Side menu' });
+  if (group === null) {
+    await menu.getByRole('button', { name: entry, exact: true }).click();
+    return;
+  }
   await menu.getByRole('button', { name: group, exact: true }).click();
   const entries = menu.getByRole('group', { name: group });
   await expect.poll(() => entries.evaluate(clippedHeight), { message: `the ${group} group opens` }).toBe(0);
