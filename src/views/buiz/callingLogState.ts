@@ -1,10 +1,11 @@
 // The business calling log: the lead's calls, meetings, expected values and reviews. Unlike the
 // dashboard's log, a failed load is told and the log closes, back to the lead list.
 import { readReply } from '../../core/api/reply';
-import { asMap, type ApiReply } from '../../core/api/types';
-import { CallingLogState, reviewCardCells, type LogCell } from '../dashBoard/callingLogState';
+import type { Row } from '../../core/api/replies';
+import type { ApiReply } from '../../core/api/types';
+import { CallingLogState, leadId, reviewCardCells, type LogCell } from '../dashBoard/callingLogState';
 
-type Rec = Record<string, unknown>;
+type Rec = Row;
 
 /** A review card whose empty texts read "0". */
 export function buizReviewCells(columns: Rec[], record: Rec): LogCell[] {
@@ -15,7 +16,7 @@ export class BuizCallingLogState extends CallingLogState {
   protected startLoad(): void {
     this.setState(() => (this.isLoading = true));
     // An absent identifier is asked as null; the server's reply decides.
-    this.logRequest.cold_calling_id = asMap(this.props).coldCallingId ?? null;
+    this.logRequest.cold_calling_id = leadId(this.props?.coldCallingId) ?? null;
   }
 
   protected fetchLog(): Promise<ApiReply> {

@@ -1,11 +1,15 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { CallingLogArgs } from '../../runtime/pageArgs';
-import { asList, asMap, isMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+import type { RequestOf } from '../../core/api/endpoints';
+import { readMap, readRows, type Row } from '../../core/api/replies';
+import { asText, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 import { cellValue, ownText } from '../../core/format/serverText';
 
-type Rec = Record<string, unknown>;
-const records = (v: unknown): Rec[] => asList<Rec>(v).filter(isMap);
+type Rec = Row;
+
+/** The lead's identifier as the log is asked for it: its text, or none. */
+export const leadId = (v: unknown): string | undefined => (v == null ? undefined : asText(v));
 
 export const logTabs = ['Call Log', 'Met Log', 'Expected Value', 'Review Log'] as const;
 
@@ -14,7 +18,7 @@ export class CallingLogState extends ScreenState<CallingLogArgs | undefined> {
   isLoading = true;
   /** The message of a failed load, shown in place of the tabs' "No Data Found". */
   loadError: string | null = null;
-  logRequest: Record<string, unknown> = {};
+  logRequest: RequestOf<'callingLog'> = {};
   callLog: Rec[] = [];
   metLog: Rec[] = [];
   expLog: Rec[] = [];
@@ -42,8 +46,9 @@ export class CallingLogState extends ScreenState<CallingLogArgs | undefined> {
       this.services.toast('Error', replyMsg(reply));
       if (this.leaveAfterFailure()) return;
     }
-    const rslt = failed ? {} : asMap(reply.rslt);
-    const header = failed ? {} : asMap(reply.header);
+    const rslt = (failed ? null : readMap(reply)) ?? {};
+    const header = (failed ? null : readMap(reply, reply.header)) ?? {};
+    const records = (part: unknown): Rec[] => readRows(reply, part) ?? [];
     this.setState(() => {
       this.loadError = failed ? replyMsg(reply) || 'Unable to load the calling log' : null;
       this.callLog = records(rslt.call_log);
@@ -60,7 +65,7 @@ export class CallingLogState extends ScreenState<CallingLogArgs | undefined> {
 
   /** Writes the lead into the request before it goes out. */
   protected startLoad(): void {
-    this.logRequest.cold_calling_id = asMap(this.props).coldCallingId;
+    this.logRequest.cold_calling_id = leadId(this.props?.coldCallingId);
   }
 
   protected fetchLog(): Promise<ApiReply> {

@@ -1,18 +1,22 @@
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { CountViewArgs } from '../../runtime/pageArgs';
-import type { WrapperName } from '../../core/api/catalogue';
-import { asList, asMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
+import { sendBy, type WrappersTaking } from '../../core/api/endpoints';
+import { readRows, type Row } from '../../core/api/replies';
+import { asMap, isMap, isOk, replyMsg, type ApiReply } from '../../core/api/types';
 import { drillCardCells, shownText, type DrillCardCell, type DrillCardConfig } from '../../components/drillCards';
+import type { DashboardFilter } from './state';
 
 export { shownText };
 
-type Caption = (c: Record<string, unknown>) => string;
+type ListWrapper = WrappersTaking<DashboardFilter>;
+
+type Caption = (c: Row) => string;
 const t = shownText;
 const dispositions: Caption = (c) => `${t(c.header)} - ${t(c.main_dispositions)} - ${t(c.sub_dispositions)} : ${t(c.count)}`;
 
 /** Each kind's caption and the wrapper of its list. */
-export const countKinds: Record<string, [Caption, WrapperName]> = {
+export const countKinds: Record<string, [Caption, ListWrapper]> = {
   hotAndWarm: [(c) => `${t(c.header)} - ${t(c.status)} : ${t(c.count)}`, 'hotAndWarmList'],
   freshCall: [dispositions, 'firstCallDispositionList'],
   followUp: [dispositions, 'updatedDispositionList'],
@@ -30,15 +34,15 @@ export type CardCell = DrillCardCell;
 /** The dashboard's cards: the name first in orange across the card, then the columns two to a line. */
 export const countCards: DrillCardConfig = { titleCol: 'name', titleAlsoCell: true, leaveOut: ['Action'], width: 0.5, dashEmpty: false, alternate: true };
 
-export const cardCells = (columns: Record<string, unknown>[], record: Record<string, unknown>): CardCell[] => drillCardCells(countCards, columns, record);
+export const cardCells = (columns: Row[], record: Row): CardCell[] => drillCardCells(countCards, columns, record);
 
 export class CountViewState extends ScreenState<CountViewArgs | undefined> {
   isLoading = true;
   caption = '';
-  filterData: Record<string, unknown> = {};
-  countInfo: Record<string, unknown> = {};
-  columns: Record<string, unknown>[] = [];
-  rows: Record<string, unknown>[] = [];
+  filterData: DashboardFilter = {};
+  countInfo: Row = {};
+  columns: Row[] = [];
+  rows: Row[] = [];
 
   constructor(services: AppServices, args?: CountViewArgs) {
     super(services, args);
@@ -52,8 +56,8 @@ export class CountViewState extends ScreenState<CountViewArgs | undefined> {
     this.isLoading = true;
     const a = asMap(this.props);
     // The dashboard's own maps, shared by reference.
-    this.filterData = (a.filterData && typeof a.filterData === 'object' ? a.filterData : {}) as Record<string, unknown>;
-    this.countInfo = (a.countInfo && typeof a.countInfo === 'object' ? a.countInfo : {}) as Record<string, unknown>;
+    this.filterData = isMap(a.filterData) ? a.filterData : {};
+    this.countInfo = isMap(a.countInfo) ? a.countInfo : {};
     const kind = countKinds[String(this.countInfo.proBy)];
     if (!kind) {
       this.services.toast('Error', 'Unknown count');
@@ -61,7 +65,7 @@ export class CountViewState extends ScreenState<CountViewArgs | undefined> {
       return;
     }
     this.setState(() => (this.caption = kind[0](this.countInfo)));
-    const reply = await this.services.api[kind[1]](this.filterData);
+    const reply = await sendBy(this.services.api, kind[1], this.filterData);
     this.getViewRslt(reply);
   }
 
@@ -69,8 +73,8 @@ export class CountViewState extends ScreenState<CountViewArgs | undefined> {
     if (!this.mounted) return;
     if (isOk(reply)) {
       this.setState(() => {
-        this.rows = asList(reply.rslt).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
-        this.columns = asList(reply.header).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
+        this.rows = readRows(reply) ?? [];
+        this.columns = readRows(reply, reply.header) ?? [];
         this.isLoading = false;
       });
     } else {
@@ -79,7 +83,7 @@ export class CountViewState extends ScreenState<CountViewArgs | undefined> {
     }
   }
 
-  onCadTap = (record: Record<string, unknown>): void => {
+  onCadTap = (record: Row): void => {
     const id = record.cold_calling_id;
     if (id == null || id === '') return;
     this.services.nav.push('CallingLog', { coldCallingId: id }, { plain: true });

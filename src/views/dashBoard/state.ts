@@ -2,7 +2,10 @@
 // the filter dialog, the review-count and to-do dialogs and the drill-down into CountView.
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { SearchMap } from '../../runtime/pageArgs';
 import { moduleIds } from '../../core/config';
+import type { RequestOf } from '../../core/api/endpoints';
+import { readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
 import { asList, asMap, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
@@ -68,9 +71,18 @@ export const tableTitles: Record<TableKey, string> = {
   overallActivity: 'Overall Activity',
 };
 
-/** Option lists from a reply: only records with a value survive. */
-function optionList(v: unknown): OptionItem[] {
-  return asList(v).filter((o): o is OptionItem => isMap(o) && 'value' in o);
+/**
+ * The dashboard's filter map, sent to every count and drill-down list: a tapped cell copies its
+ * identifiers in under its kind's keys with the server's values, so the map stays open for them.
+ */
+export type DashboardFilter = RequestOf<'hotAndWarmCount'> & RequestOf<'reportsTeamOnChange'> & SearchMap;
+
+/** A team reply's option lists under each key it sends (a key without a list has none); only records with a value survive. */
+function teamLists(reply: ApiReply): OptionLists {
+  const lists = readOptionLists(reply, { lenient: true }) ?? {};
+  const out: OptionLists = {};
+  for (const k of Object.keys(readMap(reply) ?? {})) out[k] = (lists[k] ?? []).filter((o) => 'value' in o);
+  return out;
 }
 
 export type ModalKind = 'mls' | 'todo';
@@ -80,7 +92,7 @@ export class DashboardState extends ScreenState<undefined> {
   readonly today: Date;
   tokenClaims: TokenClaims = {};
   teamOptions: OptionLists = {};
-  filterData: Record<string, unknown> = {};
+  filterData: DashboardFilter = {};
   errors: Record<string, string> = {};
 
   hotAndWarm: BuiltTable = noDataTable();
@@ -91,7 +103,7 @@ export class DashboardState extends ScreenState<undefined> {
   expectedValueHeader: ColumnDef[] = [];
   expectedValueRecords: unknown[] = [];
   overallHeader: ColumnDef[] = [];
-  overallData: Record<string, unknown> = {};
+  overallData: Row = {};
   /** A table whose last load failed shows this message instead of its figures. */
   tableErrors: Partial<Record<TableKey, string>> = {};
 
@@ -106,10 +118,10 @@ export class DashboardState extends ScreenState<undefined> {
   modal: ModalKind | null = null;
   mlsLoading = false;
   todoLoading = false;
-  mlsRows: Record<string, unknown>[] = [];
-  todoHeader: Record<string, unknown>[] = [];
-  todoData: Record<string, unknown> = {};
-  todoTimes: Record<string, unknown> = {};
+  mlsRows: Row[] = [];
+  todoHeader: Row[] = [];
+  todoData: Row = {};
+  todoTimes: Row = {};
   todoMode = '';
   readonly captureKey = 'dashboard-capture-' + Math.random().toString(36).slice(2);
 
@@ -157,9 +169,7 @@ export class DashboardState extends ScreenState<undefined> {
       this.setState(() => (this.isLoading = false));
       return;
     }
-    const rslt = asMap(team.rslt);
-    const options: OptionLists = {};
-    for (const [k, v] of Object.entries(rslt)) options[k] = optionList(v);
+    const options = teamLists(team);
     this.teamOptions = options;
     for (const key of teamKeys) {
       this.filterData[key] = (options[key] ?? []).filter((o) => String(o.value) !== 'all').map((o) => o.value);
@@ -223,9 +233,10 @@ export class DashboardState extends ScreenState<undefined> {
 
   private async buildHotAndWarm(reply: ApiReply): Promise<BuiltTable> {
     if (!isOk(reply)) throw new Error(replyMsg(reply) || 'The Hot & Warm figures could not be loaded');
-    if (!isMap(reply.rslt)) throw new Error('The Hot & Warm figures could not be read');
-    const rows: Record<string, unknown>[] = [];
-    for (const [key, cells] of Object.entries(reply.rslt)) {
+    const figures = readMap(reply);
+    if (!figures) throw new Error('The Hot & Warm figures could not be read');
+    const rows: Row[] = [];
+    for (const [key, cells] of Object.entries(figures)) {
       const list = asList(cells);
       if (key === 'Postponed & RNR') for (const c of list) rows.push({ header: isMap(c) ? c.status : '', data: [c] });
       else rows.push({ header: key, data: list });
@@ -256,21 +267,25 @@ export class DashboardState extends ScreenState<undefined> {
   }
 
   private expectedValue(reply: ApiReply): { header: ColumnDef[]; records: unknown[] } | null {
-    if (!isOk(reply) || !Array.isArray(reply.header) || !Array.isArray(reply.rslt)) return null;
-    const header = reply.header.filter(isMap).map((h) => {
+    const columns = readRows(reply, reply.header);
+    const records = readRows(reply);
+    if (!isOk(reply) || !columns || !records) return null;
+    const header = columns.map((h) => {
       const sh = h.sub_header;
       if (sh == null || sh === false) return { ...h, sub_header: { sts: false, sub_head: {} } } as unknown as ColumnDef;
       const entry = { ...h, sub_header: { sts: true, sub_head: sh } } as unknown as ColumnDef;
       if (h.col === 'met_rslt') entry.style = { backgroundColor: greenCl };
       return entry;
     });
-    return { header, records: reply.rslt };
+    return { header, records };
   }
 
-  private overall(reply: ApiReply): { header: ColumnDef[]; data: Record<string, unknown> } | null {
-    if (!isOk(reply) || !Array.isArray(reply.header) || !isMap(reply.rslt)) return null;
-    const header = reply.header.filter(isMap).map((h) => (h.sub_header == null ? { ...h, sub_header: { sts: false } } : h) as unknown as ColumnDef);
-    return { header, data: reply.rslt };
+  private overall(reply: ApiReply): { header: ColumnDef[]; data: Row } | null {
+    const columns = readRows(reply, reply.header);
+    const data = readMap(reply);
+    if (!isOk(reply) || !columns || !data) return null;
+    const header = columns.map((h) => (h.sub_header == null ? { ...h, sub_header: { sts: false } } : h) as unknown as ColumnDef);
+    return { header, data };
   }
 
   /** Taps of the row tables, the Hot & Warm buttons and the Expected Value cells. */
@@ -333,8 +348,8 @@ export class DashboardState extends ScreenState<undefined> {
     const reply = await this.api.reportsTeamOnChange(this.filterData);
     if (!current()) return;
     if (isOk(reply)) {
-      for (const [k, v] of Object.entries(asMap(reply.rslt))) {
-        this.teamOptions[k] = optionList(v)
+      for (const [k, list] of Object.entries(teamLists(reply))) {
+        this.teamOptions[k] = list
           .filter((o) => String(o.value) !== 'all')
           .map((o) => ({ ...o, checked: false }));
       }
@@ -383,10 +398,10 @@ export class DashboardState extends ScreenState<undefined> {
     }
     this.setState(() => {
       if (kind === 'mls') {
-        this.mlsRows = asList(reply.rslt).filter(isMap);
+        this.mlsRows = readRows(reply) ?? [];
       } else {
-        this.todoHeader = asList(reply.header).filter(isMap);
-        this.todoData = asMap(reply.rslt);
+        this.todoHeader = readRows(reply, reply.header) ?? [];
+        this.todoData = readMap(reply) ?? {};
         this.todoTimes = asMap(this.todoData.time);
         this.todoMode = reply.pro_mode == null ? '' : String(reply.pro_mode);
       }
@@ -414,7 +429,7 @@ export class DashboardState extends ScreenState<undefined> {
   }
 
   /** Whether a to-do row shows its cells for the user's mode. */
-  todoRowShown(row: Record<string, unknown>): boolean {
+  todoRowShown(row: Row): boolean {
     return asMap(row.hide_info)[this.todoMode] === true;
   }
 

@@ -56,6 +56,7 @@ export const reportShapes = {
   }),
   'reports/overall_activity_list': list({ activity: text }),
 
-  'reports/call_log': body({ cold_calling_id: id }),
+  // A lead without an identifier is asked as null (or without one); the route finds no record.
+  'reports/call_log': body({ cold_calling_id: id.nullish() }),
   'reports/todo_count': body({ date: dateText.nullish() }),
 };
