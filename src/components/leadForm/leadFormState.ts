@@ -8,7 +8,9 @@ import type { ScreenType } from '../../runtime/screenTypes';
 import type { ToastKind } from '../../runtime/stores';
 import type { LeadFormArgs } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
 import { failedMsg } from '../../core/api/sendPost';
 import { asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { dateTimeFormat, localDateText, timeOfDayText } from '../../core/format/dateTimeFormat';
@@ -27,6 +29,7 @@ import {
   pickerRange,
   shownChoice,
   type BusyFlag,
+  type DependentRequest,
   type LeadFormKind,
   type LeadRecord,
   type PickerField,
@@ -35,6 +38,12 @@ import {
 
 /** What a lead list opens its form with: the lead's id or "ADD", its own option lists and search map. */
 export type { LeadFormArgs };
+
+/** The list's search map, as both lead lists search with it and both submissions carry it back. */
+export type LeadListSearch = RequestOf<'coldCallingSearch'> & RequestOf<'b2bSearch'>;
+
+/** A submission, as both forms' paths take it. */
+type LeadSubmission = RequestOf<'coldCallingAddUpdate'> & RequestOf<'b2bAddUpdate'>;
 
 export interface LeadFormConfig {
   form: LeadFormKind;
@@ -88,9 +97,9 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   /** The last submission's messages by field key, shown in red under the fields. */
   fieldErrors: Record<string, string> = {};
   /** The Call Log tab's rows. */
-  callLog: Record<string, unknown>[] = [];
+  callLog: Row[] = [];
   /** How a call-log card shows a row (`log_schema`). */
-  logSchema: Record<string, unknown> = {};
+  logSchema: Row = {};
   /** A loaded lead: Lead Type cannot change, Mobile Number is read-only. */
   isUpdate = false;
   /** "NCD*" and "Next Call Time*" show. */
@@ -120,7 +129,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   /** The additional-information fields show. */
   showAdditional = false;
   /** The list's search map: sent with every submission, handed back when the form is left. */
-  readonly searchData: Record<string, unknown>;
+  readonly searchData: LeadListSearch;
   /** What the form was opened with: a lead's id or "ADD". */
   readonly viewId: string;
   /** The call capture of this form (one phone-state subscription, from the first "Call" to dispose). */
@@ -254,9 +263,9 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
     const current = this.latestNow('load');
     const reply = await readReply(this.services.api.coldCallingGetById({ userId: true, id: this.recordId }));
     if (!current()) return;
-    const rslt = asMap(reply.rslt);
-    const data = rslt.data;
-    if (!isOk(reply) || !isMap(data)) {
+    const rslt = readMap(reply) ?? {};
+    const data = readMap(reply, rslt.data);
+    if (!isOk(reply) || !data) {
       this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
       return;
     }
@@ -277,15 +286,15 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   };
 
   /** Loads the call log; only the latest request's reply is shown. */
-  getCallLog = async (request: Record<string, unknown>): Promise<void> => {
+  getCallLog = async (request: RequestOf<'coldCallingCalLog'>): Promise<void> => {
     const current = this.latest('log');
     const reply = await readReply(this.services.api.coldCallingCalLog(request));
     if (!current()) return;
-    const rows = asMap(reply.rslt).call_log;
-    if (isOk(reply) && Array.isArray(rows)) {
+    const rows = readRows(reply, readMap(reply)?.call_log);
+    if (isOk(reply) && rows) {
       this.setState(() => {
-        this.logSchema = isMap(reply.log_schema) ? reply.log_schema : {};
-        this.callLog = rows.filter(isMap);
+        this.logSchema = readMap(reply, reply.log_schema) ?? {};
+        this.callLog = rows;
         this.isLogLoading = false;
       });
       return;
@@ -351,16 +360,15 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   };
 
   /** Reloads the lists that depend on a choice; only the latest reply per list is applied. */
-  getOnSelect = async (request: { pro_for: string; pro_val: unknown }): Promise<void> => {
+  getOnSelect = async (request: DependentRequest): Promise<void> => {
     const list = asText(request.pro_for);
     const current = this.latest(`select ${list}`);
     const reply = await readReply(this.services.api.coldCallingGetOnSelect(request));
     if (!current()) return;
-    if (isOk(reply) && isMap(reply.rslt)) {
-      const rslt = reply.rslt;
-      this.setState(() => {
-        for (const [k, v] of Object.entries(rslt)) if (Array.isArray(v)) this.optionLists[k] = v.filter(isMap) as OptionItem[];
-      });
+    // Keys that hold no list are left alone.
+    const lists = readOptionLists(reply, { lenient: true });
+    if (lists) {
+      this.setState(() => Object.assign(this.optionLists, lists));
     } else {
       this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
     }
@@ -484,7 +492,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   submitData = async (mode: 1 | 2): Promise<ApiReply> => {
     this.setState(() => (this.isLoading = true));
     const claims = await this.services.session.readClaims();
-    const request = { form_info: this.submissionRecord(claims), filter_info: this.searchData, process_mode: mode };
+    const request: LeadSubmission = { form_info: this.submissionRecord(claims), filter_info: this.searchData, process_mode: mode };
     const reply = await readReply(this.services.api[this.config.submit](request));
     if (!this.mounted) return reply;
     const errors = fieldMessages(reply.error);
@@ -509,10 +517,10 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
     if (!this.canSubmit) return;
     const reply = await this.submitData(processMode.continue);
     if (!isOk(reply) || !this.mounted) return;
-    const rslt = asMap(reply.rslt);
-    const data = rslt.data;
+    const rslt = readMap(reply) ?? {};
+    const data = readMap(reply, rslt.data);
     // Nothing is taken from `data` unless the reply says a next lead exists and it is a record.
-    if (rslt.recordExist !== true || !isMap(data) || typeof data._id !== 'string' || data._id === '') {
+    if (rslt.recordExist !== true || !data || typeof data._id !== 'string' || data._id === '') {
       this.setState(() => (this.isLoading = false));
       this.services.nav.push(this.config.list);
       this.showAlert(replyMsg(reply));

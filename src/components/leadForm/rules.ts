@@ -1,6 +1,7 @@
 // The lead and B2B forms' field rules, as pure functions over the record: which sections a
 // record opens, what a change blanks or fixes, which dropdown items can be chosen, which
 // fields show, and the pickers' ranges. The form states apply what these return.
+import type { RequestOf } from '../../core/api/endpoints';
 import { asText, isMap, type OptionItem } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { futurePickerRange, pastPickerRange, resolvePickerRange, type PickerRange } from '../../core/styles/pickerRange';
@@ -34,7 +35,17 @@ export interface DependentList {
   /** The key whose list reloads; it is blanked. */
   key: string;
   busy: BusyFlag;
-  request: { pro_for: string; pro_val: unknown };
+  request: DependentRequest;
+}
+
+/** What a dependent list is asked with: the list's name and the choice that drives it. */
+export type DependentRequest = RequestOf<'coldCallingGetOnSelect'>;
+
+/** A record value as the choice sent: one option value or several; anything else is no choice. */
+function choiceOf(v: unknown): DependentRequest['pro_val'] {
+  if (v == null || typeof v === 'string' || typeof v === 'number') return v;
+  if (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number')) return v;
+  return null;
 }
 
 export interface RuleOutcome {
@@ -123,7 +134,7 @@ export function applySectionRules(form: LeadFormKind, record: Readonly<LeadRecor
   let dependent: DependentList | undefined;
   if (dep) {
     writes[dep.key] = null;
-    dependent = { key: dep.key, busy: dep.busy, request: { pro_for: dep.proFor, pro_val: record[changedKey] } };
+    dependent = { key: dep.key, busy: dep.busy, request: { pro_for: dep.proFor, pro_val: choiceOf(record[changedKey]) } };
   }
   return { writes, flags: f, dependent };
 }
