@@ -3,9 +3,11 @@
 // record is the reply's own map, edited in place; keys the form does not know go back as read.
 import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
+import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
+import { readHeader, readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
 import { failedMsg } from '../../core/api/sendPost';
-import { asList, asText, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { asText, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { dateTimeFormat, localDateText, timeOfDayText } from '../../core/format/dateTimeFormat';
 import type { PhoneStatus } from '../../core/device/types';
@@ -18,6 +20,7 @@ import {
   appointmentKeys,
   appointmentPickerRange,
   appointmentRules,
+  choiceOf,
   dateKeys,
   expectedCells,
   isRowShown,
@@ -27,6 +30,7 @@ import {
   type AppointmentFlags,
   type AppointmentRecord,
   type ExpectedCell,
+  type OnSelectRequest,
   type StatusBusyFlag,
 } from './rules';
 
@@ -51,8 +55,6 @@ const busyOf: Record<SelectKind, StatusBusyFlag | 'isProductCategoryLoading' | n
   other: null,
 };
 
-const rowsOf = (v: unknown): Record<string, unknown>[] => asList(v).filter(isMap);
-const mapOf = (v: unknown): Record<string, unknown> => (isMap(v) ? v : {});
 
 export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArgs> | undefined> {
   /** Until the record and logs are in: every tab shows the loader and "Call" is hidden. */
@@ -92,22 +94,22 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   /** The last save's messages by field key (Lead Data or expected value), shown in red under the fields. */
   fieldErrors: Record<string, string> = {};
   /** The Call Log tab's entries. */
-  callLog: Record<string, unknown>[] = [];
+  callLog: Row[] = [];
   /** The Met Log tab's entries. */
-  metLog: Record<string, unknown>[] = [];
+  metLog: Row[] = [];
   /** The Met Review tab's entries. */
-  reviewLog: Record<string, unknown>[] = [];
+  reviewLog: Row[] = [];
   /** How the call-log and met-log cards show an entry (`log_schema`). */
-  logSchema: Record<string, unknown> = {};
+  logSchema: Row = {};
   /** How the review cards show an entry (`review_schema`). */
-  reviewSchema: Record<string, unknown> = {};
+  reviewSchema: Row = {};
   /** Every "View Remarks" section of the form starts in this state; opening or closing one sets it. */
   remarksOpen = false;
 
   /** The expected-value form: `productFor`, `productCategory`, `expected` (and, when editing, the record and `pro_id`). */
-  expectedForm: Record<string, unknown> = {};
+  expectedForm: Row = {};
   /** The lead's expected values, one card each. */
-  expectedRows: Record<string, unknown>[] = [];
+  expectedRows: Row[] = [];
   /** The expected values' columns; "action" is the edit button. */
   expectedHeader: ColumnDef[] = [];
   /** The expected values are loading: the list reads "Loading . . .". */
@@ -216,22 +218,23 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
       this.expectedValSearch(),
     ]);
     if (!current()) return;
-    const data = record.rslt;
-    const logLists = logs.rslt;
-    const failed: ApiReply | undefined = !isOk(record) || !isMap(data) ? record : !isOk(logs) || !isMap(logLists) ? logs : undefined;
-    if (failed) {
+    const rec = isOk(record) ? readMap(record) : null;
+    const lists = isOk(logs) ? readMap(logs) : null;
+    if (!rec || !lists) {
+      const failed: ApiReply = rec ? logs : record;
       this.services.toast('Error', isOk(failed) ? failedMsg : replyMsg(failed));
       return;
     }
-    const rec = data as AppointmentRecord;
-    const lists = logLists as Record<string, unknown>;
+    // `?? null`: an absent part must not fall back to the reader's default, `rslt`.
+    const part = (v: unknown): Row => readMap(logs, v ?? null) ?? {};
+    const rows = (v: unknown): Row[] => readRows(logs, v ?? null) ?? [];
     this.setState(() => {
       this.putRecord(rec);
-      this.logSchema = mapOf(logs.log_schema);
-      this.reviewSchema = mapOf(logs.review_schema);
-      this.callLog = rowsOf(lists.call_log);
-      this.metLog = rowsOf(lists.met_log);
-      this.reviewLog = rowsOf(lists.review_log);
+      this.logSchema = part(logs.log_schema);
+      this.reviewSchema = part(logs.review_schema);
+      this.callLog = rows(lists.call_log);
+      this.metLog = rows(lists.met_log);
+      this.reviewLog = rows(lists.review_log);
       // Read before the appointment keys are blanked.
       if (needsCallFirst(rec, claims.id)) this.callFirst = true;
     });
@@ -259,7 +262,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
    * mode request also outdates a status request, whose list it empties the way to); an
    * appointment-status reply brings the met status's default.
    */
-  getOnSelect = async (request: { pro_for: string; pro_val: unknown }): Promise<void> => {
+  getOnSelect = async (request: OnSelectRequest): Promise<void> => {
     const kind = kindOf(asText(request.pro_for));
     const current = this.latest(`select ${kind}`);
     if (kind === 'mode') {
@@ -268,11 +271,10 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
     }
     const reply = await readReply(this.services.api.coldCallingGetOnSelect(request));
     if (!current()) return;
-    if (isOk(reply) && isMap(reply.rslt)) {
-      const rslt = reply.rslt;
-      this.setState(() => {
-        for (const [k, v] of Object.entries(rslt)) if (Array.isArray(v)) this.optionLists[k] = v.filter(isMap) as OptionItem[];
-      });
+    // A key that holds no list is skipped, not the whole reply.
+    const lists = readOptionLists(reply, { lenient: true });
+    if (lists) {
+      this.setState(() => Object.assign(this.optionLists, lists));
     } else {
       this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
     }
@@ -406,7 +408,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
         callTriggeredSts: call.callTriggeredSts,
       });
     });
-    const sent = { ...this.formData, ...call };
+    const sent: RequestOf<'appointmentSubmit'> = { ...this.formData, ...call, pro_id: this.recordId };
     const reply = await readReply(this.services.api.appointmentSubmit(sent));
     if (!this.mounted) return;
     const errors = fieldMessages(reply.error);
@@ -454,12 +456,12 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
     this.setState(() => (this.isExpectedLoading = true));
     const reply = await readReply(this.services.api.apptExptSearch({ coldCallingId: this.recordId }));
     if (!current()) return;
-    const ok = isOk(reply) && Array.isArray(reply.rslt);
-    if (!ok) this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
+    const rows = isOk(reply) ? readRows(reply) : null;
+    if (!rows) this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
     this.setState(() => {
-      if (ok) {
-        this.expectedRows = rowsOf(reply.rslt);
-        this.expectedHeader = rowsOf(reply.header) as ColumnDef[];
+      if (rows) {
+        this.expectedRows = rows;
+        this.expectedHeader = readHeader(reply.header) ?? [];
       }
       this.isExpectedLoading = false;
     });
@@ -475,19 +477,19 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
       if (key === 'expected') this.expectedText = asText(value);
       if (isProduct) this.isProductCategoryLoading = true;
     });
-    if (isProduct) void this.getOnSelect({ pro_for: proFor.productFor, pro_val: value });
+    if (isProduct) void this.getOnSelect({ pro_for: proFor.productFor, pro_val: choiceOf(value) });
   };
 
   /** A row's pencil: loads that value into the form (its categories first when it has them). */
-  exptValGet = async (row: Record<string, unknown>): Promise<void> => {
+  exptValGet = async (row: Row): Promise<void> => {
     if (!this.mounted || this.isExpectedSaving) return;
     const current = this.latest('expected value');
     this.setState(() => (this.isExpectedEditing = true));
     const reply = await readReply(this.services.api.apptExptGet({ id: asText(row.expectedId) }));
     if (!current()) return;
     const errors = fieldMessages(reply.error);
-    const rec = reply.rslt;
-    if (!isOk(reply) || !isMap(rec)) {
+    const rec = isOk(reply) ? readMap(reply) : null;
+    if (!rec) {
       this.services.toast('Error', isOk(reply) ? failedMsg : replyMsg(reply));
       // Nothing of an earlier edit is carried into a new value.
       this.setState(() => {
@@ -498,14 +500,15 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
     }
     if (asText(rec.productFor) === ids.productWithCategory) {
       this.setState(() => (this.isProductCategoryLoading = true));
-      await this.getOnSelect({ pro_for: proFor.productFor, pro_val: rec.productFor });
+      await this.getOnSelect({ pro_for: proFor.productFor, pro_val: choiceOf(rec.productFor) });
       if (!current()) return;
     }
     this.setState(() => {
       this.expectedForm = rec;
       rec.pro_id = row.expectedId;
-      rec.expected = asText(row.expected);
-      this.expectedText = rec.expected as string;
+      const expected = asText(row.expected);
+      rec.expected = expected;
+      this.expectedText = expected;
       this.isProductCategoryLoading = false;
       this.fieldErrors = errors;
     });
@@ -528,7 +531,8 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
       form.pro_by = true;
       form.pro_mode = this.isExpectedEditing ? 'UPD' : 'ADD';
     });
-    const reply = await readReply(this.services.api.apptExptValSubmit({ ...form }));
+    const sent: RequestOf<'apptExptValSubmit'> = { ...form, coldCallingId: this.recordId };
+    const reply = await readReply(this.services.api.apptExptValSubmit(sent));
     if (!this.mounted) return;
     const errors = fieldMessages(reply.error);
     if (isOk(reply)) {
@@ -556,7 +560,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   };
 
   /** The cells of a row's card, in the columns' order (the fourth one tenth wide, the rest three). */
-  expectLog = (row: Record<string, unknown>): ExpectedCell[] => expectedCells(this.expectedHeader, row);
+  expectLog = (row: Row): ExpectedCell[] => expectedCells(this.expectedHeader, row);
 
   /** "Product For*" offers the `dialFor` list; "Product Category*" the `productCategory` list. */
   expectedChoices = (key: 'productFor' | 'productCategory'): OptionItem[] => this.choices(key === 'productFor' ? 'productFor' : 'productCategory');

@@ -1,13 +1,27 @@
 // The appointment form's field rules as pure functions over the record: which conditional
 // Lead Data rows a change opens, which dependent keys it blanks, the met status a new
 // appointment status brings, which rows show, the pickers' ranges and the expected-value card.
+import type { RequestOf } from '../../core/api/endpoints';
+import type { Row } from '../../core/api/replies';
 import { asText, type ColumnDef } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { pastPickerRange, resolvePickerRange, type PickerRange } from '../../core/styles/pickerRange';
 import { cellText } from '../../components/schemaWalk';
 
-export type AppointmentRecord = Record<string, unknown>;
+/** The record being edited: the reply's own map, its keys the server's (its `userId` is the lead's owner). */
+export type AppointmentRecord = Row;
+
+/** A dependent-list request: the changed choice and the value or values chosen. */
+export type OnSelectRequest = RequestOf<'coldCallingGetOnSelect'>;
+
+const isValue = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+
+/** A record's choice as a dependent-list request sends it: a value or a list of them as they are, anything else as none. */
+export function choiceOf(v: unknown): OnSelectRequest['pro_val'] {
+  if (v == null) return v;
+  return isValue(v) || (Array.isArray(v) && v.every(isValue)) ? v : null;
+}
 
 /** Which conditional Lead Data rows show. */
 export interface AppointmentFlags {
@@ -68,7 +82,7 @@ export interface AppointmentRuleOutcome {
   /** Keys to set to null, in record order. */
   blank: string[];
   /** The dependent list to reload after a mode or status change. */
-  dependent?: { busy: StatusBusyFlag; request: { pro_for: string; pro_val: unknown } };
+  dependent?: { busy: StatusBusyFlag; request: OnSelectRequest };
 }
 
 const same = (a: unknown, b: string) => a != null && asText(a) === b;
@@ -147,8 +161,8 @@ export function appointmentRules(record: Readonly<AppointmentRecord>, key: strin
     Object.assign(f, { showMeeting: false, showFromTo: false, showArea: false, showNextCall: false, showPayment: false, showJfwUser: false });
   }
   const out: AppointmentRuleOutcome = { flags: f, blank: dependentBlanks(key, record[key]) };
-  if (key === 'appointmentMode') out.dependent = { busy: 'isApptStatusLoading', request: { pro_for: proFor.appointMode, pro_val: record[key] } };
-  if (key === 'appointmentStatus') out.dependent = { busy: 'isMetStatusLoading', request: { pro_for: proFor.appointStatus, pro_val: record[key] } };
+  if (key === 'appointmentMode') out.dependent = { busy: 'isApptStatusLoading', request: { pro_for: proFor.appointMode, pro_val: choiceOf(record[key]) } };
+  if (key === 'appointmentStatus') out.dependent = { busy: 'isMetStatusLoading', request: { pro_for: proFor.appointStatus, pro_val: choiceOf(record[key]) } };
   return out;
 }
 
