@@ -7,9 +7,16 @@ import type { AppServices } from '../runtime/services';
 import type { PagesWith } from '../runtime/screenTypes';
 import type { FilterArgs, LeavesArgs, ListArgs, MapArg } from '../runtime/pageArgs';
 import { readReply } from '../core/api/reply';
-import { asMap, asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../core/api/types';
+import { readOptionLists } from '../core/api/replies';
+import { asText, isMap, isOk, replyMsg, type ApiReply, type OptionItem, type OptionLists } from '../core/api/types';
 import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
 import { resolvePickerRange, type PickerRange } from '../core/styles/pickerRange';
+
+/**
+ * A list's search map as a filter edits it. Open: each pane writes the key its configuration
+ * names, and the list's own keys the filter does not know travel along untouched.
+ */
+export type FilterMap = { [key: string]: unknown };
 
 /** A radio list, a text field, two dates (From/To), one date, or a tick list. */
 export type PaneKind = 'radio' | 'text' | 'dateRange' | 'date' | 'multi';
@@ -40,7 +47,7 @@ export interface FilterTrigger {
   /** Whether the trigger runs for this screen now (for instance only for some roles). */
   active?: (state: FilterScreenState) => boolean;
   /** Posts the dependent-list request for the changed key. */
-  send: (services: AppServices, request: Record<string, unknown>, key: string) => Promise<ApiReply>;
+  send: (services: AppServices, request: FilterMap, key: string) => Promise<ApiReply>;
   /** The lists taken from the reply's `rslt`; absent: every list it holds. */
   dependent?: string[];
   /** Items a refreshed list loses. */
@@ -120,7 +127,7 @@ export function parseDateText(text: unknown): Date | undefined {
  * map's list under the key, in place: a search is never narrowed by a choice the user cannot
  * see or untick. Values are compared as text.
  */
-export function dropUnoffered(request: Record<string, unknown>, key: string, list: readonly OptionItem[]): void {
+export function dropUnoffered(request: FilterMap, key: string, list: readonly OptionItem[]): void {
   const ticked = request[key];
   if (!Array.isArray(ticked)) return;
   const offered = new Set(list.filter((o) => !disabledItem(o)).map((o) => asText(o.value)));
@@ -129,7 +136,7 @@ export function dropUnoffered(request: Record<string, unknown>, key: string, lis
 
 export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   /** The list's search map, edited in place. */
-  request: Record<string, unknown> = {};
+  request: FilterMap = {};
   /** The lists the panes show now: the list's own option-list map. */
   shownOptions: OptionLists = {};
   /** Full lists of the multi-select panes, the in-list search's source. */
@@ -163,7 +170,7 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
   }
 
   /** The list's own search map (a new empty one when none came). */
-  protected givenRequest(): Record<string, unknown> {
+  protected givenRequest(): FilterMap {
     const given = this.props?.[this.config.mapArg ?? 'searchData'];
     return isMap(given) ? given : {};
   }
@@ -268,13 +275,14 @@ export class FilterScreenState extends ScreenState<FilterArgs | undefined> {
       this.services.toast('Error', replyMsg(reply));
       return;
     }
-    const rslt = asMap(reply.rslt);
-    const keys = trigger.dependent ?? Object.keys(rslt);
+    // A `rslt` that is no map refreshes nothing; a key that holds no list is left as it is.
+    const lists = readOptionLists(reply, { lenient: true }) ?? {};
+    const keys = trigger.dependent ?? Object.keys(lists);
     this.setState(() => {
       for (const k of keys) {
-        const raw = rslt[k];
-        if (!Array.isArray(raw)) continue;
-        const list = raw.filter((o): o is OptionItem => isMap(o) && !trigger.drop(o as OptionItem));
+        const raw = Object.hasOwn(lists, k) ? lists[k] : undefined;
+        if (!raw) continue;
+        const list = raw.filter((o) => !trigger.drop(o));
         for (const o of list) o.checked = false;
         this.shownOptions[k] = list;
         this.fullOptions[k] = list;

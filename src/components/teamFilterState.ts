@@ -13,6 +13,7 @@ import {
   type FilterArgs,
   type FilterConfig,
   type FilterList,
+  type FilterMap,
   type FilterPane,
   type FilterTrigger,
 } from './filterScreenState';
@@ -140,7 +141,7 @@ export class TeamFilterState extends FilterScreenState {
   /** The token's claims, read on opening (empty when the configuration reads none or none can be read). */
   claims: TokenClaims = {};
   /** The opener's own map, whichever map the filter edits. */
-  private openerMap: Record<string, unknown> = {};
+  private openerMap: FilterMap = {};
 
   constructor(
     services: AppServices,
@@ -177,8 +178,8 @@ export class TeamFilterState extends FilterScreenState {
   }
 
   /** A new map holding only the opener's dates. */
-  private datesOnly(): Record<string, unknown> {
-    const m: Record<string, unknown> = {};
+  private datesOnly(): FilterMap {
+    const m: FilterMap = {};
     for (const k of ['fromDate', 'toDate']) if (k in this.openerMap) m[k] = this.openerMap[k];
     return m;
   }
