@@ -4,6 +4,7 @@ import type { AppServices } from '../../runtime/services';
 import { proFor } from '../../core/config';
 import { disabledItem, FilterScreenState, type FilterArgs, type FilterConfig, type FilterPane } from '../../components/filterScreenState';
 import { leadFilterConfig } from '../coldCalling/filterState';
+import { choiceOf } from './rules';
 
 export const appointmentMultiKeys = ['leadType', 'prospect', 'appointmentType', 'appointmentStatus', 'metStatus'];
 
@@ -31,7 +32,7 @@ export function appointmentFilterConfig(): FilterConfig {
         keys: ['appointmentStatus'],
         // The ticked statuses go as they are, an empty list too.
         send: (services: AppServices, request) =>
-          services.api.coldCallingGetOnSelect({ pro_for: proFor.appointStatus, pro_val: request.appointmentStatus }),
+          services.api.coldCallingGetOnSelect({ pro_for: proFor.appointStatus, pro_val: choiceOf(request.appointmentStatus) }),
         dependent: ['metStatus'],
         drop: disabledItem,
       },

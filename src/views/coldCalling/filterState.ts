@@ -12,6 +12,7 @@ import {
   type FilterList,
   type FilterPane,
 } from '../../components/filterScreenState';
+import { choiceOf } from '../appointmentConfirmed/rules';
 
 export const leadMultiKeys = ['leadType', 'dialFor', 'mainDisposition', 'subDisposition', 'leadStatus'];
 
@@ -45,7 +46,7 @@ export function leadFilterConfig(list: FilterList, withDateType: boolean): Filte
         keys: ['mainDisposition'],
         // Both lists ask the lead endpoint.
         send: (services: AppServices, request) =>
-          services.api.coldCallingGetOnSelect({ pro_for: proFor.mainDisposition, pro_val: request.mainDisposition }),
+          services.api.coldCallingGetOnSelect({ pro_for: proFor.mainDisposition, pro_val: choiceOf(request.mainDisposition) }),
         dependent: ['subDisposition'],
         drop: disabledItem,
       },

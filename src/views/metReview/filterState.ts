@@ -14,6 +14,7 @@ import {
   type FilterTrigger,
 } from '../../components/filterScreenState';
 import { cascadeKeys, teamListPanes, teamPane } from '../../components/teamFilterState';
+import { choiceOf } from '../appointmentConfirmed/rules';
 
 /** The lists the in-list search narrows from. */
 export const metReviewFullKeys = [
@@ -72,7 +73,7 @@ export class ProgressFlag {
 export function metReviewFilterConfig(bar: ProgressFlag): FilterConfig {
   const dependent = (key: string, pro_for: string): FilterTrigger => ({
     keys: [key],
-    send: (services: AppServices, request) => bar.around(() => services.api.metReviewGetOnSelect({ pro_for, pro_val: request[key] })),
+    send: (services: AppServices, request) => bar.around(() => services.api.metReviewGetOnSelect({ pro_for, pro_val: choiceOf(request[key]) })),
     drop: allValue,
   });
   return {
