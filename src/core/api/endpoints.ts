@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 import { catalogue, type WrapperName } from './catalogue';
-import type { SendPost } from './sendPost';
+import type { RequestMap, SendPost } from './sendPost';
 import type { bodyShapes } from './shapes';
-import type { ApiReply, RequestMap } from './types';
+import type { ApiReply } from './types';
 
 /** A shape's own keys, without the open index that lets the server take keys it does not read. */
 type OwnKeys<T> = { [K in keyof T as string extends K ? never : K]: T[K] };

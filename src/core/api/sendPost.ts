@@ -1,6 +1,10 @@
 import { apiBaseUrl, requestTimeoutMs } from '../config';
-import { plainFailureMsg, type ApiReply, type RequestMap } from './types';
+import { plainFailureMsg, type ApiReply } from './types';
 import type { TokenCheckReply, TokenClaims } from '../session/token';
+
+/** A request map as the transport takes it: string-keyed JSON values the caller owns (sendPost
+ * writes the signed-in user's id into it). The wrappers give each path its own type. */
+export type RequestMap = Record<string, unknown>;
 
 export const offlineMsg = 'Please check your internet connection';
 export const failedMsg = plainFailureMsg;

@@ -2,8 +2,6 @@
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
-/** A request map: string-keyed JSON values the caller owns (sendPost writes into it). */
-export type RequestMap = Record<string, unknown>;
 
 export interface ApiReply {
   sts?: boolean;
