@@ -15,7 +15,7 @@ import type { PickerRange } from '../../core/styles/pickerRange';
 import { CallCaptureController, appointmentCapture, capturedKeys, noCallCapture, type CallCapture } from '../../components/callCapture';
 import { fieldMessages } from '../../components/leadForm/leadFormState';
 import { optionListKey, shownChoice } from '../../components/leadForm/rules';
-import type { AppointmentFormArgs } from './state';
+import type { AppointmentFormArgs, ListSearch } from './state';
 import {
   appointmentKeys,
   appointmentPickerRange,
@@ -126,7 +126,7 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
   /** The lead's id: sent as `id`, `coldCallingId` and `pro_id`. */
   readonly recordId: string;
   /** The list's search map: handed back whenever the form returns to the list. */
-  readonly searchData: Record<string, unknown>;
+  readonly searchData: ListSearch;
   /** Call capture: follows the phone from each "Call" until the call-log read after it. */
   readonly capture: CallCaptureController;
 

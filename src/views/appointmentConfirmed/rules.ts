@@ -3,7 +3,7 @@
 // appointment status brings, which rows show, the pickers' ranges and the expected-value card.
 import type { RequestOf } from '../../core/api/endpoints';
 import type { Row } from '../../core/api/replies';
-import { asText, type ColumnDef } from '../../core/api/types';
+import { asText, isMap, type ColumnDef } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { pastPickerRange, resolvePickerRange, type PickerRange } from '../../core/styles/pickerRange';
@@ -215,7 +215,7 @@ export function isRowShown(key: string, f: Readonly<AppointmentFlags>, record: R
 /** The hand-over and met-status tests of a loaded record: Submit waits for a call from the form. */
 export function needsCallFirst(record: Readonly<AppointmentRecord>, userId: unknown): boolean {
   const owner = record.userId;
-  const ownerId = owner && typeof owner === 'object' && !Array.isArray(owner) ? (owner as Record<string, unknown>)._id : owner;
+  const ownerId = isMap(owner) ? owner._id : owner;
   const mine = userId != null && asText(userId) !== '' && asText(ownerId) === asText(userId);
   if (same(record.prospect, ids.prospectHandOver) && mine) return true;
   return same(record.metStatus, ids.metStatus3) || same(record.metStatus, ids.metStatus8);
