@@ -1,4 +1,4 @@
-import { Activity, Suspense, startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Activity, Suspense, startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
@@ -73,22 +73,22 @@ function Stage({ services, children }: { services: AppServices; children?: React
     services.device.platform.orientation.subscribe,
     services.device.platform.orientation.get,
   );
-  // Overlays need the stage's element before they open; it exists once the stage is committed.
-  const [stage, setStage] = useState<HTMLDivElement | null>(null);
-  const theme = useMemo(() => (stage ? overlaysIn(stage) : null), [stage]);
+  // Overlays read the stage's element when they open. A getter, not the element as state: setting
+  // that state at the first commit drew the whole app again, synchronously, in one long task.
+  // Before the ref is set (an overlay open at the very first commit) the element is already in the document.
+  const stage = useRef<HTMLDivElement>(null);
+  const [theme] = useState(() => overlaysIn(() => stage.current ?? document.querySelector<HTMLElement>('.veltra-stage')));
   return (
-    <div ref={setStage} className="veltra-stage" style={stageStyle(orientation.rotate)} data-rotated={orientation.rotate || undefined}>
-      {theme && (
-        <ThemeProvider theme={theme}>
-          {/* One box for the pages, so an open dialog hides them all from assistive technology. */}
-          <div style={{ position: 'absolute', inset: 0 }}>
-            {pages.map((p, i) => (
-              <PageView key={p.key} page={p} visible={i === pages.length - 1} />
-            ))}
-          </div>
-          {children}
-        </ThemeProvider>
-      )}
+    <div ref={stage} className="veltra-stage" style={stageStyle(orientation.rotate)} data-rotated={orientation.rotate || undefined}>
+      <ThemeProvider theme={theme}>
+        {/* One box for the pages, so an open dialog hides them all from assistive technology. */}
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {pages.map((p, i) => (
+            <PageView key={p.key} page={p} visible={i === pages.length - 1} />
+          ))}
+        </div>
+        {children}
+      </ThemeProvider>
     </div>
   );
 }

@@ -14,6 +14,12 @@ describe('overlays open in the stage', () => {
     expect(t.components?.MuiModal?.defaultProps?.keepMounted).toBe(true);
   });
 
+  it('a stage given as a getter is the container as it is, so a modal reads the element when it opens', () => {
+    const getter = () => stage;
+    expect(containers(overlaysIn(getter)(app))).toEqual([getter, getter]);
+    expect(containers(keepingOverlays(own)(overlaysIn(getter)(app)))).toEqual([getter, getter]);
+  });
+
   it('a part of the page with a theme of its own (a picker) keeps its look and still opens in the stage', () => {
     const t = keepingOverlays(own)(overlaysIn(stage)(app));
     expect(containers(t)).toEqual([stage, stage]);

@@ -30,10 +30,11 @@ function withContainer(theme: Theme, container: unknown): Theme {
 
 /**
  * The outer theme with overlays opening in the stage: inside a turned box, fixed-placed overlays
- * take the box as their frame, so they turn with the page.
+ * take the box as their frame, so they turn with the page. The stage may be given as a getter,
+ * read when an overlay opens, so the theme exists before the stage's element does.
  */
 export const overlaysIn =
-  (stage: HTMLElement) =>
+  (stage: HTMLElement | (() => HTMLElement | null)) =>
   (outer: Theme): Theme =>
     withContainer(outer, stage);
 

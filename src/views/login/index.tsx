@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -155,16 +155,19 @@ function CheckInStep({ s }: { s: LoginState }) {
 export function Login() {
   const s = useScreenState((services) => new LoginState(services, undefined));
   useBackHandler(s.onBack);
+  // A state change is drawn at once, in one task; deferred, the step's many inputs are built in
+  // slices the phone can answer taps between, while the step before stays on screen.
+  const shown = useDeferredValue(s.isLoading ? 0 : s.step);
   let body: ReactNode;
-  if (s.isLoading) {
+  if (shown === 0) {
     body = (
       <div role="progressbar" aria-label="Processing" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 20 }}>
         <CircularProgress aria-label="Processing" size={24} thickness={4} sx={{ color: primaryCl }} />
         <span>{'Processing. . . '}</span>
       </div>
     );
-  } else if (s.step === 1) body = <Credentials s={s} />;
-  else if (s.step === 3) body = <CheckInStep s={s} />;
+  } else if (shown === 1) body = <Credentials s={s} />;
+  else if (shown === 3) body = <CheckInStep s={s} />;
   else body = <CodeStep s={s} />;
 
   return (
