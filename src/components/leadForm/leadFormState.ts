@@ -6,7 +6,7 @@ import { ScreenState } from '../../runtime/ScreenState';
 import type { AppServices } from '../../runtime/services';
 import type { ScreenType } from '../../runtime/screenTypes';
 import type { ToastKind } from '../../runtime/stores';
-import type { LeadFormArgs } from '../../runtime/pageArgs';
+import type { LeadFormArgs, LeadSearch } from '../../runtime/pageArgs';
 import type { WrapperName } from '../../core/api/catalogue';
 import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
@@ -38,9 +38,6 @@ import {
 
 /** What a lead list opens its form with: the lead's id or "ADD", its own option lists and search map. */
 export type { LeadFormArgs };
-
-/** The list's search map, as both lead lists search with it and both submissions carry it back. */
-export type LeadListSearch = RequestOf<'coldCallingSearch'> & RequestOf<'b2bSearch'>;
 
 /** A submission, as both forms' paths take it. */
 type LeadSubmission = RequestOf<'coldCallingAddUpdate'> & RequestOf<'b2bAddUpdate'>;
@@ -129,7 +126,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
   /** The additional-information fields show. */
   showAdditional = false;
   /** The list's search map: sent with every submission, handed back when the form is left. */
-  readonly searchData: LeadListSearch;
+  readonly searchData: LeadSearch;
   /** What the form was opened with: a lead's id or "ADD". */
   readonly viewId: string;
   /** The call capture of this form (one phone-state subscription, from the first "Call" to dispose). */

@@ -15,7 +15,7 @@ const permissions = [{ label: 'One Hour Permission', value: 'p1' }];
 const early = (outRequired: boolean): ApiReply => ({ sts: true, msg: 'ok', rslt: { login: true, inRequired: false, outRequired, attendance_reason: reasons, permission: permissions } });
 
 let kit: TestKit;
-const searchData = { skip: 0, per_page: 50, userId: true, fromDate: '2026-12-01', toDate: '2026-12-21' };
+const searchData = { skip: 0, per_page: 50, userId: true as const, fromDate: '2026-12-01', toDate: '2026-12-21' };
 
 async function open(info: ApiReply = early(true)) {
   kit.server
