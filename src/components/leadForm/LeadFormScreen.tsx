@@ -1,7 +1,7 @@
 // The lead form's screen, shared by "Update Lead" and "Update B2B": app bar, the "Lead Data" and
 // "Call Log" tabs, the field column with its sections, the submit buttons and the "Call" button.
 // Everything shown is read from the form state; every control calls one of its handlers.
-import { memo, useCallback, useDeferredValue, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
@@ -19,6 +19,7 @@ import { ThemedDatePickerLazy, TimePicker24HourLazy } from '../lazyPickers';
 import { customTextField } from '../textField';
 import type { LeadFormState } from './leadFormState';
 import type { PickerField } from './rules';
+import { isMap } from '../../core/api/types';
 
 /** The orange of the "NCD CALL" banner. */
 export const bannerOrange = '#ED6C02';
@@ -43,35 +44,65 @@ type Picker = PickerField | 'time' | 'appointmentTime';
 
 const gap = { marginBottom: 10 } as const;
 
-/**
- * The column of fields, the additional block, "State*" and the submit buttons. Memoised on the
- * state's version: while the pane still shows its loader the version is held, so the column is
- * drawn once the new record is in, in the background.
- */
+const sameItem = (a: unknown, b: unknown) =>
+  a === b || (isMap(a) && isMap(b) && a.value === b.value && a.label === b.label && a.isdisabled === b.isdisabled);
+/** Equal shown values: the same texts and flags, option lists item by item (a list is built anew at each read). */
+const sameShown = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length &&
+  a.every((x, i) => {
+    const y = b[i];
+    return x === y || (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((o, j) => sameItem(o, y[j])));
+  });
+
+interface PartProps {
+  /** Everything the part shows; it is drawn again only when one of these changes. */
+  shows: readonly unknown[];
+  draw: () => ReactNode;
+}
+// A redraw of the form (a reply, a keystroke) redraws only the fields whose values changed.
+const Part = memo((p: PartProps) => p.draw(), (a, b) => sameShown(a.shows, b.shows));
+
 interface LeadDataProps {
   s: LeadFormState;
   openPicker: (p: Picker) => void;
   /** The state's version the column is drawn at. */
   version: number;
 }
+
+/**
+ * The column of fields, the additional block, "State*" and the submit buttons. Memoised on the
+ * state's version: while the pane still shows its loader the version is held, so the column is
+ * drawn once the new record is in, in the background.
+ */
 const LeadData = memo(function LeadData({ s, openPicker }: LeadDataProps) {
-  const change = (id: string, v: unknown) => void s.handleOnChange(id, v);
-  const drop = (caption: string, k: string, extra: { disable?: boolean } = {}) =>
-    customDropDownButton({ hint: caption, value: s.shownValue(k), item: s.choices(k), id: k, onChange: change, ...extra });
+  const change = useCallback((id: string, v: unknown) => void s.handleOnChange(id, v), [s]);
+  /** A main-column field with its error line. */
+  const field = (k: string, shows: readonly unknown[], control: () => ReactNode) => (
+    <Part
+      key={k}
+      shows={[s.fieldErrors[k], ...shows]}
+      draw={() => (
+        <div style={gap}>
+          {control()}
+          <ErrorLine k={k} msg={s.fieldErrors[k]} />
+        </div>
+      )}
+    />
+  );
+  const dropShows = (k: string) => [s.shownValue(k), s.choices(k)];
+  const drop = (caption: string, k: string, disable?: boolean) =>
+    customDropDownButton({ hint: caption, value: s.shownValue(k), item: s.choices(k), id: k, onChange: change, disable });
+  const dropField = (caption: string, k: string, disable?: boolean) => field(k, [caption, disable, ...dropShows(k)], () => drop(caption, k, disable));
+  /** A dropdown whose list reloads: "Processing" stands in for it meanwhile. */
+  const busyDropField = (caption: string, k: string, busy: boolean) =>
+    field(k, [caption, busy, ...(busy ? [] : dropShows(k))], () => (busy ? <Busy caption={caption} /> : drop(caption, k)));
   const text = (caption: string, k: string, type?: string, disable?: boolean) =>
     customTextField({ hint: caption, value: s.textOf(k), id: k, type, disable, onChange: change });
-  /** A main-column field with its error line. */
-  const field = (k: string, control: ReactNode, key = k) => (
-    <div style={gap} key={key}>
-      {control}
-      <ErrorLine k={k} msg={s.fieldErrors[k]} />
-    </div>
-  );
-  const busyOr = (busy: boolean, caption: string, control: () => ReactNode) => (busy ? <Busy caption={caption} /> : control());
-  const extra = (k: string, control: ReactNode) => (
-    <div style={gap} key={k}>
-      {control}
-    </div>
+  const textField = (caption: string, k: string, type?: string, disable?: boolean) => field(k, [caption, s.textOf(k), type, disable], () => text(caption, k, type, disable));
+  const pickerField = (caption: string, k: Picker) =>
+    field(k, [caption, s.pickerText(k)], () => <PickerInput caption={caption} text={s.pickerText(k)} onOpen={() => openPicker(k)} />);
+  const extra = (k: string, shows: readonly unknown[], control: () => ReactNode) => (
+    <Part key={k} shows={shows} draw={() => <div style={gap}>{control()}</div>} />
   );
   const column = useFirstErrorInView(s.fieldErrors, !s.isLoading);
 
@@ -80,69 +111,59 @@ const LeadData = memo(function LeadData({ s, openPicker }: LeadDataProps) {
       {s.isNcdLead && (
         <Typography sx={{ color: bannerOrange, fontSize: 18, fontWeight: 700, textAlign: 'center', mb: '10px' }}>NCD CALL</Typography>
       )}
-      {field('leadType', drop('Lead Type*', 'leadType', { disable: s.isUpdate }))}
-      {field('mobile', text('Mobile Number*', 'mobile', 'number', s.isUpdate))}
-      {field('name', text('Name*', 'name'))}
-      {field('dialFor', drop('Dial For*', 'dialFor'))}
-      {field('mainDisposition', drop('Main Disposition*', 'mainDisposition'))}
+      {dropField('Lead Type*', 'leadType', s.isUpdate)}
+      {textField('Mobile Number*', 'mobile', 'number', s.isUpdate)}
+      {textField('Name*', 'name')}
+      {dropField('Dial For*', 'dialFor')}
+      {dropField('Main Disposition*', 'mainDisposition')}
       {/* The rest is drawn in a later step, so opening a lead holds the phone for no long task. */}
       <Later>
-        {s.isShown('subDisposition') &&
-          field('subDisposition', busyOr(s.isSubDispositionLoading, 'Sub Disposition*', () => drop('Sub Disposition*', 'subDisposition')))}
-        {field('leadStatus', drop('Lead Status*', 'leadStatus'))}
-        {s.isShown('ncd') && field('ncd', <PickerInput caption="NCD*" text={s.pickerText('ncd')} onOpen={() => openPicker('ncd')} />)}
-        {s.isShown('time') &&
-          field('time', <PickerInput caption="Next Call Time*" text={s.pickerText('time')} onOpen={() => openPicker('time')} />)}
-        {s.isShown('appointmentDate') &&
-          field(
-            'appointmentDate',
-            <PickerInput caption="Appointment Date*" text={s.pickerText('appointmentDate')} onOpen={() => openPicker('appointmentDate')} />,
-          )}
-        {s.isShown('appointmentTime') &&
-          field(
-            'appointmentTime',
-            <PickerInput caption="Appointment Time*" text={s.pickerText('appointmentTime')} onOpen={() => openPicker('appointmentTime')} />,
-          )}
-        {s.isShown('appointmentType') && field('appointmentType', drop('Appointment Type', 'appointmentType'))}
-        {s.isShown('prospect') && field('prospect', drop('Prospect*', 'prospect'))}
+        {s.isShown('subDisposition') && busyDropField('Sub Disposition*', 'subDisposition', s.isSubDispositionLoading)}
+        {dropField('Lead Status*', 'leadStatus')}
+        {s.isShown('ncd') && pickerField('NCD*', 'ncd')}
+        {s.isShown('time') && pickerField('Next Call Time*', 'time')}
+        {s.isShown('appointmentDate') && pickerField('Appointment Date*', 'appointmentDate')}
+        {s.isShown('appointmentTime') && pickerField('Appointment Time*', 'appointmentTime')}
+        {s.isShown('appointmentType') && dropField('Appointment Type', 'appointmentType')}
+        {s.isShown('prospect') && dropField('Prospect*', 'prospect')}
         {s.isShown('from') &&
-          field('from', customTextField({ hint: 'From*', value: s.textOf('from'), id: 'from', onChange: (_k, t) => s.onFromChanged(t) }))}
-        {s.isShown('to') && field('to', customTextField({ hint: 'To*', value: s.textOf('to'), id: 'to', onChange: (_k, t) => s.onToChanged(t) }))}
-        {s.isShown('productFor') && field('productFor', drop('Product For*', 'productFor'))}
+          field('from', [s.textOf('from')], () => customTextField({ hint: 'From*', value: s.textOf('from'), id: 'from', onChange: (_k, t) => s.onFromChanged(t) }))}
+        {s.isShown('to') && field('to', [s.textOf('to')], () => customTextField({ hint: 'To*', value: s.textOf('to'), id: 'to', onChange: (_k, t) => s.onToChanged(t) }))}
+        {s.isShown('productFor') && dropField('Product For*', 'productFor')}
         {s.isShown('assignedTo') &&
-          field(
-            'assignedTo',
+          field('assignedTo', [s.assignedToOption, s.optionLists.userName], () => (
             <AssignedToPicker
               selected={s.assignedToOption}
               items={s.optionLists.userName}
               onPick={(v) => void s.pickAssignedTo(v)}
               onClear={() => void s.clearAssignedTo()}
-            />,
-          )}
-        {s.isShown('appointmentArea') && field('appointmentArea', drop('Appointment Area*', 'appointmentArea'))}
-        {field('remarks', <RemarksField value={s.textOf('remarks')} boxSx={{ '& textarea': { fontSize: 15 } }} onChange={(t) => change('remarks', t)} />)}
+            />
+          ))}
+        {s.isShown('appointmentArea') && dropField('Appointment Area*', 'appointmentArea')}
+        {field('remarks', [s.textOf('remarks')], () => (
+          <RemarksField value={s.textOf('remarks')} boxSx={remarksSx} onChange={(t) => change('remarks', t)} />
+        ))}
         <AdditionalDetails
           open={s.showAdditional}
           onToggle={s.toggleAdditional}
           field={(k, caption, kind) =>
-            extra(
-              k,
-              kind === 'drop'
-                ? k === 'subCategory'
-                  ? busyOr(s.isSubCategoryLoading, caption, () => drop(caption, k))
-                  : drop(caption, k)
-                : kind === 'date'
-                  ? <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />
-                  : text(caption, k, kind === 'text' ? undefined : kind),
-            )
+            kind === 'drop'
+              ? k === 'subCategory'
+                ? extra(k, [caption, s.isSubCategoryLoading, ...dropShows(k)], () => (s.isSubCategoryLoading ? <Busy caption={caption} /> : drop(caption, k)))
+                : extra(k, [caption, ...dropShows(k)], () => drop(caption, k))
+              : kind === 'date'
+                ? extra(k, [caption, s.pickerText('dob')], () => <PickerInput caption={caption} text={s.pickerText('dob')} onOpen={() => openPicker('dob')} />)
+                : extra(k, [caption, s.textOf(k), kind], () => text(caption, k, kind === 'text' ? undefined : kind))
           }
         />
-        {field('state', busyOr(s.isStateLoading, 'State*', () => drop('State*', 'state')))}
-        <SubmitRow s={s} />
+        {busyDropField('State*', 'state', s.isStateLoading)}
+        <Part shows={[s.isLoading, s.hideSubmitFinish, s.hideSubmitContinue]} draw={() => <SubmitRow s={s} />} />
       </Later>
     </div>
   );
 });
+
+const remarksSx = { '& textarea': { fontSize: 15 } } as const;
 
 function SubmitRow({ s }: { s: LeadFormState }) {
   const busy = s.isLoading;
@@ -205,6 +226,16 @@ function Pickers({ s, open, close }: { s: LeadFormState; open: Picker | null; cl
 
 const tabNames = ['Lead Data', 'Call Log'] as const;
 
+/** False while loading and until what came in has been drawn, in a transition, after it. */
+function useDrawnInBackground(loading: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  if (loading && drawn) setDrawn(false);
+  useEffect(() => {
+    if (!loading && !drawn) startTransition(() => setDrawn(true));
+  }, [loading, drawn]);
+  return drawn && !loading;
+}
+
 /** The value as it was when `hold` last was false: it moves only while `hold` is off. */
 function useHeld(value: number, hold: boolean): number {
   const [kept, setKept] = useState(value);
@@ -217,13 +248,14 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
   const [picker, setPicker] = useState<Picker | null>(null);
   const closePicker = useCallback(() => setPicker(null), []);
   const tint = s.isNcdLead ? ncdTint : '#fff';
-  const version = useSyncExternalStore(s.subscribe, s.getSnapshot);
+  // Read, not subscribed (the page's own hook redraws on a change): a subscription here would
+  // turn a change that lands while the column is drawn in the background into a blocking redraw.
+  const version = s.getSnapshot();
   const loading = s.tab === 0 ? s.isLoading : s.isLogLoading;
   // A record that comes in (the first, or the next lead's) is drawn in a transition: the loader
   // stays one step longer, and the phone is never held by one long redraw of every field. A
   // load that starts shows its loader at once; typing into a field redraws it at once.
-  const drawn = useDeferredValue(!loading);
-  const paneLoading = loading || !drawn;
+  const paneLoading = !useDrawnInBackground(loading);
   const held = useHeld(version, paneLoading);
   const body = s.tab === 0 ? <LeadData s={s} openPicker={setPicker} version={held} /> : <CallLogTab s={s} />;
   return (
