@@ -6,7 +6,8 @@ import { browserPhone, createBrowserPlatform } from './core/device/browser';
 import type { SimulatedPhone } from './core/device/simulatedPhone';
 import { openWorkerDriver, startSqlWorker } from './core/session/workerDriver';
 import { startServiceWorker } from './app/serviceWorker';
-import { preloadScreens } from './app/screens';
+import { pageStarts, preloadScreens } from './app/screens';
+import { startAtPush } from './runtime/pageStart';
 
 // SQLite's wasm loads while the splash shows.
 startSqlWorker();
@@ -33,6 +34,7 @@ async function start() {
   const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
   say = (m) => services.toast('Warning', m);
   preloadScreens(services);
+  startAtPush(services, pageStarts);
 
   // As a transition the first drawing yields to the browser between pieces, so the document's
   // splash keeps growing and no long task holds the page while the app is built.

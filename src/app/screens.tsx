@@ -1,6 +1,7 @@
 import { lazy, use, type ComponentType, type LazyExoticComponent } from 'react';
 import type { ScreenProps, ScreenType } from '../runtime/screenTypes';
 import type { AppServices } from '../runtime/services';
+import type { PageStarts, StateMaker } from '../runtime/pageStart';
 import { Loader } from '../views/loader';
 
 type Screen<T extends ScreenType> = (ComponentType<ScreenProps<T>> | LazyExoticComponent<ComponentType<ScreenProps<T>>>) & {
@@ -116,12 +117,58 @@ export const screens: { [T in ScreenType]: Screen<T> } = {
   TotoTrackerFilter: todoTracker('TotoTrackerFilter'),
 };
 
+/** A module of states, kept once it is in so a push can start its page's state at once. */
+function lazyStates<M>(load: () => Promise<M>) {
+  let mod: M | undefined;
+  let loading: Promise<M> | undefined;
+  const get = (): M | Promise<M> =>
+    mod ??
+    (loading ??= load().then(
+      (m) => (mod = m),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return <T extends ScreenType>(pick: (m: M) => StateMaker<T>) =>
+    (): StateMaker<T> | Promise<StateMaker<T>> => {
+      const m = get();
+      return m instanceof Promise ? m.then(pick) : pick(m);
+    };
+}
+const leadListStates = lazyStates(() => import('../views/coldCalling/state'));
+const b2bStates = lazyStates(() => import('../views/b2b/state'));
+const attendanceStates = lazyStates(() => import('../views/attendance/state'));
+const leaveStates = lazyStates(() => import('../views/leavesAndPermission/state'));
+const appointmentStates = lazyStates(() => import('../views/appointmentConfirmed/state'));
+const leadConfirmStates = lazyStates(() => import('../views/leadConfirm/state'));
+const jfwStates = lazyStates(() => import('../views/jfw/state'));
+
+/**
+ * The lists whose state starts with their page's push, so their requests leave with the tap
+ * rather than after the view's chunk and mount; the view takes the running state.
+ */
+export const pageStarts: PageStarts = {
+  ColdCalling: leadListStates((m) => (services, args) => new m.ColdCallingState(services, args)),
+  B2B: b2bStates((m) => (services, args) => new m.B2BState(services, args)),
+  Attendance: attendanceStates((m) => (services, args) => new m.AttendanceState(services, args)),
+  LeavesAndPermission: leaveStates((m) => (services, args) => new m.LeavesAndPermissionState(services, args)),
+  AppointmentConfirmed: appointmentStates((m) => (services, args) => new m.AppointmentConfirmedState(services, args)),
+  LeadConfirm: leadConfirmStates((m) => (services) => new m.LeadConfirmState(services, undefined)),
+  Jfw: jfwStates((m) => (services) => new m.JfwState(services)),
+};
+
 /** Starts loading the chunks of these screen types together once the page is idle; each runs as it arrives. */
 function preloadWhenIdle(types: Iterable<ScreenType>) {
-  const loads = [...new Set(types)].map((t) => screens[t].preload).filter((p): p is () => Promise<unknown> => !!p);
+  const unique = [...new Set(types)];
+  const loads = [
+    ...unique.map((t) => screens[t].preload),
+    // A state module comes with its view's chunk, but a push can use it only once it is asked for.
+    ...unique.map((t) => pageStarts[t] as (() => unknown) | undefined),
+  ].filter((p): p is () => Promise<unknown> => !!p);
   const start = () => {
     // A chunk that fails here loads again when its screen opens.
-    for (const load of loads) void load().catch(() => undefined);
+    for (const load of loads) void Promise.resolve(load()).catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
   else setTimeout(start, 50);

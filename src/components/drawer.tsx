@@ -1,5 +1,5 @@
 // The side-menu drawer: the signed-in user's header and the menu built at sign-in.
-import { useState, useSyncExternalStore } from 'react';
+import { startTransition, useState, useSyncExternalStore } from 'react';
 import Collapse from '@mui/material/Collapse';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -70,7 +70,9 @@ function DrawerBody({ onClose }: { onClose: () => void }) {
   const entries = (menu.drawerList.length ? menu.drawerList : new SideMenu().getDrawerList([])) as MenuEntry[];
 
   const open = (e: ScreenEntry) => {
-    onClose();
+    // Drawn with the page as a transition: a closing drawn at once would hold the page's
+    // requests, which leave from the push, behind it.
+    startTransition(onClose);
     services.nav.push(e.opens, e.args);
   };
 

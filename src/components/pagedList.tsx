@@ -91,6 +91,8 @@ export interface PagedListProps<R> {
   label?: string;
 }
 
+const noRows: readonly never[] = [];
+
 /** The list body and its paging bar; while loading only the loader. */
 export function PagedList<R>({
   pager,
@@ -106,8 +108,9 @@ export function PagedList<R>({
   label = 'Records',
 }: PagedListProps<R>) {
   // A page of cards is built as a transition after its reply, not in one long task; the loader
-  // stays until the cards are ready.
-  const shownRows = useDeferredValue(rows);
+  // stays until the cards are ready. Also at the first drawing: a list whose replies came before
+  // its view was drawn paints its frame first.
+  const shownRows = useDeferredValue(rows, noRows);
   if (loading || shownRows !== rows) {
     const loader = (
       <div style={{ flex: 1, display: 'flex' }}>
@@ -201,12 +204,13 @@ export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListA
 }
 
 /**
- * A paged list's state, made once for its page and bound to it: the page's back key runs the
- * list's `onBack`, and replies held back while another page covered the list go out when it shows.
+ * A paged list's state, made once for its page and bound to it (or the one its page started at
+ * the push): the page's back key runs the list's `onBack`, and replies held back while another
+ * page covered the list go out when it shows.
  */
-export function usePagedListState<S extends PagedListState<unknown> & { onBack: () => void }>(make: (services: AppServices) => S): S {
+export function usePagedListState<A, S extends PagedListState<unknown> & { onBack: () => void }>(Kind: new (services: AppServices, args: A) => S, args: A): S {
   const { visible } = usePage();
-  const s = useScreenState(make);
+  const s = useScreenState((services) => new Kind(services, args), Kind);
   useBackHandler(s.onBack);
   useEffect(() => {
     if (visible) s.pageShown();

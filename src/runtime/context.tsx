@@ -21,11 +21,14 @@ export interface PageInfo {
 export const PageContext = createContext<PageInfo>({ key: 0, visible: true });
 export const usePage = (): PageInfo => useContext(PageContext);
 
-/** Creates the screen's state once, redraws on its `setState`, starts and disposes it. */
-export function useScreenState<S extends ScreenState<unknown>>(make: (services: AppServices) => S): S {
+/**
+ * Creates the screen's state once, redraws on its `setState`, starts and disposes it. With
+ * `Kind`, a state of that class the page started at its push is taken instead (already running).
+ */
+export function useScreenState<S extends ScreenState<unknown>>(make: (services: AppServices) => S, Kind?: abstract new (...args: never[]) => S): S {
   const services = useServices();
   const { scope } = useContext(PageContext);
-  const [state] = useState(() => make(services));
+  const [state] = useState(() => (Kind && scope?.take(Kind)) || make(services));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     // Shown again after being covered: already running, nothing to start.

@@ -12,7 +12,7 @@ const filterFab = { backgroundColor: warningCl, color: '#fff', '&:hover': { back
 
 /** "Appointment Confirm": the confirmed appointments, page by page. */
 export default function AppointmentConfirmed({ args }: ScreenProps<'AppointmentConfirmed'>) {
-  const s = usePagedListState((services) => new AppointmentConfirmedState(services, args));
+  const s = usePagedListState(AppointmentConfirmedState, args);
 
   const card = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={appointRow} schema={s.schema} record={row} onTap={() => s.onRowTap(row)} />

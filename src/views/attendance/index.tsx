@@ -20,7 +20,7 @@ function tapName(row: Record<string, unknown>, cells: CardCell[]): string {
 }
 
 export default function Attendance({ args }: ScreenProps<'Attendance'>) {
-  const s = usePagedListState((services) => new AttendanceState(services, args));
+  const s = usePagedListState(AttendanceState, args);
 
   const renderSlot = (cell: CardCell) => (
     <IconButton aria-label={`${cell.caption} on the map`} size="small" sx={{ color: redCl, p: '2px' }} onClick={() => s.openMap(String(cell.data))}>

@@ -4,6 +4,6 @@ import { LeadListScreen } from '../coldCalling';
 import { B2BState } from './state';
 
 export default function B2B({ args }: ScreenProps<'B2B'>) {
-  const s = usePagedListState((services) => new B2BState(services, args));
+  const s = usePagedListState(B2BState, args);
   return <LeadListScreen s={s} title="B2B" />;
 }

@@ -72,6 +72,6 @@ export function LeadListScreen({ s, title }: { s: LeadListState; title: string }
 }
 
 export default function ColdCalling({ args }: ScreenProps<'ColdCalling'>) {
-  const s = usePagedListState((services) => new ColdCallingState(services, args));
+  const s = usePagedListState(ColdCallingState, args);
   return <LeadListScreen s={s} title="Manage Lead" />;
 }

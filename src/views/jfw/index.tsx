@@ -19,7 +19,7 @@ function RemarksBlock({ cell }: { cell: CardCell }) {
 
 /** "JFW": the joint-field-work entries set to the user, page by page. */
 export default function Jfw(_: ScreenProps<'Jfw'>) {
-  const s = usePagedListState((services) => new JfwState(services));
+  const s = usePagedListState(JfwState, undefined);
 
   const card = (row: Record<string, unknown>, i: number) => {
     const cells = jfwCells(s.schema, row);

@@ -56,7 +56,7 @@ function DecisionDialog({ s }: { s: LeadConfirmState }) {
 }
 
 export default function LeadConfirm({ args }: ScreenProps<'LeadConfirm'>) {
-  const s = usePagedListState((services) => new LeadConfirmState(services, args));
+  const s = usePagedListState(LeadConfirmState, args);
   const renderSlot = (cell: CardCell) => <DecisionButtons s={s} row={cell.data as Record<string, unknown>} />;
   const cardView = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={leadConfirmCard} schema={s.schema} record={row} renderSlot={renderSlot} />

@@ -12,7 +12,7 @@ import { leaveCard, LeavesAndPermissionState } from './state';
 const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } });
 
 export default function LeavesAndPermission({ args }: ScreenProps<'LeavesAndPermission'>) {
-  const s = usePagedListState((services) => new LeavesAndPermissionState(services, args));
+  const s = usePagedListState(LeavesAndPermissionState, args);
 
   const card = (row: Record<string, unknown>, i: number) => (
     <SchemaCard key={i} config={leaveCard} schema={s.schema} record={row} onTap={() => s.onCardClick(row)} />

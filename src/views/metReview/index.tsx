@@ -18,7 +18,7 @@ const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { 
 
 /** "Met Review": the logged meetings as the server's wide table, in landscape. */
 export default function MetReview({ args }: ScreenProps<'MetReview'>) {
-  const s = usePagedListState((services) => new MetReviewState(services, args));
+  const s = usePagedListState(MetReviewState, args);
   const turned = useDrawnTurned();
 
   return (
