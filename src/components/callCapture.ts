@@ -1,6 +1,7 @@
 // Call capture of the calling forms: "Call" dials the record's mobile, the phone's call state
 // is followed, and the call's start, end, talk time and number of calls are written into the
 // form's record. One design; each form configures what a start and an end do to its buttons.
+import type { Row } from '../core/api/replies';
 import { cleanDialNumber } from '../core/device/helpers';
 import type { CallLogEntry, PhoneService, PhoneStateEvent, PhoneStatus } from '../core/device/types';
 
@@ -18,7 +19,7 @@ export interface CallCapture {
 }
 
 export type CallCaptureKey = keyof CallCapture;
-export type CallRecord = Record<string, unknown>;
+export type CallRecord = Row;
 export type CountAs = 'text' | 'number';
 
 /** The record keys a capture writes (`callTriggeredSts` travels with the submission only). */

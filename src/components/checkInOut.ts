@@ -1,6 +1,6 @@
 // What the day's check-in (login) and check-out (attendance) forms share: reading the attendance
-// state's reason and permission lists, the reason-type question,
-// the position keys a fix gives, field errors, and the keys a hidden field must not send.
+// state's reason and permission lists, the reason-type question, the position keys a fix gives
+// and field errors.
 import type { Endpoints, RequestOf } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
 import { readMap } from '../core/api/replies';
@@ -51,13 +51,6 @@ export function fieldError(errors: Record<string, unknown>, key: string): string
 
 /** The field errors of a reply (none when it carries no map). */
 export const replyErrors = (reply: ApiReply): Record<string, unknown> => ({ ...asMap(reply.error) });
-
-/** A copy of the form without the keys of fields not shown: what is hidden is not sent, but stays in the form. */
-export function withoutHidden(form: Record<string, unknown>, hidden: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(form)) if (!hidden.includes(k)) out[k] = v;
-  return out;
-}
 
 /** A reason as the forms send it: its option's value (null or absent before one is chosen). */
 export type ReasonValue = RequestOf<'getResponseType'>['reason'];

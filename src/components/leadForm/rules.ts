@@ -2,12 +2,13 @@
 // record opens, what a change blanks or fixes, which dropdown items can be chosen, which
 // fields show, and the pickers' ranges. The form states apply what these return.
 import type { RequestOf } from '../../core/api/endpoints';
+import type { Row } from '../../core/api/replies';
 import { asText, isMap, type OptionItem } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { futurePickerRange, pastPickerRange, resolvePickerRange, type PickerRange } from '../../core/styles/pickerRange';
 
 export type LeadFormKind = 'lead' | 'b2b';
-export type LeadRecord = Record<string, unknown>;
+export type LeadRecord = Row;
 
 /** Which sections of the form are open. The lead form uses `showArea`, the B2B form `showProspect`. */
 export interface SectionFlags {
