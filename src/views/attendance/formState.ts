@@ -78,7 +78,7 @@ export class AttendanceFormState extends ScreenState<AttendanceFormArgs | undefi
    * check-out names a wrong reason under its field. */
   handleGetResponseType = async (reason: unknown): Promise<void> => {
     const current = this.latest('reason type');
-    const answer = await askReasonType(this.services.api, reason);
+    const answer = await askReasonType(this.services.api, optionValue(reason));
     if (!current()) return;
     const { showPermission } = answer;
     if (showPermission !== null) this.setState(() => (this.showPermission = showPermission));

@@ -73,6 +73,15 @@ describe('business tracker', () => {
     expect(s.request).toEqual(before);
   });
 
+  it.each([
+    ['lead ids that are no list', drill(2, '6600000000000000000000a1')],
+    ['a lead id that is no text', drill(2, [7])],
+  ])('%s: the plain failure, and nothing opens', async (_, cell) => {
+    const { kit, s } = await business();
+    s.onCellClick(cell, s.header[1]);
+    expect([kit.services.nav.top().type === 'BuizView', kit.toasts()]).toEqual([false, [{ kind: 'Error', message: 'Unable to process your request at this time. Please refresh and retry' }]]);
+  });
+
   it('the list posts a copy of the map whose reply is on screen with the tapped ids: the own map, or the filter map', async () => {
     const own = await business();
     own.s.onCellClick(drill(2, ['a1', 'a2']), own.s.header[3]);
@@ -98,7 +107,7 @@ describe('business drill-down list', () => {
     const kit = await kitFor();
     kit.server.on('reports/buiz_tracker_view', reply);
     kit.services.nav.push('Business');
-    const args: BuizViewArgs = { request: { fromDate: '2024-03-01', cold_calling_id: ['a1'] }, column: column as ColumnDef };
+    const args: BuizViewArgs = { request: { fromDate: '2024-03-01', toDate: '2024-03-16', cold_calling_id: ['a1'] }, column: column as ColumnDef };
     kit.services.nav.push('BuizView', args);
     const s = await mountLoaded(new BuizViewState(kit.services, args));
     return { kit, s };
@@ -109,7 +118,7 @@ describe('business drill-down list', () => {
     ['a sub-row', { name: 'Disposition', sub_data: 'Interested', count: '2' }, 'Disposition - Interested - 2'],
   ])('posts the map as given; the title of %s', async (_, column, title) => {
     const { kit, s } = await view({ sts: true, header: viewHeader, rslt: [{ mobile: '98', name: 'Ravi', cold_calling_id: 'c1' }] }, column);
-    expect(kit.server.last('reports/buiz_tracker_view')!.body).toEqual({ fromDate: '2024-03-01', cold_calling_id: ['a1'] });
+    expect(kit.server.last('reports/buiz_tracker_view')!.body).toEqual({ fromDate: '2024-03-01', toDate: '2024-03-16', cold_calling_id: ['a1'] });
     expect([s.title, s.isLoading, s.cells(s.rows[0]).map((c) => c.text)]).toEqual([title, false, ['Ravi', '98', 'Ravi']]);
   });
 
@@ -138,7 +147,7 @@ describe('business calling log', () => {
   async function log(reply: ApiReply, coldCallingId?: string) {
     const kit = await kitFor();
     kit.server.on('reports/call_log', reply);
-    kit.services.nav.push('BuizView', { request: {}, column: { name: 'Leads', col: 'leads', count: 3 } });
+    kit.services.nav.push('BuizView', { request: { fromDate: '2024-03-01', toDate: '2024-03-16', cold_calling_id: [] }, column: { name: 'Leads', col: 'leads', count: 3 } });
     kit.services.nav.push('BuizCallingLog', { coldCallingId });
     const s = await mountLoaded(new BuizCallingLogState(kit.services, { coldCallingId }));
     return { kit, s };

@@ -2,7 +2,7 @@
 // the totals last. A figure that stands for leads opens the list of those leads.
 import type { AppServices } from '../../runtime/services';
 import type { BuizViewArgs } from '../../runtime/pageArgs';
-import { isMap, type ColumnDef } from '../../core/api/types';
+import { isMap, plainFailureMsg, type ColumnDef } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { navyCl } from '../../core/styles/colors';
@@ -29,6 +29,8 @@ export const groupStyle = { backgroundColor: '#ECE9E9', textColor: navyCl };
 /** What the drill-down list is opened with: the map it posts and the tapped row's entry. */
 export type { BuizViewArgs };
 
+const isIdList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
 export class BusinessState extends TrackerScreenState {
   constructor(services: AppServices, props: TrackerArgs | undefined) {
     super(services, props, businessConfig);
@@ -50,7 +52,8 @@ export class BusinessState extends TrackerScreenState {
   /**
    * A tap on a figure: the row's entry keeps the figure for the list's title; a figure above 0
    * with lead identifiers opens their list, posting a copy of the map whose reply is on screen
-   * with those identifiers (neither map keeps them).
+   * with those identifiers (neither map keeps them). A map without both dates, or identifiers
+   * that are no list of texts, say what a refused request would.
    */
   onCellClick = (cell: unknown, entry: unknown): void => {
     if (!isMap(cell) || !isMap(entry)) return;
@@ -58,7 +61,14 @@ export class BusinessState extends TrackerScreenState {
     const info = cell.id_info;
     if (!isMap(info) || info.cold_calling_id == null) return;
     if ((parseWholeNumber(cell.value) ?? 0) <= 0) return;
-    const request = { ...(this.filterMap ?? this.request), cold_calling_id: info.cold_calling_id };
+    const map = this.filterMap ?? this.request;
+    const { fromDate, toDate } = map;
+    const ids = info.cold_calling_id;
+    if (typeof fromDate !== 'string' || typeof toDate !== 'string' || !isIdList(ids)) {
+      this.services.toast('Error', plainFailureMsg);
+      return;
+    }
+    const request = { ...map, fromDate, toDate, cold_calling_id: ids };
     const args: BuizViewArgs = { request, column: entry as ColumnDef };
     this.services.nav.push('BuizView', args);
   };

@@ -8,13 +8,14 @@ import type { BuizViewArgs } from './state';
 
 export const buizCards: DrillCardConfig = { titleCol: 'name', titleAlsoCell: true, leaveOut: ['Action'], width: 0.33, dashEmpty: false, alternate: false };
 
-export class BuizViewState extends DrillDownState<BuizViewArgs | undefined> {
+export class BuizViewState extends DrillDownState<BuizViewArgs | undefined, BuizViewArgs['request']> {
   constructor(services: AppServices, props: BuizViewArgs | undefined) {
     super(services, props, { cards: buizCards, cardOpens: 'BuizCallingLog' });
   }
 
-  request(): DrillRequest {
-    return { wrapper: 'buizTrackerView', body: asMap(this.props?.request) };
+  request(): DrillRequest<BuizViewArgs['request']> {
+    const body = this.props?.request;
+    return body ? { wrapper: 'buizTrackerView', body } : null;
   }
 
   /** The tapped row's label, its sub-column's label and the figure. */

@@ -62,6 +62,12 @@ describe('issuance tracker', () => {
     s.onCellClick(drill);
     expect(kit.services.nav.top()).toMatchObject({ type: 'IssuanceCountView', args: { request: drill } });
   });
+
+  it("a figure whose row or cell lacks the drill map's texts: the plain failure, and nothing opens", async () => {
+    const { kit, s } = await tracker();
+    s.onCellClick(null);
+    expect([kit.services.nav.top().type === 'IssuanceCountView', kit.toasts()]).toEqual([false, [{ kind: 'Error', message: 'Unable to process your request at this time. Please refresh and retry' }]]);
+  });
 });
 
 describe('issuance records of a figure', () => {

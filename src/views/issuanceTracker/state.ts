@@ -2,6 +2,7 @@
 // "Over All Total", status groups split into sub-columns. A figure above 0 opens its records.
 import type { AppServices } from '../../runtime/services';
 import type { IssuanceCountArgs } from '../../runtime/pageArgs';
+import { plainFailureMsg } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { captionPrefix, TrackerScreenState, type TrackerArgs, type TrackerConfig } from '../../components/trackerScreen';
 import { cascadeKeys } from '../../components/teamFilterState';
@@ -29,8 +30,15 @@ export class IssuanceTrackerState extends TrackerScreenState {
     super(services, props, issuanceConfig);
   }
 
-  /** A tapped figure above 0: its records, from the row's member, managers and period and the cell's activity. */
-  onCellClick = (drill: Record<string, unknown>): void => {
+  /**
+   * A tapped figure above 0: its records, from the row's member, managers and period and the
+   * cell's activity; a figure without them says what a refused request would.
+   */
+  onCellClick = (drill: IssuanceCountArgs['request'] | null): void => {
+    if (!drill) {
+      this.services.toast('Error', plainFailureMsg);
+      return;
+    }
     const args: IssuanceCountArgs = { request: drill };
     this.services.nav.push('IssuanceCountView', args, { plain: true });
   };

@@ -2,6 +2,7 @@
 // the frozen column, figures to the right, status groups split into sub-columns.
 import { frozenTableColumns, GroupHeading, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type SubCell } from '../../components/frozenColumnTable';
 import { cellText, totalsRed } from '../../components/tableStyle';
+import type { IssuanceCountArgs } from '../../runtime/pageArgs';
 import { isMap } from '../../core/api/types';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greyNormal } from '../../core/styles/colors';
@@ -16,21 +17,26 @@ export const issuanceColumnSizes = {
 
 export const isIssuanceTotal = (row: Row): boolean => row.user_name === 'Over All Total';
 
-/** What a tap on a figure posts: the row's member, managers and period, and the cell's activity. */
-export function issuanceDrillMap(row: Row, cell: Row): Row {
+export type IssuanceDrill = IssuanceCountArgs['request'];
+
+const textOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/**
+ * What a tap on a figure posts: the row's member, managers and period, and the cell's activity;
+ * null when the row or cell does not carry them as texts (the total row's member is null).
+ */
+export function issuanceDrillMap(row: Row, cell: Row): IssuanceDrill | null {
   const info = isMap(cell.id_info) ? cell.id_info : {};
-  return {
-    user_id: row.user_id ?? null,
-    level_1: row.level_1 ?? null,
-    level_2: row.level_2 ?? null,
-    from_date: row.from_date ?? null,
-    to_date: row.to_date ?? null,
-    activity: info.activity ?? null,
-  };
+  const [user_id, level_1, level_2] = [row.user_id ?? null, row.level_1 ?? null, row.level_2 ?? null];
+  const { from_date, to_date } = row;
+  const activity = info.activity;
+  if (!textOrNull(user_id) || !textOrNull(level_1) || !textOrNull(level_2)) return null;
+  if (typeof from_date !== 'string' || typeof to_date !== 'string' || typeof activity !== 'string') return null;
+  return { user_id, level_1, level_2, from_date, to_date, activity };
 }
 
 /** The table's settings and builders for the header and rows of one reply. */
-export function issuanceTable(header: unknown, rows: readonly Row[], onCellClick: (drill: Row) => void): Omit<FrozenColumnTableProps, 'label'> {
+export function issuanceTable(header: unknown, rows: readonly Row[], onCellClick: (drill: IssuanceDrill | null) => void): Omit<FrozenColumnTableProps, 'label'> {
   const cols = frozenTableColumns(header, 'user_name', issuanceColumnSizes);
   const rowAt = (i: number): Row => (isMap(rows[i]) ? rows[i] : {});
   return {

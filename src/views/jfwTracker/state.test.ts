@@ -14,7 +14,7 @@ const teamReply = (branches = ['b1', 'b2']) => ({
   rslt: { branch: [opt('all'), ...branches.map(opt)], channel: [opt('c1')], level2Reporter: [opt('r2')], level1Reporter: [opt('all'), opt('r1')], user: [opt('u1')] },
 });
 
-const info = (n: number) => ({ info_id: `66000000000000000000000${n}`, kind: 'planned' });
+const info = (n: number) => ({ info_id: `66000000000000000000000${n}`, kind: 'planned' as const, user_id: null, date: null, from_date: '2026-12-01', to_date: '2026-12-15' });
 const drill = (value: unknown, n = 1) => ({ value, id_info: info(n) });
 const summaryReply = (): ApiReply => ({
   sts: true,
@@ -203,6 +203,17 @@ describe('a tap on a figure', () => {
       expect(top.args).toEqual({ idInfo: (cell as { id_info: unknown }).id_info, tableId: 'dataWise' });
       expect((top.args as JfwCountViewArgs).idInfo).toBe((cell as { id_info: unknown }).id_info);
     }
+  });
+
+  it.each([
+    ['a kind the tracker never issues', { ...info(1), kind: 'missed' }],
+    ['an id_info without its period', { ...info(1), to_date: undefined }],
+    ['a member id that is no text', { ...info(1), user_id: 7 }],
+  ])('%s: the plain failure, and nothing opens', async (_, idInfo) => {
+    const kit = await kitFor();
+    const s = await open(kit);
+    s.onCellClick({ value: 3, id_info: idInfo }, 'dataWise');
+    expect([s.services.nav.top().type === 'JfwCountView', kit.toasts()]).toEqual([false, [{ kind: 'Error', message: 'Unable to process your request at this time. Please refresh and retry' }]]);
   });
 
   it('the two date-wise tables drill with their own ids; the zero-count table has no taps', async () => {

@@ -3,14 +3,14 @@
 // nothing is drawn before all five have answered. A figure opens the records behind it.
 import type { AppServices } from '../../runtime/services';
 import type { JfwCountViewArgs, JfwTableId } from '../../runtime/pageArgs';
-import type { WrapperName } from '../../core/api/catalogue';
 import { readReply } from '../../core/api/reply';
-import { isMap, isOk, replyMsg, type ApiReply, type ColumnDef } from '../../core/api/types';
+import { readHeader, readRows, type Row } from '../../core/api/replies';
+import { isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef } from '../../core/api/types';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greyNormal, navyCl } from '../../core/styles/colors';
 import { renderDataTable, type BuiltTable } from '../../components/dataTable';
 import { cascadeKeys } from '../../components/teamFilterState';
-import { captionPrefix, TrackerScreenState, type TeamRequest, type TrackerArgs, type TrackerConfig } from '../../components/trackerScreen';
+import { captionPrefix, sendReport, TrackerScreenState, type TeamRequest, type TrackerArgs, type TrackerConfig, type TrackerReport } from '../../components/trackerScreen';
 
 export const jfwTrackerConfig: TrackerConfig = {
   moduleId: null,
@@ -30,7 +30,7 @@ export type { JfwTableId };
 export type JfwDataTableId = Exclude<JfwTableId, 'jfwTracker'>;
 
 /** The five tables in the order they are drawn and their replies applied. */
-export const jfwTables: readonly { id: JfwTableId; heading: string; wrapper: WrapperName; drills: boolean }[] = [
+export const jfwTables: readonly { id: JfwTableId; heading: string; wrapper: TrackerReport; drills: boolean }[] = [
   { id: 'jfwTracker', heading: 'Jfw Tracker', wrapper: 'jfwTracker', drills: true },
   { id: 'dataWise', heading: 'Date-wise JFW', wrapper: 'dataWiseJfw', drills: true },
   { id: 'userWise', heading: 'User-wise JFW', wrapper: 'memberWiseJfw', drills: true },
@@ -47,6 +47,20 @@ export const summaryGroupStyle = { backgroundColor: '#ECE9E9', textColor: navyCl
 
 /** What the drill-down view is opened with. */
 export type { JfwCountViewArgs };
+type JfwCellInfo = JfwCountViewArgs['idInfo'];
+
+/** What a figure counts, as its `id_info` names it. */
+const jfwKinds: readonly JfwCellInfo['kind'][] = ['planned', 'met', 'pending', 'fresh_met', 'follow_up_met', 'closed'];
+const isKind = (v: unknown): v is JfwCellInfo['kind'] => jfwKinds.some((k) => k === v);
+const textOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** A figure's `id_info` as its list is asked with it (posted unchanged), or null when it lacks a part of it. */
+function cellInfo(info: Row): JfwCellInfo | null {
+  const { info_id, kind, user_id, date, from_date, to_date } = info;
+  if (typeof info_id !== 'string' || !isKind(kind) || !textOrNull(user_id) || !textOrNull(date)) return null;
+  if (typeof from_date !== 'string' || typeof to_date !== 'string') return null;
+  return Object.assign(info, { info_id, kind, user_id, date, from_date, to_date });
+}
 
 /** A reply's table, or the message telling why there is none. */
 function shapeError(reply: ApiReply): string | null {
@@ -76,12 +90,12 @@ export class JfwTrackerState extends TrackerScreenState {
   /** The five requests with one map; once all have answered, each table in turn takes its reply. */
   protected async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const api = this.services.api;
-    const replies = await Promise.all(jfwTables.map((t) => readReply(api[t.wrapper](request))));
+    const replies = await Promise.all(jfwTables.map((t) => readReply(sendReport(api, t.wrapper, request))));
     if (!current()) return;
 
     const failed: Partial<Record<JfwTableId, string>> = {};
     const built: Partial<Record<JfwDataTableId, BuiltTable>> = {};
-    let summary: { header: ColumnDef[]; rows: Record<string, unknown>[] } | null = null;
+    let summary: { header: ColumnDef[]; rows: Row[] } | null = null;
     for (const [i, t] of jfwTables.entries()) {
       const reply = replies[i];
       if (!isOk(reply)) {
@@ -94,7 +108,7 @@ export class JfwTrackerState extends TrackerScreenState {
         continue;
       }
       if (t.id === 'jfwTracker') {
-        summary = { header: reply.header as ColumnDef[], rows: reply.rslt as Record<string, unknown>[] };
+        summary = { header: readHeader(reply.header) ?? [], rows: readRows(reply) ?? [] };
         continue;
       }
       try {
@@ -104,7 +118,7 @@ export class JfwTrackerState extends TrackerScreenState {
           from: 'jfw',
           id: t.id,
           // Ruled all over once it has rows.
-          border: (reply.rslt as unknown[]).length > 0,
+          border: (readRows(reply) ?? []).length > 0,
           onCellClick: t.drills ? this.onCellClick : undefined,
         });
       } catch (e) {
@@ -140,11 +154,19 @@ export class JfwTrackerState extends TrackerScreenState {
     }
   }
 
-  /** A figure above 0 with its drill-down identifiers opens the records behind it. */
+  /**
+   * A figure above 0 with its drill-down identifiers opens the records behind it; identifiers
+   * without a part the list needs say what a refused request would.
+   */
   onCellClick = (cell: unknown, tableId: unknown): void => {
     if (!isMap(cell) || !isMap(cell.id_info)) return;
     if ((parseWholeNumber(cell.value) ?? 0) <= 0) return;
-    const args: JfwCountViewArgs = { idInfo: cell.id_info, tableId: tableId as JfwTableId };
+    const idInfo = cellInfo(cell.id_info);
+    if (!idInfo) {
+      this.services.toast('Error', plainFailureMsg);
+      return;
+    }
+    const args: JfwCountViewArgs = { idInfo, tableId: tableId as JfwTableId };
     this.services.nav.push('JfwCountView', args);
   };
 

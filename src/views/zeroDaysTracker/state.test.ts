@@ -82,16 +82,35 @@ describe('zero-days tracker', () => {
 
   it('a drillable figure opens the days behind it with the row itself, by a plain push', async () => {
     const { kit, s } = await tracker();
-    const row = { user_name: 'Anitha', login_mode: 'office' };
+    const row = { user_name: 'Anitha', user_id: '65a000000000000000000001', from_date: '2026-12-15', to_date: '2026-12-15', login_mode: 'office' };
     s.onCellClick(row);
     const top = kit.services.nav.top();
     expect(top.type).toBe('ZeroDaysCountView');
     expect((top.args as ZeroDaysCountArgs).row).toBe(row);
   });
+
+  const drillable = { user_name: 'Anitha', user_id: '65a000000000000000000001', from_date: '2026-12-15', to_date: '2026-12-15', login_mode: 'office' };
+  it.each([
+    ['a row without its member', { ...drillable, user_id: undefined }],
+    ['a row whose date is no text', { ...drillable, to_date: 20261215 }],
+    ['a mode the tracker never issues', { ...drillable, login_mode: 'half_day' }],
+  ])('%s: the plain failure, and nothing opens', async (_, row) => {
+    const { kit, s } = await tracker();
+    s.onCellClick(row);
+    expect([kit.services.nav.top().type === 'ZeroDaysCountView', kit.toasts()]).toEqual([false, [{ kind: 'Error', message: 'Unable to process your request at this time. Please refresh and retry' }]]);
+  });
 });
 
 describe('zero-days records of a figure', () => {
-  const row = { user_name: 'Anitha', user_id: '65a000000000000000000001', istotal: false, login_mode: 'half_day', zero_calls: { office: { value: '0.5', popup: true, login_mode: 'half_day' } } };
+  const row = {
+    user_name: 'Anitha',
+    user_id: '65a000000000000000000001',
+    from_date: '2026-12-15',
+    to_date: '2026-12-15',
+    istotal: false,
+    login_mode: 'office' as const,
+    zero_calls: { office: { value: '0.5', popup: true, login_mode: 'office' } },
+  };
   async function view(reply: ApiReply) {
     const kit = await makeKit();
     await kit.signIn();
