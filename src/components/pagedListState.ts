@@ -5,10 +5,10 @@ import { ScreenState } from '../runtime/ScreenState';
 import type { Row } from '../core/api/replies';
 import { askedPage, type ListPager, type PageAction, type PageAsk, type Pager } from './pager';
 
-/** The rows a load brought, with the total its reply gives for them. */
+/** The rows a load brought, with the total its reply gives for them (`readTotal`: null when it gives none). */
 export interface LoadedPage {
   rows: Row[];
-  total: unknown;
+  total: number | null;
 }
 
 /** One load of a paged list: what it sends and how each road ends, the list's own. */

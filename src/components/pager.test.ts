@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readTotal } from '../core/api/replies';
 import { askedPage, ListPager, numberPaging, textPaging, type PageAction, type PagedListConfig } from './pager';
 
 type Step =
@@ -157,8 +158,8 @@ describe('paged list pager', () => {
       if ('move' in step) expect(p.move(search, step.move, step.value)).toBe(step.moves ?? true);
       else if ('load' in step) {
         const [skip, perPage, rows, total] = step.load;
-        p.apply({ skip, perPage }, rows, total);
-      } else p.apply(askedPage(search), step.loadAsked[0], step.loadAsked[1]);
+        p.apply({ skip, perPage }, rows, readTotal({ total_count: total }));
+      } else p.apply(askedPage(search), step.loadAsked[0], readTotal({ total_count: step.loadAsked[1] }));
     }
     expect(p.countLabel).toBe(c.count);
     expect([p.nextDisabled, p.prevDisabled]).toEqual([c.next, c.prev]);

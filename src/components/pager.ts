@@ -142,14 +142,13 @@ export class ListPager {
   }
 
   /**
-   * A page's rows arrived for the page `asked` for. `totalCount` is the reply's total; when it
-   * is not a whole number the total is what the rows show, and next stays usable only after a
-   * full page.
+   * A page's rows arrived for the page `asked` for. `totalCount` is the reply's total as read
+   * (`readTotal`); when there is none the total is what the rows show, and next stays usable
+   * only after a full page.
    */
-  apply(asked: AskedPage, rowCount: number, totalCount: unknown): void {
-    const counted = parseWholeNumber(typeof totalCount === 'string' ? totalCount.trim() : totalCount);
-    const known = counted != null && counted >= 0;
-    const total = known ? counted : asked.skip + rowCount;
+  apply(asked: AskedPage, rowCount: number, totalCount: number | null): void {
+    const known = totalCount != null;
+    const total = totalCount ?? asked.skip + rowCount;
     this.pager.perPage = asked.perPage;
     this.pager.skipCount = asked.skip;
     if (this.config.totalIn === 'own') this.total = total;
