@@ -40,6 +40,9 @@ describe('reply readers', () => {
     expect(readMap({ rslt: { a: 1 } })).toEqual({ a: 1 });
     expect(readMap({ rslt: [1] }, { a: 1 })).toEqual({ a: 1 });
     expect(readMap({ rslt: [1] })).toBeNull();
+    // An absent part is absent, not the reply's rslt.
+    expect(readMap({ rslt: { a: 1 } }, undefined)).toBeNull();
+    expect(readRows({ rslt: [{ a: 1 }] }, undefined)).toBeNull();
     expect([readText('abc'), readText('  '), readText(5), readText(null)]).toEqual(['abc', null, null, null]);
   });
 });

@@ -8,14 +8,19 @@ import { isMap, isOk, type ApiReply, type ColumnDef, type OptionItem, type Optio
 /** A record as the server sends it: its keys are the server's (the screens read them by schema). */
 export type Row = Record<string, unknown>;
 
-/** The rows of a reply's `rslt` list (entries that are not maps are left out), or null when it is not a list. */
-export function readRows(reply: ApiReply, part: unknown = reply.rslt): Row[] | null {
-  return Array.isArray(part) ? part.filter(isMap) : null;
+// A part given, even one that is absent, is the part read: only a call without one reads `rslt`.
+const partOf = (reply: ApiReply, given: [unknown?]): unknown => (given.length ? given[0] : reply.rslt);
+
+/** The rows of a reply's `rslt` list, or of the part given (entries that are not maps are left out), or null when it is not a list. */
+export function readRows(reply: ApiReply, ...part: [unknown?]): Row[] | null {
+  const list = partOf(reply, part);
+  return Array.isArray(list) ? list.filter(isMap) : null;
 }
 
-/** A map part of a reply (`rslt` by default: a schema, a record), or null when it is not a map. */
-export function readMap(reply: ApiReply, part: unknown = reply.rslt): Row | null {
-  return isMap(part) ? part : null;
+/** A map part of a reply (`rslt` unless another is given: a schema, a record), or null when it is not a map. */
+export function readMap(reply: ApiReply, ...part: [unknown?]): Row | null {
+  const map = partOf(reply, part);
+  return isMap(map) ? map : null;
 }
 
 /** `total_count` as a whole number (a number or its decimal text), or null when it is not one. */
