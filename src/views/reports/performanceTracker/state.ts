@@ -2,7 +2,8 @@
 // figure below the server's average for it marked, in landscape on the frozen-column table.
 import type { AppServices } from '../../../runtime/services';
 import { readReply } from '../../../core/api/reply';
-import { asList, isMap, isOk, replyMsg, type ColumnDef } from '../../../core/api/types';
+import { readHeader, readMap, readRows, type Row } from '../../../core/api/replies';
+import { isMap, isOk, replyMsg } from '../../../core/api/types';
 import { moduleIds } from '../../../core/config';
 import { cascadeKeys } from '../../../components/teamFilterState';
 import { captionPrefix, type TeamRequest, type TrackerArgs, type TrackerConfig } from '../../../components/trackerScreen';
@@ -26,7 +27,7 @@ export const performanceConfig: TrackerConfig = {
 
 export class PerformanceTrackerState extends LandscapeReportState {
   /** The reply's averages: group `col` → sub-key → average. */
-  averages: Record<string, unknown> = {};
+  averages: Row = {};
 
   constructor(services: AppServices, props: TrackerArgs | undefined) {
     // Opened from its filter it leaves the orientation as it finds it.
@@ -42,9 +43,10 @@ export class PerformanceTrackerState extends LandscapeReportState {
       return;
     }
     this.setState(() => {
-      this.header = asList<ColumnDef>(reply.header).filter(isMap);
-      this.rows = asList<Record<string, unknown>>(reply.rslt).filter(isMap);
-      this.averages = isMap(reply.total_avg) ? reply.total_avg : {};
+      // Entries that are no column definition or record are left out.
+      this.header = readHeader(readRows(reply, reply.header) ?? []) ?? [];
+      this.rows = readRows(reply) ?? [];
+      this.averages = readMap(reply, reply.total_avg) ?? {};
       this.rewriteReply();
     });
   }

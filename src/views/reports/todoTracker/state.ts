@@ -3,7 +3,8 @@
 // landscape screen on the tracker frame; every way out allows portrait again.
 import type { AppServices } from '../../../runtime/services';
 import { readReply } from '../../../core/api/reply';
-import { asList, asText, isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef } from '../../../core/api/types';
+import { readHeader, readMap, readRows, type Row } from '../../../core/api/replies';
+import { asText, isMap, isOk, plainFailureMsg, replyMsg, type ApiReply, type ColumnDef } from '../../../core/api/types';
 import { moduleIds } from '../../../core/config';
 import { captionPrefix, TrackerScreenState, type TeamRequest, type TrackerArgs, type TrackerConfig } from '../../../components/trackerScreen';
 import { cascadeKeys } from '../../../components/teamFilterState';
@@ -62,7 +63,7 @@ export const stackCellHeight = 48;
 /** A group's block: "month" has room for five cells, any other for two. */
 export const blockWidth = (col: string): number => (col === 'month' ? 701 : 281);
 
-export type Row = Record<string, unknown>;
+export type { Row };
 
 /** A row's `info` entries, in order (an absent or malformed `info` has none). */
 export function infoEntries(row: Row): Row[] {
@@ -168,16 +169,17 @@ export class TodoTrackerState extends TrackerScreenState {
   protected override async runReport(request: TeamRequest, current: () => boolean): Promise<void> {
     const reply: ApiReply = await readReply(this.services.api.todoTracker(request));
     if (!current()) return;
-    const rslt = reply.rslt;
-    const good = isOk(reply) && isMap(rslt) && Array.isArray(reply.header);
-    if (!good) {
+    const rslt = readMap(reply);
+    const header = readRows(reply, reply.header);
+    if (!isOk(reply) || !rslt || !header) {
       this.setState(() => (this.loaded = false));
       this.services.toast('Error', isOk(reply) ? plainFailureMsg : replyMsg(reply));
       return;
     }
-    const rows = (k: string) => asList<Row>(rslt[k]).filter(isMap);
+    const rows = (k: string) => readRows(reply, rslt[k]) ?? [];
     this.setState(() => {
-      this.header = asList<ColumnDef>(reply.header).filter(isMap);
+      // Entries that are no column definition are left out.
+      this.header = readHeader(header) ?? [];
       this.managerRows = rows('area_manager');
       this.teamListRows = rows('team_list');
       this.teamHeadRows = rows('team_head');

@@ -2,8 +2,10 @@
 // A landscape screen with the rotate button only; every way out allows portrait again.
 import { ScreenState } from '../../../runtime/ScreenState';
 import type { AppServices } from '../../../runtime/services';
+import type { RequestOf } from '../../../core/api/endpoints';
 import { readReply } from '../../../core/api/reply';
-import { asMap, asText, isMap, isOk, plainFailureMsg, replyMsg, type OptionItem } from '../../../core/api/types';
+import { readOptionLists, readRows, type Row } from '../../../core/api/replies';
+import { asText, isOk, plainFailureMsg, replyMsg, type OptionItem } from '../../../core/api/types';
 import { fieldMessages } from '../../../core/format/serverText';
 import { LandscapeLock } from '../../../components/landscapeLock';
 
@@ -12,16 +14,20 @@ export const vendorModuleId = '60a3529308048f25e4123c70';
 type Exit = 'back' | 'home';
 
 const disabled = (o: OptionItem) => o.isdisabled === true || o.isdisable === true;
+type VendorValue = string | number;
+const isValue = (v: unknown): v is VendorValue => typeof v === 'string' || typeof v === 'number';
 
 /**
  * What a confirmed pick sends: ["all"] only when vendors are offered and every one of them is
  * picked; otherwise the picked values (none picked: an empty list). Null: leave the map as is.
  */
-export function vendorIdFor(offered: readonly OptionItem[], picked: readonly unknown[]): unknown[] | null {
-  if (!offered.length) return picked.length ? [...picked] : null;
-  const texts = new Set(picked.map(asText));
+export function vendorIdFor(offered: readonly OptionItem[], picked: readonly unknown[]): VendorValue[] | null {
+  // The picker offers option values only; anything else is no vendor.
+  const values = picked.filter(isValue);
+  if (!offered.length) return picked.length ? values : null;
+  const texts = new Set(values.map(asText));
   if (offered.every((o) => texts.has(asText(o.value)))) return ['all'];
-  return [...picked];
+  return values;
 }
 
 export class VendorDumpCountState extends ScreenState<undefined> {
@@ -33,10 +39,10 @@ export class VendorDumpCountState extends ScreenState<undefined> {
   vendorOptions: OptionItem[] = [];
   /** What the picker shows as chosen. */
   picked: unknown[] = [];
-  requestMap: Record<string, unknown> = {};
+  requestMap: RequestOf<'vendorDumpCount'> = {};
   errors: Record<string, string> = {};
-  header: Record<string, unknown>[] = [];
-  rows: Record<string, unknown>[] = [];
+  header: Row[] = [];
+  rows: Row[] = [];
   readonly lock: LandscapeLock<Exit>;
 
   constructor(services: AppServices) {
@@ -68,9 +74,10 @@ export class VendorDumpCountState extends ScreenState<undefined> {
       this.services.toast('Error', replyMsg(failed));
       return;
     }
-    const vendor = asMap(list.rslt).vendor;
+    // A key that holds no list is passed over; no vendor list offers none.
+    const vendor = readOptionLists(list, { lenient: true })?.vendor ?? [];
     this.setState(() => {
-      this.vendorOptions = (Array.isArray(vendor) ? vendor : []).filter((o): o is OptionItem => isMap(o) && !disabled(o as OptionItem));
+      this.vendorOptions = vendor.filter((o) => !disabled(o));
       this.isLoading = false;
     });
   }
@@ -92,13 +99,14 @@ export class VendorDumpCountState extends ScreenState<undefined> {
     this.setState(() => (this.isSubmitting = true));
     const reply = await readReply(this.services.api.vendorDumpCount(this.requestMap));
     if (!this.mounted) return;
-    const header = reply.header;
-    const good = isOk(reply) && Array.isArray(header) && Array.isArray(reply.rslt);
+    const header = readRows(reply, reply.header);
+    const rows = readRows(reply);
+    const good = isOk(reply) && header !== null && rows !== null;
     this.setState(() => {
       this.errors = fieldMessages(reply.error);
       if (good) {
-        this.header = (header as unknown[]).filter(isMap);
-        this.rows = (reply.rslt as unknown[]).filter(isMap);
+        this.header = header;
+        this.rows = rows;
         this.showTable = true;
       }
       this.isSubmitting = false;
@@ -118,7 +126,7 @@ export class VendorDumpCountState extends ScreenState<undefined> {
   };
 
   /** A total row's figures are red; it is the row labelled "Total". */
-  isTotal(row: Record<string, unknown>): boolean {
+  isTotal(row: Row): boolean {
     return asText(row.vendor) === 'Total';
   }
 }
