@@ -7,8 +7,7 @@ import type { AppServices } from '../../runtime/services';
 import type { ScreenType } from '../../runtime/screenTypes';
 import type { ToastKind } from '../../runtime/stores';
 import type { LeadFormArgs, LeadSearch } from '../../runtime/pageArgs';
-import type { WrapperName } from '../../core/api/catalogue';
-import type { RequestOf } from '../../core/api/endpoints';
+import { sendBy, type RequestOf, type WrappersTaking } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
 import { readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
 import { failedMsg } from '../../core/api/sendPost';
@@ -45,7 +44,7 @@ type LeadSubmission = RequestOf<'coldCallingAddUpdate'> & RequestOf<'b2bAddUpdat
 export interface LeadFormConfig {
   form: LeadFormKind;
   /** The submission's endpoint wrapper. */
-  submit: Extract<WrapperName, 'coldCallingAddUpdate' | 'b2bAddUpdate'>;
+  submit: Extract<WrappersTaking<LeadSubmission>, 'coldCallingAddUpdate' | 'b2bAddUpdate'>;
   /** The list the form returns to. */
   list: Extract<ScreenType, 'ColdCalling' | 'B2B'>;
 }
@@ -490,7 +489,7 @@ export abstract class LeadFormState extends ScreenState<LeadFormArgs | undefined
     this.setState(() => (this.isLoading = true));
     const claims = await this.services.session.readClaims();
     const request: LeadSubmission = { form_info: this.submissionRecord(claims), filter_info: this.searchData, process_mode: mode };
-    const reply = await readReply(this.services.api[this.config.submit](request));
+    const reply = await readReply(sendBy(this.services.api, this.config.submit, request));
     if (!this.mounted) return reply;
     const errors = fieldMessages(reply.error);
     if (isOk(reply)) {
