@@ -3,11 +3,11 @@
 import { frozenTableColumns, GroupHeading, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type SubCell } from '../../components/frozenColumnTable';
 import { cellText, totalsRed } from '../../components/tableStyle';
 import type { IssuanceCountArgs } from '../../runtime/pageArgs';
+import type { Row } from '../../core/api/replies';
 import { isMap } from '../../core/api/types';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greyNormal } from '../../core/styles/colors';
 
-type Row = Record<string, unknown>;
 
 const wideColumns = new Set(['designation', 'level1Designation', 'level2Designation']);
 export const issuanceColumnSizes = {

@@ -2,11 +2,11 @@
 // frozen column; the cells the server marks with `popup` drill into the member's days.
 import { frozenTableColumns, GroupHeading, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type SubCell } from '../../components/frozenColumnTable';
 import { cellText, totalsRed } from '../../components/tableStyle';
+import type { Row } from '../../core/api/replies';
 import { isMap } from '../../core/api/types';
 import { roundHalfAway } from '../../core/format/numbers';
 import { greyNormal } from '../../core/styles/colors';
 
-type Row = Record<string, unknown>;
 
 export const zeroDaysColumnSizes = { plainWidth: () => 140, subWidth: () => 140 };
 

@@ -3,10 +3,10 @@
 import type { ReactNode } from 'react';
 import { frozenTableColumns, GroupHeading, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type FrozenTableColumns } from '../../../components/frozenColumnTable';
 import { cellText, totalsRed } from '../../../components/tableStyle';
+import type { Row } from '../../../core/api/replies';
 import { isMap } from '../../../core/api/types';
 import { greyNormal } from '../../../core/styles/colors';
 
-type Row = Record<string, unknown>;
 
 export const wideColumns = new Set(['designation', 'level1Designation', 'level2Designation']);
 export const activityColumnSizes = {

@@ -4,12 +4,12 @@
 import type { CSSProperties } from 'react';
 import { frozenTableColumns, GroupTitle, HeadingCell, SubCells, TextCell, type FrozenColumnTableProps, type FrozenTableColumns, type SubCell } from '../../../components/frozenColumnTable';
 import { cellText, totalsRed } from '../../../components/tableStyle';
+import type { Row } from '../../../core/api/replies';
 import { isMap } from '../../../core/api/types';
 import { roundHalfAway } from '../../../core/format/numbers';
 import { greyNormal, hairline, navyCl, parseServerColor } from '../../../core/styles/colors';
 import { isTotalRow, wideColumns } from '../activityTracker/table';
 
-type Row = Record<string, unknown>;
 
 /** The fill of a figure below its average. */
 export const belowAverage = '#FF7171';
@@ -41,7 +41,7 @@ export function isBelowAverage(value: unknown, average: unknown): boolean {
 }
 
 /** One group cell's look. A group without averages shows its figures unmarked on the group's fill. */
-export function groupCell(row: Row, groupCol: string, key: string, averages: Record<string, unknown>, colours: { fill: string; text: string }): Omit<SubCell, 'width'> {
+export function groupCell(row: Row, groupCol: string, key: string, averages: Row, colours: { fill: string; text: string }): Omit<SubCell, 'width'> {
   const group = isMap(row[groupCol]) ? (row[groupCol] as Row) : {};
   const value = group[key];
   const text = cellText(value);
@@ -71,7 +71,7 @@ function ColouredGroupHeading({ name, subs, fill, text }: { name: string; subs: 
 }
 
 /** The table's settings and builders for the header, rows and averages of one reply. */
-export function performanceTable(header: unknown, rows: readonly Row[], averages: Record<string, unknown>): Omit<FrozenColumnTableProps, 'label'> & { cols: FrozenTableColumns } {
+export function performanceTable(header: unknown, rows: readonly Row[], averages: Row): Omit<FrozenColumnTableProps, 'label'> & { cols: FrozenTableColumns } {
   const cols = frozenTableColumns(header, 'name', performanceColumnSizes);
   const colours = cols.columns.map((c) => groupColours(c.def));
   const rowAt = (i: number): Row => (isMap(rows[i]) ? rows[i] : {});
