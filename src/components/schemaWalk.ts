@@ -1,5 +1,6 @@
 // The schema card's walk: which cells a card shows for one record, in which order, from the
 // server's list schema. Plain logic; the card view (schemaCard.tsx) only draws the cells.
+import type { Row } from '../core/api/replies';
 import { isMap } from '../core/api/types';
 import { cellValue } from '../core/format/serverText';
 
@@ -25,7 +26,7 @@ export interface CardCell {
 }
 
 /** A `SchemaField` as the server sends it. */
-export type SchemaField = Record<string, unknown>;
+export type SchemaField = Row;
 
 /** Two or more fields shown together in one cell under a caption of the card's own. */
 export interface CompositeCell {
@@ -40,7 +41,7 @@ export interface CompositeCell {
   /** Inserted before the cell at this index (counted from 0), or at the end; a shorter list appends. */
   position: number | 'end';
   align: Align;
-  value: (remembered: Readonly<Record<string, unknown>>, record: Record<string, unknown>) => TextPart[];
+  value: (remembered: Readonly<Record<string, unknown>>, record: Row) => TextPart[];
 }
 
 export interface SchemaCardConfig {
@@ -52,14 +53,14 @@ export interface SchemaCardConfig {
   /** The field whose walk makes the title cell, always put first. */
   titleKey: string;
   /** How the title's value is read; by default the record's value under `titleKey`. */
-  titleValue?: (record: Record<string, unknown>) => unknown;
+  titleValue?: (record: Row) => unknown;
   /** Where a field's cell stands in its place. */
   align: (key: string, field: SchemaField, isRef: boolean) => Align;
   /**
    * A field's own format: a text, or coloured parts; undefined leaves the value to the plain or
    * referenced reading.
    */
-  format?: (key: string, value: unknown, field: SchemaField, record: Record<string, unknown>) => string | TextPart[] | undefined;
+  format?: (key: string, value: unknown, field: SchemaField, record: Row) => string | TextPart[] | undefined;
   /** Whether plain (not referenced) fields make cells of their own; false: only the title and composites read them. */
   plainCells?: boolean;
   /** Fields whose cell is inserted at an index (counted from 0) among the cells made so far; at the end when fewer. */
@@ -68,7 +69,7 @@ export interface SchemaCardConfig {
   refValue?: (key: string, value: unknown, field: SchemaField) => unknown;
   composites?: readonly CompositeCell[];
   /** Cells appended after the walk. */
-  after?: (record: Record<string, unknown>) => CardCell[];
+  after?: (record: Row) => CardCell[];
   /** Whether the cell at an index takes the full width of the card or half of it. */
   full?: (index: number) => boolean;
   /** The CSS width of the cell at an index, where a card's cells are not full or half wide. */
@@ -116,12 +117,12 @@ function insertAt(cells: CardCell[], position: number | 'end', cell: CardCell): 
   else cells.splice(Math.max(0, position), 0, cell);
 }
 
-function compositeCell(c: CompositeCell, remembered: Readonly<Record<string, unknown>>, record: Record<string, unknown>): CardCell {
+function compositeCell(c: CompositeCell, remembered: Readonly<Record<string, unknown>>, record: Row): CardCell {
   return { key: c.caption, kind: 'value', parts: c.value(remembered, record), caption: c.caption, align: c.align };
 }
 
 /** The cells of one record's card, in order. */
-export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Record<string, unknown>): CardCell[] {
+export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Row): CardCell[] {
   const cells: CardCell[] = [];
   const remembered: Record<string, unknown> = {};
   const fields = isMap(schema) ? schema : {};
