@@ -84,11 +84,65 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The first page's styles in the document (src/app/firstStyles.tsx, rendered in Node at build
+ * time): the style engine takes the names of the styles it finds there as inserted, so drawing
+ * the splash and the sign-in neither compiles nor inserts them, the larger part of the sign-in's
+ * longest task on a slow phone. Styles the page draws otherwise are inserted as before.
+ */
+function firstPageStyles(): Plugin {
+  let root = '';
+  let mode = 'production';
+  let elements = '';
+  return {
+    name: 'veltra-first-page-styles',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root;
+      mode = c.mode;
+    },
+    async buildStart() {
+      const { createServer } = await import('vite');
+      const server = await createServer({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'error',
+        plugins: [react()],
+        resolve: { dedupe: ['react-is'] },
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const { firstPageStyles: render } = (await server.ssrLoadModule('/src/app/firstStyles.tsx')) as typeof import('./src/app/firstStyles');
+        const found = render();
+        // Page-wide styles are looked up one by one, by their exact marker; the others are found
+        // by their key and may share one element.
+        const global = found.filter((e) => /^[\w-]+-global /.test(e.names));
+        const local = found.filter((e) => !global.includes(e));
+        const key = local[0]?.names.split(' ')[0];
+        const tag = (names: string, css: string) => `<style data-emotion="${names}">${css}</style>`;
+        elements =
+          global.map((e) => tag(e.names, e.css)).join('') +
+          (local.length ? tag([key, ...local.flatMap((e) => e.names.split(' ').slice(1))].join(' '), local.map((e) => e.css).join('')) : '');
+      } finally {
+        await server.close();
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('</head>', `    ${elements}\n  </head>`),
+    },
+  };
+}
+
 const shell = new Set<string>();
 
 export default defineConfig({
   plugins: [
     react(),
+    firstPageStyles(),
     appShell(shell),
     VitePWA({
       // Registered from main.tsx: no inline script.

@@ -62,7 +62,7 @@ function LoginInput({ s, label, field, icon, hidden, autoComplete, end }: InputP
   );
 }
 
-function Credentials({ s }: { s: LoginState }) {
+export function Credentials({ s }: { s: LoginState }) {
   return (
     <>
       <LoginInput s={s} label="Login Id" field="loginCode" icon={<Person />} autoComplete="username" />
@@ -152,24 +152,18 @@ function CheckInStep({ s }: { s: LoginState }) {
   );
 }
 
-export function Login() {
-  const s = useScreenState((services) => new LoginState(services, undefined));
-  useBackHandler(s.onBack);
-  // A state change is drawn at once, in one task; deferred, the step's many inputs are built in
-  // slices the phone can answer taps between, while the step before stays on screen.
-  const shown = useDeferredValue(s.isLoading ? 0 : s.step);
-  let body: ReactNode;
-  if (shown === 0) {
-    body = (
-      <div role="progressbar" aria-label="Processing" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 20 }}>
-        <CircularProgress aria-label="Processing" size={24} thickness={4} sx={{ color: primaryCl }} />
-        <span>{'Processing. . . '}</span>
-      </div>
-    );
-  } else if (shown === 1) body = <Credentials s={s} />;
-  else if (shown === 3) body = <CheckInStep s={s} />;
-  else body = <CodeStep s={s} />;
+/** The loader a step shows while the stored session is read. */
+export function Busy() {
+  return (
+    <div role="progressbar" aria-label="Processing" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 20 }}>
+      <CircularProgress aria-label="Processing" size={24} thickness={4} sx={{ color: primaryCl }} />
+      <span>{'Processing. . . '}</span>
+    </div>
+  );
+}
 
+/** The logo and greeting around a step's body; Enter in a field submits the form. */
+export function SignInFrame({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
     <main style={{ display: 'block', minHeight: '100%', background: '#fff', padding: '0 24px 24px', textAlign: 'center' }}>
       <img
@@ -186,15 +180,38 @@ export function Login() {
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          if (s.step === 1 && !s.isLoading) s.handleMainButton();
+          onSubmit();
         }}
         noValidate
       >
-        {body}
+        {children}
         {/* Enter in a field submits the step; the visible button handles taps. */}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
       </form>
     </main>
+  );
+}
+
+export function Login() {
+  const s = useScreenState((services) => new LoginState(services, undefined));
+  useBackHandler(s.onBack);
+  // A state change is drawn at once, in one task; deferred, the step's many inputs are built in
+  // slices the phone can answer taps between, while the step before stays on screen.
+  const shown = useDeferredValue(s.isLoading ? 0 : s.step);
+  let body: ReactNode;
+  if (shown === 0) body = <Busy />;
+  else if (shown === 1) body = <Credentials s={s} />;
+  else if (shown === 3) body = <CheckInStep s={s} />;
+  else body = <CodeStep s={s} />;
+
+  return (
+    <SignInFrame
+      onSubmit={() => {
+        if (s.step === 1 && !s.isLoading) s.handleMainButton();
+      }}
+    >
+      {body}
+    </SignInFrame>
   );
 }
 

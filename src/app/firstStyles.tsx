@@ -1,0 +1,55 @@
+// Rendered once at build time, in Node: what the first page draws, so the document can carry its
+// styles. The style engine finds them there and neither compiles nor inserts them while the phone
+// draws the splash and the sign-in.
+import { renderToString } from 'react-dom/server';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { CustomLoader } from '../components/customLoader';
+import { Busy, Credentials, SignInFrame } from '../views/login';
+import type { LoginState } from '../views/login/state';
+import { appTheme } from './theme';
+
+const noop = () => undefined;
+
+/** The credentials step as it first shows: empty fields, the password hidden, no errors. */
+const firstCredentials = {
+  isResetMode: false,
+  isSubmitting: false,
+  obscurePassword: true,
+  shown: () => '',
+  errorOf: () => '',
+  handleOnchange: noop,
+  toggleObscure: noop,
+  toggleResetMode: noop,
+  handleMainButton: noop,
+} as unknown as LoginState;
+
+export interface StyleElement {
+  /** The style engine's marker: its cache key, then the names of the styles the element holds. */
+  names: string;
+  css: string;
+}
+
+/**
+ * The style elements the first page's drawing produces, in drawing order: the page-wide ones,
+ * the loader a page shows while its screen loads, and the sign-in's loader and credentials.
+ */
+export function firstPageStyles(): StyleElement[] {
+  const html = renderToString(
+    <CacheProvider value={createCache({ key: 'css' })}>
+      <ThemeProvider theme={appTheme()}>
+        <CssBaseline />
+        <CustomLoader />
+        <SignInFrame onSubmit={noop}>
+          <Busy />
+          <Credentials s={firstCredentials} />
+        </SignInFrame>
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  const found: StyleElement[] = [];
+  for (const m of html.matchAll(/<style data-emotion="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g)) found.push({ names: m[1], css: m[2] });
+  return found;
+}
