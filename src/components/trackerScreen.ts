@@ -5,7 +5,7 @@
 import { ScreenState } from '../runtime/ScreenState';
 import type { AppServices } from '../runtime/services';
 import type { PagesWith } from '../runtime/screenTypes';
-import type { FilterArgs, ListArgs } from '../runtime/pageArgs';
+import type { FilterArgs, ListArgs, TeamMap } from '../runtime/pageArgs';
 import { sendBy, type Endpoints, type WrappersTaking } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
 import { readHeader, readOptionLists, readRows, readText, type Row } from '../core/api/replies';
@@ -16,18 +16,8 @@ import { dateTimeFormat, localDateText } from '../core/format/dateTimeFormat';
 /** A day named from the opening time: today, or the first or the last day of its month. */
 export type DayRef = 'today' | 'monthStart' | 'monthEnd';
 
-/**
- * The request map a tracker owns, and the filter map it may be opened with. Open beside the keys
- * the frame writes: each tracker's config names the team lists it holds, and a filter map comes
- * as its filter screen left it.
- */
-export type TeamRequest = {
-  fromDate?: string | null;
-  toDate?: string | null;
-  userId?: string | true | null;
-  pro_mode?: string | null;
-  [key: string]: unknown;
-};
+/** The request map a tracker owns, and the filter map it may be opened with. */
+export type TeamRequest = TeamMap;
 
 /** A map naming both dates of its period. */
 type DatedRequest = TeamRequest & { fromDate: string; toDate: string };
@@ -60,7 +50,7 @@ export function sendReport(api: Endpoints, name: TrackerReport, request: TeamReq
 }
 
 /** What a tracker is opened with: its filter screen's map, or nothing. */
-export type TrackerArgs = ListArgs;
+export type TrackerArgs = ListArgs<TeamMap>;
 
 export interface TrackerConfig {
   /** The module asked at "user/is_granted"; null asks no grant. */

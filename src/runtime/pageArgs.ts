@@ -21,9 +21,24 @@ export type LeaveSearch = RequestOf<'landpSearch'>;
 export type AppointmentSearch = RequestOf<'appointmentSearch'>;
 /** The dashboard's filter map: what its figures and their records are asked with. */
 export type DashboardFilter = RequestOf<'hotAndWarmCount'>;
+/** The met review list's search map. */
+export type MetReviewSearch = RequestOf<'metReviewSearch'>;
+
+/**
+ * A tracker's request map, and the filter map it may be opened with. Open beside the keys every
+ * tracker writes: each tracker's config names the team lists it holds, and a filter map comes as
+ * its filter screen left it.
+ */
+export type TeamMap = {
+  fromDate?: string | null;
+  toDate?: string | null;
+  userId?: string | true | null;
+  pro_mode?: string | null;
+  [key: string]: unknown;
+};
 
 /** A list or report opened from its filter or form: the search map, or nothing. */
-export type ListArgs = { searchData?: SearchMap };
+export type ListArgs<M = SearchMap> = { searchData?: M };
 
 /** The leave list keeps its map under `request`. */
 export type LeavesArgs = { request?: LeaveSearch };

@@ -15,7 +15,12 @@ import type {
   LeaveFormArgs,
   LeavesArgs,
   ListArgs,
+  AppointmentSearch,
+  AttendanceSearch,
+  LeadSearch,
   MetReviewFormArgs,
+  MetReviewSearch,
+  TeamMap,
   ZeroDaysCountArgs,
 } from './pageArgs';
 
@@ -166,24 +171,24 @@ export interface PageArgs {
   Loader: undefined;
   Login: undefined;
   Dashboard: undefined;
-  Attendance: ListArgs | undefined;
+  Attendance: ListArgs<AttendanceSearch> | undefined;
   LeavesAndPermission: LeavesArgs | undefined;
   Todo: ListArgs | undefined;
-  ColdCalling: ListArgs | undefined;
+  ColdCalling: ListArgs<LeadSearch> | undefined;
   LeadConfirm: undefined;
-  AppointmentConfirmed: ListArgs | undefined;
-  B2B: ListArgs | undefined;
+  AppointmentConfirmed: ListArgs<AppointmentSearch> | undefined;
+  B2B: ListArgs<LeadSearch> | undefined;
   ComingSoon: ComingSoonArgs;
   Jfw: undefined;
-  MetReview: ListArgs | undefined;
+  MetReview: ListArgs<MetReviewSearch> | undefined;
   LeadTransfer: undefined;
-  TodoTracker: ListArgs | undefined;
-  PerformanceTracker: ListArgs | undefined;
-  ActivityTracker: ListArgs | undefined;
-  Business: ListArgs | undefined;
-  JfwTracker: ListArgs | undefined;
-  IssuanceTracker: ListArgs | undefined;
-  ZeroDaysTracker: ListArgs | undefined;
+  TodoTracker: ListArgs<TeamMap> | undefined;
+  PerformanceTracker: ListArgs<TeamMap> | undefined;
+  ActivityTracker: ListArgs<TeamMap> | undefined;
+  Business: ListArgs<TeamMap> | undefined;
+  JfwTracker: ListArgs<TeamMap> | undefined;
+  IssuanceTracker: ListArgs<TeamMap> | undefined;
+  ZeroDaysTracker: ListArgs<TeamMap> | undefined;
   VendorDumpCount: undefined;
   ChangePassword: undefined;
   CountView: CountViewArgs;
