@@ -3,15 +3,10 @@
 // and field errors.
 import type { Endpoints, RequestOf } from '../core/api/endpoints';
 import { readReply } from '../core/api/reply';
-import { readMap } from '../core/api/replies';
-import { asMap, isMap, isOk, type ApiReply, type OptionItem } from '../core/api/types';
+import { readMap, readOptionLists } from '../core/api/replies';
+import { asMap, isOk, type ApiReply, type OptionItem } from '../core/api/types';
 import type { LocationFix } from '../core/device/helpers';
 import { messageText } from '../core/format/serverText';
-
-/** An option list as given, or null when the server sent none. */
-export function optionList(v: unknown): OptionItem[] | null {
-  return Array.isArray(v) ? (v.filter(isMap) as OptionItem[]) : null;
-}
 
 /** The `rslt` of "login/get_info_time" as the forms read it; null when it is no map. */
 export interface CheckInInfo {
@@ -25,12 +20,14 @@ export interface CheckInInfo {
 export function readCheckInInfo(reply: ApiReply): CheckInInfo | null {
   const r = readMap(reply);
   if (!r) return null;
+  // A list the server did not send reads as null (its other keys are no lists).
+  const lists = readOptionLists(reply, { lenient: true }) ?? {};
   return {
     login: r.login === true,
     inRequired: r.inRequired,
     outRequired: r.outRequired === true,
-    reasons: optionList(r.attendance_reason),
-    permissions: optionList(r.permission),
+    reasons: lists.attendance_reason ?? null,
+    permissions: lists.permission ?? null,
   };
 }
 
