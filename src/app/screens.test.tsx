@@ -12,13 +12,13 @@ import { pageStarts, screens } from './screens';
 
 afterEach(cleanup);
 
-describe('the lists that start at their push', () => {
+describe('the pages that start at their push', () => {
   const types = Object.keys(pageStarts) as ScreenType[];
 
   it.each(types)('%s: its view takes the running state and sends nothing again', async (type) => {
     const kit = await makeKit();
     await kit.signIn();
-    kit.services.nav.push('Dashboard');
+    kit.services.nav.push('Login');
     // The modules in, as the menu's preload leaves them.
     await (pageStarts[type] as () => unknown)();
     await screens[type].preload?.();

@@ -136,6 +136,7 @@ function lazyStates<M>(load: () => Promise<M>) {
       return m instanceof Promise ? m.then(pick) : pick(m);
     };
 }
+const dashboardStates = lazyStates(() => import('../views/dashBoard/state'));
 const leadListStates = lazyStates(() => import('../views/coldCalling/state'));
 const b2bStates = lazyStates(() => import('../views/b2b/state'));
 const attendanceStates = lazyStates(() => import('../views/attendance/state'));
@@ -145,10 +146,11 @@ const leadConfirmStates = lazyStates(() => import('../views/leadConfirm/state'))
 const jfwStates = lazyStates(() => import('../views/jfw/state'));
 
 /**
- * The lists whose state starts with their page's push, so their requests leave with the tap
- * rather than after the view's chunk and mount; the view takes the running state.
+ * The dashboard and the lists, whose state starts with their page's push, so their requests leave
+ * with the tap rather than after the view's chunk and mount; the view takes the running state.
  */
 export const pageStarts: PageStarts = {
+  Dashboard: dashboardStates((m) => (services) => new m.DashboardState(services, undefined)),
   ColdCalling: leadListStates((m) => (services, args) => new m.ColdCallingState(services, args)),
   B2B: b2bStates((m) => (services, args) => new m.B2BState(services, args)),
   Attendance: attendanceStates((m) => (services, args) => new m.AttendanceState(services, args)),

@@ -38,6 +38,15 @@ describe('session store', () => {
     expect((await session.decodeToken()).id).toBe('B');
   });
 
+  it('answers each read with claims of its own: a caller that writes into them changes no later read', async () => {
+    const { session, nowSec } = await setup();
+    await session.setToken(makeToken({ id: 'A', exp: nowSec() + 60 }));
+    const first = await session.decodeToken();
+    first.id = 'changed';
+    expect((await session.decodeToken()).id).toBe('A');
+    expect((await session.readClaims()).id).toBe('A');
+  });
+
   it('reads the token written last, also when a read came before or during the write', async () => {
     const { session, nowSec } = await setup();
     const a = makeToken({ id: 'A', exp: nowSec() + 60 });

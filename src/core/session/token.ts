@@ -76,6 +76,13 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
     }
   }
 
+  // Every request reads the claims twice (the expiry, the user id): one decode per token.
+  let decoded: { token: string; claims: TokenClaims } | null = null;
+  function claimsOf(token: string): TokenClaims {
+    if (decoded?.token !== token) decoded = { token, claims: decodeClaims(token) };
+    return decoded.claims;
+  }
+
   async function removeToken(): Promise<void> {
     await writing(() => db.deleteData());
   }
@@ -83,7 +90,8 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
   async function decodeToken(): Promise<TokenClaims> {
     const [row] = await readTokenRows();
     if (!row) return {};
-    return decodeClaims(row.value);
+    // A copy: a caller may write into what it was given.
+    return { ...claimsOf(row.value) };
   }
 
   return {
@@ -93,7 +101,7 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
       const token = row.value;
       let exp: number | null;
       try {
-        exp = expSeconds(decodeClaims(token));
+        exp = expSeconds(claimsOf(token));
       } catch {
         exp = null;
       }

@@ -56,7 +56,7 @@ function RoundButton({ label, busy, onClick, children }: { label: string; busy: 
 }
 
 export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
-  const s = useScreenState((services) => new DashboardState(services, args));
+  const s = useScreenState((services) => new DashboardState(services, args), DashboardState);
   useBackHandler(s.onBack);
   useEffect(() => {
     // Lets the benchmark see when the tables are on screen.
