@@ -122,7 +122,8 @@ function firstPageStyles(): Plugin {
         const global = found.filter((e) => /^[\w-]+-global /.test(e.names));
         const local = found.filter((e) => !global.includes(e));
         const key = local[0]?.names.split(' ')[0];
-        const tag = (names: string, css: string) => `<style data-emotion="${names}">${css}</style>`;
+        // data-s: already where the engine wants them, so it does not move them (and the browser re-read them) at start.
+        const tag = (names: string, css: string) => `<style data-emotion="${names}" data-s="">${css}</style>`;
         elements =
           global.map((e) => tag(e.names, e.css)).join('') +
           (local.length ? tag([key, ...local.flatMap((e) => e.names.split(' ').slice(1))].join(' '), local.map((e) => e.css).join('')) : '');

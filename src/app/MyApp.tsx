@@ -2,7 +2,7 @@ import { Activity, Suspense, startTransition, useEffect, useMemo, useRef, useSta
 import type { ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { ThemeProvider } from '@mui/material/styles';
 import { OverlayHost } from '../components/overlays';
 import { ToastHost } from '../components/toast';
@@ -94,10 +94,13 @@ function Stage({ services, children }: { services: AppServices; children?: React
 }
 
 // The page's policy admits only style elements with the nonce the server put in the document.
-const styleCache = createCache({
-  key: 'css',
-  nonce: document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined,
-});
+// Made at the first drawing, not while the start chunk runs: it reads the document's styles.
+let styleCache: EmotionCache | undefined;
+const appStyleCache = (): EmotionCache =>
+  (styleCache ??= createCache({
+    key: 'css',
+    nonce: document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined,
+  }));
 
 /** The root: theme, the page stack, toasts, app-wide sheets and, in the demo build, the in-app phone. */
 export function MyApp({ services, phonePanel }: { services: AppServices; phonePanel?: React.ReactNode }) {
@@ -106,7 +109,7 @@ export function MyApp({ services, phonePanel }: { services: AppServices; phonePa
     document.title = 'Veltra';
   }, []);
   return (
-    <CacheProvider value={styleCache}>
+    <CacheProvider value={appStyleCache()}>
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={appTheme()}>
           <CssBaseline />

@@ -5,13 +5,24 @@ import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { CustomLoader } from '../components/customLoader';
+import { OverlayHost } from '../components/overlays';
+import { ToastHost } from '../components/toast';
+import { ServicesContext } from '../runtime/context';
+import { OverlayStore, ToastQueue } from '../runtime/stores';
+import type { AppServices } from '../runtime/services';
 import { Busy, Credentials, SignInFrame } from '../views/login';
 import type { LoginState } from '../views/login/state';
 import { appTheme } from './theme';
 
 const noop = () => undefined;
+
+// A modal draws nothing on a server unless it draws in place; where it draws does not change its styles.
+const inPlace = (outer: Theme): Theme => ({
+  ...outer,
+  components: { ...outer.components, MuiModal: { ...outer.components?.MuiModal, defaultProps: { ...outer.components?.MuiModal?.defaultProps, disablePortal: true } } },
+});
 
 /** The credentials step as it first shows: empty fields, the password hidden, no errors. */
 const firstCredentials = {
@@ -34,19 +45,31 @@ export interface StyleElement {
 
 /**
  * The style elements the first page's drawing produces, in drawing order: the page-wide ones,
- * the loader a page shows while its screen loads, and the sign-in's loader and credentials.
+ * the loader a page shows while its screen loads, the sign-in's loader and credentials, the
+ * "Error" toast a start without a session shows and the location sheet when location is off.
  */
 export function firstPageStyles(): StyleElement[] {
+  const toasts = new ToastQueue();
+  toasts.show('Error', ' ');
+  const overlays = new OverlayStore();
+  void overlays.showNotification('location');
+  const services = { stores: { toasts, overlays } } as unknown as AppServices;
   const html = renderToString(
     <CacheProvider value={createCache({ key: 'css' })}>
-      <ThemeProvider theme={appTheme()}>
-        <CssBaseline />
-        <CustomLoader />
-        <SignInFrame onSubmit={noop}>
-          <Busy />
-          <Credentials s={firstCredentials} />
-        </SignInFrame>
-      </ThemeProvider>
+      <ServicesContext.Provider value={services}>
+        <ThemeProvider theme={appTheme()}>
+          <CssBaseline />
+          <CustomLoader />
+          <SignInFrame onSubmit={noop}>
+            <Busy />
+            <Credentials s={firstCredentials} />
+          </SignInFrame>
+          <ThemeProvider theme={inPlace}>
+            <OverlayHost />
+            <ToastHost queue={toasts} />
+          </ThemeProvider>
+        </ThemeProvider>
+      </ServicesContext.Provider>
     </CacheProvider>,
   );
   const found: StyleElement[] = [];

@@ -85,7 +85,8 @@ function ExitDialog({ overlay }: { overlay: Extract<Overlay, { type: 'exit' }> }
 /** The app-wide sheets and dialogs, newest on top. */
 export function OverlayHost() {
   const services = useServices();
-  const items = useSyncExternalStore(services.stores.overlays.subscribe, services.stores.overlays.get);
+  // The same snapshot on a server: the build draws a sheet to put its styles in the document.
+  const items = useSyncExternalStore(services.stores.overlays.subscribe, services.stores.overlays.get, services.stores.overlays.get);
   return (
     <>
       {items.map((o) => (o.type === 'notice' ? <NoticeSheet key={o.id} overlay={o} /> : <ExitDialog key={o.id} overlay={o} />))}

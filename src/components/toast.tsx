@@ -14,7 +14,8 @@ export const toastMs = 1000;
 
 /** Shows the queued toasts one after the other, each for one second. */
 export function ToastHost({ queue }: { queue: ToastQueue }) {
-  const items = useSyncExternalStore(queue.subscribe, queue.get);
+  // The same snapshot on a server: the build draws a toast to put its styles in the document.
+  const items = useSyncExternalStore(queue.subscribe, queue.get, queue.get);
   const current = items[0];
   useEffect(() => {
     if (!current) return;
