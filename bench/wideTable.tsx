@@ -33,7 +33,7 @@ document.body.style.fontFamily = 'Nunito, "Segoe UI", Roboto, system-ui, sans-se
 const statuses = ['Met - Interested', 'Cancelled By Customer', 'Met - Payment Collected', 'Demo Done', 'Not Met'];
 function metTable(): BuiltTable {
   const header = Array.from({ length: 60 }, (_, i) =>
-    i % 10 === 3 ? { name: `Met Time ${i}`, col: `c${i}`, sub_header: [{ name: 'In', col: 'in' }, { name: 'Out', col: 'out' }] } : { name: i === 0 ? 'Lead Name' : `Met Status ${i}`, col: `c${i}`, sub_header: false },
+    i % 10 === 3 ? { name: `Met Time ${i}`, col: `c${i}`, sub_header: [{ name: 'In', col: 'in' }, { name: 'Out', col: 'out' }] } : { name: i === 0 ? 'Lead Name' : `Met Status ${i}`, col: `c${i}`, sub_header: false as const },
   );
   const data = Array.from({ length: rowCount }, (_, r) =>
     Object.fromEntries(
