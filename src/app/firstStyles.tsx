@@ -5,6 +5,7 @@ import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import Dialog from '@mui/material/Dialog';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { CustomLoader } from '../components/customLoader';
 import { OverlayHost } from '../components/overlays';
@@ -45,8 +46,9 @@ export interface StyleElement {
 
 /**
  * The style elements the first page's drawing produces, in drawing order: the page-wide ones,
- * the loader a page shows while its screen loads, the sign-in's loader and credentials, the
- * "Error" toast a start without a session shows and the location sheet when location is off.
+ * the splash's closed disclosure, the loader a page shows while its screen loads, the sign-in's
+ * loader and credentials, the "Error" toast a start without a session shows and the location
+ * sheet when location is off.
  */
 export function firstPageStyles(): StyleElement[] {
   const toasts = new ToastQueue();
@@ -59,6 +61,8 @@ export function firstPageStyles(): StyleElement[] {
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={appTheme()}>
           <CssBaseline />
+          {/* The splash's disclosure, closed: its frame is styled even so. */}
+          <Dialog open={false}>{null}</Dialog>
           <CustomLoader />
           <SignInFrame onSubmit={noop}>
             <Busy />
