@@ -3,7 +3,7 @@
 // fields show, and the pickers' ranges. The form states apply what these return.
 import type { RequestOf } from '../../core/api/endpoints';
 import type { Row } from '../../core/api/replies';
-import { asText, isMap, type OptionItem } from '../../core/api/types';
+import { asText, choiceOf, isMap, type OptionItem } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { futurePickerRange, pastPickerRange, resolvePickerRange, type PickerRange } from '../../core/styles/pickerRange';
 
@@ -41,13 +41,6 @@ export interface DependentList {
 
 /** What a dependent list is asked with: the list's name and the choice that drives it. */
 export type DependentRequest = RequestOf<'coldCallingGetOnSelect'>;
-
-/** A record value as the choice sent: one option value or several; anything else is no choice. */
-function choiceOf(v: unknown): DependentRequest['pro_val'] {
-  if (v == null || typeof v === 'string' || typeof v === 'number') return v;
-  if (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number')) return v;
-  return null;
-}
 
 export interface RuleOutcome {
   /** Record keys to write, with their new values (null blanks a choice, '' a date or text). */

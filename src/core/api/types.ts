@@ -90,3 +90,14 @@ export const asText = (v: unknown): string => (v == null ? '' : typeof v === 'st
 export function asList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
+
+/** One option value or several: how a request sends a choice. */
+export type Choice = string | number | (string | number)[];
+
+const isOptionValue = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+
+/** A record's value as the choice a request sends: a value or a list of them as they are, absent as absent, anything else as none. */
+export function choiceOf(v: unknown): Choice | null | undefined {
+  if (v == null) return v;
+  return isOptionValue(v) || (Array.isArray(v) && v.every(isOptionValue)) ? v : null;
+}

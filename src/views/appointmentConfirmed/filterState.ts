@@ -4,7 +4,7 @@ import type { AppServices } from '../../runtime/services';
 import { proFor } from '../../core/config';
 import { disabledItem, FilterScreenState, type FilterArgs, type FilterConfig, type FilterPane } from '../../components/filterScreenState';
 import { leadFilterConfig } from '../coldCalling/filterState';
-import { choiceOf } from './rules';
+import { choiceOf } from '../../core/api/types';
 
 export const appointmentMultiKeys = ['leadType', 'prospect', 'appointmentType', 'appointmentStatus', 'metStatus'];
 

@@ -7,7 +7,7 @@ import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
 import { readHeader, readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
 import { failedMsg } from '../../core/api/sendPost';
-import { asText, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { asText, choiceOf, isMap, isOk, replyMsg, type ApiReply, type ColumnDef, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { dateTimeFormat, localDateText, timeOfDayText } from '../../core/format/dateTimeFormat';
 import type { PhoneStatus } from '../../core/device/types';
@@ -20,7 +20,6 @@ import {
   appointmentKeys,
   appointmentPickerRange,
   appointmentRules,
-  choiceOf,
   dateKeys,
   expectedCells,
   isRowShown,

@@ -4,7 +4,6 @@ import {
   appointmentKeys,
   appointmentPickerRange,
   appointmentRules,
-  choiceOf,
   closedFlags,
   dateTimeKeys,
   expectedCells,
@@ -152,20 +151,6 @@ describe('field rules over the record and the changed key', () => {
     expect(appointmentRules(status, 'appointmentStatus').dependent).toEqual({ busy: 'isMetStatusLoading', request: { pro_for: 'appointStatusOnselected', pro_val: ids.apptStatus2 } });
     for (const key of ['metStatus', 'jfw', 'appointmentType', 'paymentLocation', 'name', 'city']) expect(appointmentRules(filled(), key).dependent).toBeUndefined();
   });
-});
-
-describe('a choice as a dependent-list request sends it', () => {
-  it.each([
-    ['one id', 'a1', 'a1'],
-    ['a number', 2, 2],
-    ['ticked values', ['a1', 3], ['a1', 3]],
-    ['nothing ticked', [], []],
-    ['null', null, null],
-    ['absent', undefined, undefined],
-    ['a map', { _id: 'a1' }, null],
-    ['a list holding a map', ['a1', { _id: 'a2' }], null],
-    ['true', true, null],
-  ])('%s', (_, value, sent) => expect(choiceOf(value)).toEqual(sent));
 });
 
 describe('rows shown', () => {

@@ -3,7 +3,7 @@
 // appointment status brings, which rows show, the pickers' ranges and the expected-value card.
 import type { RequestOf } from '../../core/api/endpoints';
 import type { Row } from '../../core/api/replies';
-import { asText, isMap, type ColumnDef } from '../../core/api/types';
+import { asText, choiceOf, isMap, type ColumnDef } from '../../core/api/types';
 import { proFor, serverIds as ids } from '../../core/config';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { pastPickerRange, resolvePickerRange, type PickerRange } from '../../core/styles/pickerRange';
@@ -14,14 +14,6 @@ export type AppointmentRecord = Row;
 
 /** A dependent-list request: the changed choice and the value or values chosen. */
 export type OnSelectRequest = RequestOf<'coldCallingGetOnSelect'>;
-
-const isValue = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
-
-/** A record's choice as a dependent-list request sends it: a value or a list of them as they are, anything else as none. */
-export function choiceOf(v: unknown): OnSelectRequest['pro_val'] {
-  if (v == null) return v;
-  return isValue(v) || (Array.isArray(v) && v.every(isValue)) ? v : null;
-}
 
 /** Which conditional Lead Data rows show. */
 export interface AppointmentFlags {

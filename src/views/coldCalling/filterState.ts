@@ -12,7 +12,7 @@ import {
   type FilterList,
   type FilterPane,
 } from '../../components/filterScreenState';
-import { choiceOf } from '../appointmentConfirmed/rules';
+import { choiceOf } from '../../core/api/types';
 
 export const leadMultiKeys = ['leadType', 'dialFor', 'mainDisposition', 'subDisposition', 'leadStatus'];
 

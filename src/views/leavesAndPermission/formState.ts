@@ -6,7 +6,7 @@ import type { AppServices } from '../../runtime/services';
 import type { RequestOf } from '../../core/api/endpoints';
 import { readReply } from '../../core/api/reply';
 import { readMap, readOptionLists, readRows, type Row } from '../../core/api/replies';
-import { asText, isMap, isOk, replyMsg, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
+import { asText, choiceOf, isMap, isOk, replyMsg, type OptionItem, type OptionLists, type TokenClaims } from '../../core/api/types';
 import { proFor, serverIds } from '../../core/config';
 import { dateTimeFormat, localDateText, timeOfDayText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
@@ -22,10 +22,6 @@ export type LeaveRole = 'user' | 'level1' | 'level2';
  */
 export type LeaveRecord = RequestOf<'landpAddUpdate'> & Row;
 
-type OptionValues = NonNullable<RequestOf<'landpGetOnSelect'>['pro_val']>;
-const isValue = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
-/** A reason type as the lists are asked for it: a value or a list of them, else none. */
-const optionValues = (v: unknown): OptionValues | null => (isValue(v) ? v : Array.isArray(v) && v.every(isValue) ? v : null);
 export type DateField = 'fromDate' | 'toDate' | 'permissionDate';
 export type TimeField = 'fromTime' | 'toTime';
 
@@ -182,7 +178,7 @@ export class LeavesAndPermissionFormState extends ScreenState<LeaveFormArgs> {
   getOnSelect = async (reasonType: unknown, keep: boolean): Promise<void> => {
     const current = this.latest('reason type lists');
     this.setState(() => (this.isReasonLoading = true));
-    const reply = await readReply(this.services.api.landpGetOnSelect({ pro_for: proFor.reasonType, pro_val: optionValues(reasonType) }));
+    const reply = await readReply(this.services.api.landpGetOnSelect({ pro_for: proFor.reasonType, pro_val: choiceOf(reasonType) ?? null }));
     if (!current()) return;
     // A key that holds no list is passed over; the others replace their lists.
     const lists = readOptionLists(reply, { lenient: true });

@@ -14,7 +14,7 @@ import {
   type FilterTrigger,
 } from '../../components/filterScreenState';
 import { cascadeKeys, teamListPanes, teamPane } from '../../components/teamFilterState';
-import { choiceOf } from '../appointmentConfirmed/rules';
+import { choiceOf } from '../../core/api/types';
 
 /** The lists the in-list search narrows from. */
 export const metReviewFullKeys = [
