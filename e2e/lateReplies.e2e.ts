@@ -288,17 +288,21 @@ for (const [name, c] of Object.entries(cases)) {
     test(`left by the ${way} while ${name} is held: nothing dials, opens or toasts over where the user went`, async ({ app, demo }) => {
       const out = inFlight(app);
       const screen = await c.start(app, demo);
-      await expect.poll(() => out(c.held), { message: `the ${c.held} reply is out` }).toBeGreaterThan(0);
+      await expect.poll(() => out(c.held), { message: `the ${c.held} reply is out`, intervals: [50] }).toBeGreaterThan(0);
       const toastsBefore = toasts(await toastsShown(app)).length;
+      expect(out(c.held), `the ${c.held} reply is still out as the user leaves`).toBeGreaterThan(0);
       if (way === 'home icon') await screen.getByRole('button', { name: 'Home' }).first().click();
       else await app.goBack();
+      // That reply is held already; what the user went to need not wait too.
+      await demo.switch('latency', { ms: 0 });
       const went = way === 'home icon' ? 'Dashboard' : c.back;
       const top = app.locator('.veltra-page').last();
       await expect(top).toHaveAttribute('data-screen', went);
       // The held reply arrives meanwhile, and whatever the page that asked would do with it.
       await app.waitForTimeout(heldMs + 1500);
       await expect(top).toHaveAttribute('data-screen', went);
-      await expect(app.getByRole('dialog', { name: 'Call in progress' })).toHaveCount(0);
+      // No call panel, no failure dialog.
+      await expect(app.getByRole('dialog')).toHaveCount(0);
       expect(toasts(await toastsShown(app)).slice(toastsBefore)).toEqual([]);
     });
   }
