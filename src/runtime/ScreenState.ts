@@ -8,7 +8,7 @@ import type { AppServices } from './services';
  * would push, dial, toast or open waits until the page shows again (or is dropped when the
  * page is released). Its requests are aborted when it is disposed.
  */
-export abstract class ScreenState<P = Record<string, unknown> | undefined> {
+export abstract class ScreenState<P> {
   private subs = new Set<() => void>();
   private version = 0;
   mounted = false;

@@ -7,7 +7,7 @@ const passwordKeys = ['oldPassword', 'newPassword', 'confirmPassword'] as const;
 const isPasswordKey = (k: string): k is (typeof passwordKeys)[number] => (passwordKeys as readonly string[]).includes(k);
 
 /** Sets a new password; the server checks the three texts and answers per field. */
-export class ChangePasswordState extends ScreenState {
+export class ChangePasswordState extends ScreenState<undefined> {
   passwordForm: RequestOf<'changePassword'> = {};
   tokenClaims: TokenClaims = {};
   fieldErrors: Record<string, unknown> = {};
