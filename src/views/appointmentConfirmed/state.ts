@@ -8,7 +8,7 @@ import { readMap, readOptionLists, readRows, readTotal, type Row } from '../../c
 import { asText, isMap, isOk, replyMsg, type OptionLists } from '../../core/api/types';
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
-import { ListPager, textPaging } from '../../components/pager';
+import { ListPager, textPaging, type PageAsk } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 
@@ -60,7 +60,7 @@ export class AppointmentConfirmedState extends PagerListState<AppointmentListArg
   get total(): number {
     return this.paging.total;
   }
-  protected get pageRequest(): Record<string, unknown> {
+  protected get pageRequest(): PageAsk {
     return this.searchData;
   }
   protected loadPage(): Promise<void> {

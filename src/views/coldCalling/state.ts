@@ -13,7 +13,7 @@ import { moduleIds } from '../../core/config';
 import { dateTimeFormat, localDateText } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
 import { greenCl, redCl } from '../../core/styles/colors';
-import { ListPager, textPaging } from '../../components/pager';
+import { ListPager, textPaging, type PageAsk } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, type SchemaCardConfig, type TextPart } from '../../components/schemaWalk';
 
@@ -115,7 +115,7 @@ export class LeadListState extends PagerListState<LeadListArgs | undefined> {
   get total(): number {
     return this.paging.total;
   }
-  protected get pageRequest(): Record<string, unknown> {
+  protected get pageRequest(): PageAsk {
     return this.searchData;
   }
   protected loadPage(): Promise<void> {

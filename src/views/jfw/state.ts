@@ -7,7 +7,7 @@ import { readReply } from '../../core/api/reply';
 import { readMap, readRows, readTotal, type Row } from '../../core/api/replies';
 import { asText, isMap, isOk, replyMsg } from '../../core/api/types';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
-import { ListPager, textPaging } from '../../components/pager';
+import { ListPager, textPaging, type PageAsk } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { cellText, dash, isRefField, walkSchema, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 
@@ -44,7 +44,7 @@ export class JfwState extends PagerListState<undefined> {
   get total(): number {
     return this.paging.total;
   }
-  protected get pageRequest(): Record<string, unknown> {
+  protected get pageRequest(): PageAsk {
     return this.searchData;
   }
   /** A page move shows the loader at once, before the user's id is read. */

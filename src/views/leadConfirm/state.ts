@@ -8,7 +8,7 @@ import { asMap, asText, isOk, replyMsg, type ApiReply, type TokenClaims } from '
 import { moduleIds } from '../../core/config';
 import { dateTimeFormat } from '../../core/format/dateTimeFormat';
 import { parseWholeNumber } from '../../core/format/numbers';
-import { ListPager, numberPaging } from '../../components/pager';
+import { ListPager, numberPaging, type PageAsk } from '../../components/pager';
 import { PagerListState } from '../../components/pagedListState';
 import { dash, type CardCell, type SchemaCardConfig } from '../../components/schemaWalk';
 import { approvalText } from '../coldCalling/state';
@@ -38,7 +38,7 @@ export class LeadConfirmState extends PagerListState<undefined> {
     super(services, props);
   }
 
-  protected get pageRequest(): Record<string, unknown> {
+  protected get pageRequest(): PageAsk {
     return this.request;
   }
   protected loadPage(): Promise<void> {
