@@ -241,6 +241,22 @@ const cases: Record<string, Case> = {
       return form;
     },
   },
+  "the met review form's save, which toasts": {
+    held: 'met_review/addUpdate',
+    back: 'MetReview',
+    async start(app, demo) {
+      const reply = app.waitForResponse((r) => r.url().endsWith('/api/met_review/search'));
+      const list = await openFromMenu(app, 'VELTRA000004', 'Met Review', 'MetReview');
+      const rows = (await (await reply).json()).rslt.final_rslt as { mobile: string; mls: string }[];
+      const row = rows.find((r) => !r.mls)!;
+      await list.getByRole('table', { name: 'Met reviews' }).getByRole('cell', { name: row.mobile, exact: true }).first().click();
+      const form = topScreen(app, 'MetReviewForm');
+      await form.getByLabel('Reviews*').fill('Follow up on Monday');
+      await demo.switch('latency', { ms: heldMs });
+      await form.getByRole('button', { name: 'Submit' }).click();
+      return form;
+    },
+  },
   "today's to-do saved, which opens the lead list": {
     held: 'todo/save_todo',
     back: 'Dashboard',
