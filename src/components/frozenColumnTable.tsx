@@ -139,7 +139,8 @@ export function FrozenColumnTable(p: FrozenColumnTableProps) {
         rowCount={p.rowCount}
         columnCount={layout.widths.length + 1}
         maxHeight="none"
-        boxStyle={{ height: p.height ?? '100%', backgroundColor: '#fff', [frozenVar]: `${p.frozenWidth}px` } as CSSProperties}
+        // Scrolled on the compositor, whatever the screen's pixel density.
+        boxStyle={{ height: p.height ?? '100%', backgroundColor: '#fff', willChange: 'scroll-position', [frozenVar]: `${p.frozenWidth}px` } as CSSProperties}
         onPointerDown={rippleAt}
         heading={heading}
       >
