@@ -29,6 +29,9 @@ async function start() {
     phonePanel = <CallPanel phone={simulatedPhone} />;
   }
 
+  // The app is built in a task of its own, not at the end of the start chunk's long evaluation.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+
   let say: (msg: string) => void = () => undefined;
   const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => say(m));
   const services = createAppServices({ platform, openDriver: openWorkerDriver, simulatedPhone });
