@@ -114,10 +114,10 @@ const LeadData = memo(function LeadData({ s, openPicker }: LeadDataProps) {
       {dropField('Lead Type*', 'leadType', s.isUpdate)}
       {textField('Mobile Number*', 'mobile', 'number', s.isUpdate)}
       {textField('Name*', 'name')}
-      {dropField('Dial For*', 'dialFor')}
-      {dropField('Main Disposition*', 'mainDisposition')}
       {/* The rest is drawn in a later step, so opening a lead holds the phone for no long task. */}
       <Later>
+        {dropField('Dial For*', 'dialFor')}
+        {dropField('Main Disposition*', 'mainDisposition')}
         {s.isShown('subDisposition') && busyDropField('Sub Disposition*', 'subDisposition', s.isSubDispositionLoading)}
         {dropField('Lead Status*', 'leadStatus')}
         {s.isShown('ncd') && pickerField('NCD*', 'ncd')}
