@@ -21,7 +21,7 @@ export interface CustomAppBarProps {
   actions?: ReactNode;
   /** Shows the home icon, which pushes the dashboard. */
   home?: boolean;
-  /** Runs as the side menu closes; when an entry was chosen, its page is pushed right after. */
+  /** Runs as the side menu closes; when an entry was chosen, its page has been pushed just before. */
   onMenuClose?: () => void;
   /** The title's look: navy 16 on list and tracker screens, black 14 on forms and logs. */
   titleStyle?: 'screen' | 'form';

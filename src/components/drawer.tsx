@@ -1,5 +1,5 @@
 // The side-menu drawer: the signed-in user's header and the menu built at sign-in.
-import { startTransition, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Collapse from '@mui/material/Collapse';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -70,10 +70,10 @@ function DrawerBody({ onClose }: { onClose: () => void }) {
   const entries = (menu.drawerList.length ? menu.drawerList : new SideMenu().getDrawerList([])) as MenuEntry[];
 
   const open = (e: ScreenEntry) => {
-    // Drawn with the page as a transition: a closing drawn at once would hold the page's
-    // requests, which leave from the push, behind it.
-    startTransition(onClose);
     services.nav.push(e.opens, e.args);
+    // In the next task, once the requests the push sent have left: a closing drawn in this one
+    // would hold them behind it.
+    setTimeout(onClose, 0);
   };
 
   return (
