@@ -139,8 +139,7 @@ export function FrozenColumnTable(p: FrozenColumnTableProps) {
         rowCount={p.rowCount}
         columnCount={layout.widths.length + 1}
         maxHeight="none"
-        // Scrolled on the compositor, whatever the screen's pixel density.
-        boxStyle={{ height: p.height ?? '100%', backgroundColor: '#fff', willChange: 'scroll-position', [frozenVar]: `${p.frozenWidth}px` } as CSSProperties}
+        boxStyle={{ height: p.height ?? '100%', backgroundColor: '#fff', [frozenVar]: `${p.frozenWidth}px` } as CSSProperties}
         onPointerDown={rippleAt}
         heading={heading}
       >
