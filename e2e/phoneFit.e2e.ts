@@ -192,7 +192,10 @@ const leadForm: Road = {
   open: async (app) => {
     await leadList.open(app);
     await cards(topScreen(app, 'ColdCalling')).filter({ hasText: 'Meena Krishnan' }).first().click();
-    await expect(topScreen(app, 'ColdCallingForm').getByLabel('Name*')).toHaveValue('Meena Krishnan', { timeout: 15_000 });
+    const form = topScreen(app, 'ColdCallingForm');
+    await expect(form.getByLabel('Name*')).toHaveValue('Meena Krishnan', { timeout: 15_000 });
+    // The fields after the first few come in a later step of the drawing.
+    await expect(form.getByRole('button', { name: 'Show Additional Information' })).toBeVisible();
   },
 };
 const callingLog: Road = {
