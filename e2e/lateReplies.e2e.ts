@@ -268,6 +268,8 @@ const cases: Record<string, Case> = {
       await expect(todo.getByRole('main', { name: 'Todo' })).toBeVisible({ timeout: 15_000 });
       await todo.getByRole('tablist', { name: 'Plan' }).getByRole('tab', { name: 'Today' }).click();
       await expect(todo.getByLabel('Calls', { exact: true })).not.toHaveValue('');
+      // The sign-in's toasts show one after another: let them all pass before the counted part.
+      await expect(app.locator('[data-kind]')).toHaveCount(0);
       await demo.switch('latency', { ms: heldMs });
       await todo.getByRole('button', { name: 'Submit' }).click();
       return todo;
