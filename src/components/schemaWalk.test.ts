@@ -37,4 +37,23 @@ describe('schema walk', () => {
   it('a schema that is no map gives an empty card', () => {
     expect(walkSchema({ titleKey: 'name', align: () => 'left' }, 'oops', { name: 'A' })).toEqual([]);
   });
+
+  it.each([
+    ['the title at name', 'name', ['name', 'city']],
+    ['the title at city', 'city', ['city', 'name']],
+  ])('one schema walked under two configs: %s', (_n, titleKey, keys) => {
+    const schema = { name: field('Name', null), city: field('City', null) };
+    const other: SchemaCardConfig = { titleKey: titleKey === 'name' ? 'city' : 'name', align: () => 'left' };
+    walkSchema(other, schema, { name: 'A', city: 'B' });
+    const cells = walkSchema({ titleKey, align: () => 'right' }, schema, { name: 'A', city: 'B' });
+    expect(cells.map((c) => [c.key, c.kind])).toEqual([[keys[0], 'title'], [keys[1], 'value']]);
+    expect(cells[1].align).toBe('right');
+  });
+
+  it('reads each record anew when the schema is walked again', () => {
+    const config: SchemaCardConfig = { titleKey: 'name', align: () => 'left' };
+    const schema = { name: field('Name', null), city: field('City', null) };
+    const texts = (r: Record<string, unknown>) => walkSchema(config, schema, r).map((c) => c.parts[0].text);
+    expect([texts({ name: 'A', city: 'X' }), texts({ name: 'B', city: null })]).toEqual([['A', 'X'], ['B', '-']]);
+  });
 });

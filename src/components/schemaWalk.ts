@@ -121,27 +121,69 @@ function compositeCell(c: CompositeCell, remembered: Readonly<Record<string, unk
   return { key: c.caption, kind: 'value', parts: c.value(remembered, record), caption: c.caption, align: c.align };
 }
 
-/** The cells of one record's card, in order. */
-export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Row): CardCell[] {
-  const cells: CardCell[] = [];
-  const remembered: Record<string, unknown> = {};
-  const fields = isMap(schema) ? schema : {};
-  for (const [key, f] of Object.entries(fields)) {
+/** One shown field of a schema, with all that depends on the schema and config only. */
+type Step =
+  | { kind: 'title'; key: string }
+  | { kind: 'member'; key: string; composite: CompositeCell }
+  | { kind: 'field'; key: string; field: SchemaField; caption: string; ref: boolean; cell: boolean; align: Align; at?: number; after: CompositeCell[] };
+
+// A list draws the same schema for every row and at every redraw: its fields are read once.
+const plans = new WeakMap<object, WeakMap<SchemaCardConfig, Step[]>>();
+
+function planOf(config: SchemaCardConfig, schema: Record<string, unknown>): Step[] {
+  let byConfig = plans.get(schema);
+  const known = byConfig?.get(config);
+  if (known) return known;
+  const steps: Step[] = [];
+  for (const [key, f] of Object.entries(schema)) {
     if (!isMap(f) || !fieldShown(config, f)) continue;
-    const caption = cellText(f.name);
     if (key === config.titleKey) {
-      const v = config.titleValue ? config.titleValue(record) : record[key];
-      cells.unshift({ key, kind: 'title', parts: [{ text: cellText(v) }], align: 'left' });
+      steps.push({ kind: 'title', key });
       continue;
     }
     const composite = config.composites?.find((c) => c.keys.includes(key));
     if (composite) {
-      remembered[key] = record[key];
-      if (composite.madeAt === key) insertAt(cells, composite.position, compositeCell(composite, remembered, record));
+      steps.push({ kind: 'member', key, composite });
       continue;
     }
     const ref = isRefField(f);
-    if (ref || config.plainCells !== false) {
+    const cell = ref || config.plainCells !== false;
+    steps.push({
+      kind: 'field',
+      key,
+      field: f,
+      caption: cellText(f.name),
+      ref,
+      cell,
+      align: cell ? config.align(key, f, ref) : 'left',
+      at: config.positions?.[key],
+      after: (config.composites ?? []).filter((c) => c.madeAt === key && !c.keys.includes(key)),
+    });
+  }
+  if (!byConfig) plans.set(schema, (byConfig = new WeakMap()));
+  byConfig.set(config, steps);
+  return steps;
+}
+
+/** The cells of one record's card, in order. */
+export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Row): CardCell[] {
+  const cells: CardCell[] = [];
+  const remembered: Record<string, unknown> = {};
+  const steps = isMap(schema) ? planOf(config, schema) : [];
+  for (const step of steps) {
+    const key = step.key;
+    if (step.kind === 'title') {
+      const v = config.titleValue ? config.titleValue(record) : record[key];
+      cells.unshift({ key, kind: 'title', parts: [{ text: cellText(v) }], align: 'left' });
+      continue;
+    }
+    if (step.kind === 'member') {
+      remembered[key] = record[key];
+      if (step.composite.madeAt === key) insertAt(cells, step.composite.position, compositeCell(step.composite, remembered, record));
+      continue;
+    }
+    if (step.cell) {
+      const { field: f, ref } = step;
       const value = record[key];
       const formatted = config.format?.(key, value, f, record);
       let parts: TextPart[];
@@ -149,14 +191,11 @@ export function walkSchema(config: SchemaCardConfig, schema: unknown, record: Ro
       else if (formatted !== undefined) parts = [{ text: formatted }];
       else if (ref) parts = [{ text: value == null ? dash : cellText((config.refValue ?? defaultRefValue)(key, value, f)) }];
       else parts = [{ text: cellText(value) }];
-      const cell: CardCell = { key, kind: 'value', parts, caption, align: config.align(key, f, ref) };
-      const at = config.positions?.[key];
-      if (at != null) insertAt(cells, at, cell);
+      const cell: CardCell = { key, kind: 'value', parts, caption: step.caption, align: step.align };
+      if (step.at != null) insertAt(cells, step.at, cell);
       else cells.push(cell);
     }
-    for (const c of config.composites ?? []) {
-      if (c.madeAt === key && !c.keys.includes(key)) insertAt(cells, c.position, compositeCell(c, remembered, record));
-    }
+    for (const c of step.after) insertAt(cells, c.position, compositeCell(c, remembered, record));
   }
   if (config.after) cells.push(...config.after(record));
   return cells;
