@@ -16,7 +16,8 @@ type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
  * its screens draw in the same render as the tap (no suspended frame), so a preloaded module
  * starts its requests at once.
  */
-function lazyModule<M>(load: () => Promise<M>) {
+/** A module loaded once and kept: at hand once it is in; a load that fails is tried again next time. */
+function keptModule<M>(load: () => Promise<M>) {
   let mod: M | undefined;
   let loading: Promise<M> | undefined;
   const preload = () =>
@@ -27,9 +28,15 @@ function lazyModule<M>(load: () => Promise<M>) {
         throw e;
       },
     ));
+  return { preload, get: (): M | Promise<M> => mod ?? preload() };
+}
+
+function lazyModule<M>(load: () => Promise<M>) {
+  const { preload, get } = keptModule(load);
   return <N extends keyof M>(name: N) => {
     const View = (props: PropsOf<M[N]>) => {
-      const Shown = (mod ?? use(preload()))[name] as ComponentType<PropsOf<M[N]>>;
+      const m = get();
+      const Shown = (m instanceof Promise ? use(m) : m)[name] as ComponentType<PropsOf<M[N]>>;
       return <Shown {...props} />;
     };
     View.displayName = String(name);
@@ -119,17 +126,7 @@ export const screens: { [T in ScreenType]: Screen<T> } = {
 
 /** A module of states, kept once it is in so a push can start its page's state at once. */
 function lazyStates<M>(load: () => Promise<M>) {
-  let mod: M | undefined;
-  let loading: Promise<M> | undefined;
-  const get = (): M | Promise<M> =>
-    mod ??
-    (loading ??= load().then(
-      (m) => (mod = m),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
+  const { get } = keptModule(load);
   return <T extends ScreenType>(pick: (m: M) => StateMaker<T>) =>
     (): StateMaker<T> | Promise<StateMaker<T>> => {
       const m = get();

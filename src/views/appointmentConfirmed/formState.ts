@@ -224,9 +224,8 @@ export class AppointmentFormState extends ScreenState<Partial<AppointmentFormArg
       this.services.toast('Error', isOk(failed) ? failedMsg : replyMsg(failed));
       return;
     }
-    // `?? null`: an absent part must not fall back to the reader's default, `rslt`.
-    const part = (v: unknown): Row => readMap(logs, v ?? null) ?? {};
-    const rows = (v: unknown): Row[] => readRows(logs, v ?? null) ?? [];
+    const part = (v: unknown): Row => readMap(logs, v) ?? {};
+    const rows = (v: unknown): Row[] => readRows(logs, v) ?? [];
     this.setState(() => {
       this.putRecord(rec);
       this.logSchema = part(logs.log_schema);

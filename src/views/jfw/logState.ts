@@ -11,11 +11,10 @@ export const unreadableMsg = 'The logs could not be read';
 
 /** The lists and schema of a log reply, or null when it does not hold them. */
 export function readLogs(reply: ApiReply): { callLog: Row[]; metLog: Row[]; logSchema: Row } | null {
-  // `?? null`: a part that is absent must not fall back to the reader's default, `rslt`.
   const lists = readMap(reply);
-  const callLog = lists && readRows(reply, lists.call_log ?? null);
-  const metLog = lists && readRows(reply, lists.met_log ?? null);
-  const logSchema = readMap(reply, reply.log_schema ?? null);
+  const callLog = lists && readRows(reply, lists.call_log);
+  const metLog = lists && readRows(reply, lists.met_log);
+  const logSchema = readMap(reply, reply.log_schema);
   return callLog && metLog && logSchema ? { callLog, metLog, logSchema } : null;
 }
 

@@ -97,11 +97,10 @@ export class MetReviewFormState extends ScreenState<ReviewFormArgs | undefined> 
       this.services.toast('Error', failed ? replyMsg(failed) : unreadableMsg);
       return;
     }
-    // `?? null`: an absent part must not fall back to the reader's default, `rslt`.
-    const rows = (part: unknown): Row[] => readRows(logs, part ?? null) ?? [];
+    const rows = (part: unknown): Row[] => readRows(logs, part) ?? [];
     this.setState(() => {
       this.form = form;
-      this.logSchema = readMap(logs, logs.log_schema ?? null) ?? {};
+      this.logSchema = readMap(logs, logs.log_schema) ?? {};
       this.callLog = rows(lists.call_log);
       this.metLog = rows(lists.met_log);
       this.expectedLog = rows(lists.expected_log);

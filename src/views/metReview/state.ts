@@ -63,8 +63,7 @@ interface ReadTable {
 function readTable(reply: ApiReply): ReadTable | null {
   const header = readHeader(reply.header);
   const rslt = readMap(reply);
-  // `?? null`: absent rows must not fall back to the reader's default, `rslt`.
-  const rows = rslt && readRows(reply, rslt.final_rslt ?? null);
+  const rows = rslt && readRows(reply, rslt.final_rslt);
   return header && rslt && rows ? { header, rows, total: cellText(rslt.total_record) } : null;
 }
 
