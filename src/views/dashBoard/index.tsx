@@ -12,9 +12,10 @@ import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
 import { PullToRefresh } from '../../components/gestures';
 import { CustomLoader } from '../../components/customLoader';
-import { DataTableView, type BuiltTable } from '../../components/dataTable';
-import { horizontalTable } from '../../components/horizontalTable';
+import type { BuiltTable } from '../../components/dataTable';
+import { buildHorizontalTable } from '../../components/horizontalTable';
 import { greyCl, primaryCl, redCl } from '../../core/styles/colors';
+import { CountTable, CountTableStyles, LineTable } from './countTables';
 import { FilterDialog } from './filterDialog';
 import { ReportDialog } from './modals';
 import { DashboardState, tableTitles, type TableKey } from './state';
@@ -36,9 +37,7 @@ function Section({ s, id, title, table }: { s: DashboardState; id: TableKey; tit
         <TableError msg={err} />
       ) : (
         <>
-          <div style={{ maxHeight: 400, overflowY: 'auto' }}>
-            <DataTableView table={table} headingBg={greyCl} label={tableTitles[id]} />
-          </div>
+          <CountTable table={table} headingBg={greyCl} label={tableTitles[id]} />
           {/* The titled row tables say so when empty; Hot & Warm does not. */}
           {title && table.data.length === 0 && <Typography sx={{ color: 'grey', fontSize: 13, p: 1 }}>No Data Found</Typography>}
         </>
@@ -68,6 +67,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
   const [from, to] = s.periodText;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CountTableStyles />
       <CustomAppBar
         title="Dashboard"
         drawer
@@ -111,7 +111,11 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
             {s.tableErrors.expectedValue ? (
               <TableError msg={s.tableErrors.expectedValue} />
             ) : (
-              horizontalTable({ header: s.expectedValueHeader, data: s.expectedValueRecords, onPress: s.onRowClick, id: 'expectedValue', title: 'Expected Value' })
+              <LineTable
+                model={buildHorizontalTable({ header: s.expectedValueHeader, data: s.expectedValueRecords, onPress: s.onRowClick, id: 'expectedValue' })}
+                label="expectedValue"
+                title="Expected Value"
+              />
             )}
           </section>
           <section aria-label="Overall Activity" data-table="overallActivity" style={{ margin: '10px 8px' }}>
@@ -119,7 +123,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
             {s.tableErrors.overallActivity ? (
               <TableError msg={s.tableErrors.overallActivity} />
             ) : (
-              horizontalTable({ header: s.overallHeader, data: s.overallData, from: 'dashboard', onPress: s.onCountClick })
+              <LineTable model={buildHorizontalTable({ header: s.overallHeader, data: s.overallData, from: 'dashboard', onPress: s.onCountClick })} />
             )}
           </section>
           <div style={{ height: 100 }} />
