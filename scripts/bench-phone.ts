@@ -30,6 +30,8 @@ export interface Step {
   answerMs: number | null;
   longestTaskMs: number;
   frameMs: number | null;
+  /** A screen whose next page waits on a chain of replies: its own loader painted (the sign-in's busy button). */
+  loaderMs: number | null;
   drawnMs: number;
   firstRequestMs: number | null;
   lastRequestMs: number | null;
@@ -67,11 +69,11 @@ function instrument() {
 }
 
 /** Starts watching, every frame, for the frame (app bar) and the content of a screen; answers the mark's time. */
-async function watch(page: Page, frame: Watch | null, drawn: Watch[]): Promise<number> {
+async function watch(page: Page, frame: Watch | null, drawn: Watch[], loader: Watch | null = null): Promise<number> {
   return page.evaluate(
-    ({ frame, drawn }) => {
-      const w = window as unknown as { __vbMarks: { frame?: number; drawn?: number } };
-      const marks: { frame?: number; drawn?: number } = {};
+    ({ frame, drawn, loader }) => {
+      const w = window as unknown as { __vbMarks: { frame?: number; drawn?: number; loader?: number } };
+      const marks: { frame?: number; drawn?: number; loader?: number } = {};
       w.__vbMarks = marks;
       const topOf = (screen: string) => {
         const pages = document.querySelectorAll<HTMLElement>('.veltra-page');
@@ -92,6 +94,7 @@ async function watch(page: Page, frame: Watch | null, drawn: Watch[]): Promise<n
       const tick = () => {
         const now = performance.now();
         if (marks.frame == null && frame && holds(frame)) marks.frame = now;
+        if (marks.loader == null && loader && holds(loader)) marks.loader = now;
         if (marks.drawn == null && drawn.some(holds)) marks.drawn = now;
         if (marks.drawn == null || (frame && marks.frame == null)) {
           if (now - t0 < 60_000) requestAnimationFrame(tick);
@@ -100,7 +103,7 @@ async function watch(page: Page, frame: Watch | null, drawn: Watch[]): Promise<n
       requestAnimationFrame(tick);
       return t0;
     },
-    { frame, drawn },
+    { frame, drawn, loader },
   );
 }
 
@@ -158,8 +161,16 @@ function printProfile(name: string, profile: CpuProfile) {
  * Runs `act` (one tap or key), waits for `drawn` and a quiet moment, and takes the figures from
  * the tap: the first pointer or key down after the mark.
  */
-async function step(page: Page, name: string, kind: Step['kind'], act: () => Promise<void>, drawn: Watch[], frame: Watch | null = null): Promise<Step> {
-  const mark = await watch(page, frame, drawn);
+async function step(
+  page: Page,
+  name: string,
+  kind: Step['kind'],
+  act: () => Promise<void>,
+  drawn: Watch[],
+  frame: Watch | null = null,
+  loader: Watch | null = null,
+): Promise<Step> {
+  const mark = await watch(page, frame, drawn, loader);
   const cdp = profiling(name) ? sessions.get(page) : undefined;
   if (cdp) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
   await act();
@@ -168,9 +179,9 @@ async function step(page: Page, name: string, kind: Step['kind'], act: () => Pro
   await pause(600);
   if (cdp) printProfile(name, ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   return page.evaluate(
-    ({ mark, name, kind, hasFrame }) => {
+    ({ mark, name, kind, hasFrame, hasLoader }) => {
       const vb = (window as unknown as { __vb: { taps: number[]; tasks: [number, number][]; events: [string, number, number][] } }).__vb;
-      const marks = (window as unknown as { __vbMarks: { frame?: number; drawn?: number } }).__vbMarks;
+      const marks = (window as unknown as { __vbMarks: { frame?: number; drawn?: number; loader?: number } }).__vbMarks;
       const tap = vb.taps.find((t) => t >= mark - 1) ?? mark;
       // Event timings are rounded to 8 ms, and the tap's own entries start at it.
       const answers = vb.events.filter(([, start]) => start >= tap - 8 && start < tap + 1000).map(([, , d]) => d);
@@ -186,13 +197,14 @@ async function step(page: Page, name: string, kind: Step['kind'], act: () => Pro
         answerMs: answers.length ? r(Math.max(...answers)) : null,
         longestTaskMs: r(Math.max(0, ...tasks)),
         frameMs: hasFrame && marks.frame != null ? r(marks.frame - tap) : null,
+        loaderMs: hasLoader && marks.loader != null ? r(marks.loader - tap) : null,
         drawnMs: r(marks.drawn! - tap),
         firstRequestMs: starts.length ? r(Math.min(...starts)) : null,
         lastRequestMs: starts.length ? r(Math.max(...starts)) : null,
         requests: starts.length,
       };
     },
-    { mark, name, kind, hasFrame: frame != null },
+    { mark, name, kind, hasFrame: frame != null, hasLoader: loader != null },
   );
 }
 
@@ -250,7 +262,9 @@ async function phoneRun(browser: Browser, baseUrl: string, pageUrl: string, rate
   try {
     const steps: Step[] = [];
     const dashDrawn: Watch[] = [{ screen: 'Dashboard', selector: 'main[data-ready]' }];
-    steps.push(await step(page, '"Login" to the dashboard', 'screen', () => page.getByRole('button', { name: 'Login' }).tap(), dashDrawn, header('Dashboard')));
+    // The dashboard comes after the sign-in's chain of replies; the busy button is the tap's loader.
+    const signInBusy: Watch = { screen: 'Login', selector: 'button', text: 'Processing' };
+    steps.push(await step(page, '"Login" to the dashboard', 'screen', () => page.getByRole('button', { name: 'Login' }).tap(), dashDrawn, header('Dashboard'), signInBusy));
 
     const listDrawn: Watch[] = [{ screen: 'ColdCalling', selector: '[data-ready]' }];
     await fromMenu(page, steps, 'Transaction', 'Manage Leads', 'ColdCalling', listDrawn, true);
@@ -342,6 +356,7 @@ export function describePhone(runs: PhoneRun[], day: DayRow[], dayRate: number):
     const kind = xs[0].kind;
     const parts = [`answer ${each(xs, (s) => answer(s.answerMs))} (≤ 200 ms)`];
     parts.push(`longest task ${each(xs, (s) => ms(s.longestTaskMs))} (≤ 200 ms)`);
+    if (xs[0].loaderMs != null) parts.push(`loader ${each(xs, (s) => ms(s.loaderMs))} (≤ 300 ms)`);
     if (xs[0].frameMs != null || kind !== 'tap') parts.push(`frame ${each(xs, (s) => ms(s.frameMs))} (≤ 300 ms)`);
     if (kind !== 'tap') parts.push(`drawn ${each(xs, (s) => ms(s.drawnMs))}`);
     if (kind === 'list') {
