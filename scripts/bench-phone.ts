@@ -35,6 +35,8 @@ export interface Step {
   drawnMs: number;
   firstRequestMs: number | null;
   lastRequestMs: number | null;
+  /** When the last of those requests' replies was in, so drawn less this is the drawing after it. */
+  lastReplyMs: number | null;
   requests: number;
 }
 
@@ -190,6 +192,7 @@ async function step(
         (e) => e.startTime >= tap && e.startTime <= marks.drawn! && new URL(e.name).pathname.startsWith('/api/'),
       );
       const starts = api.map((e) => e.startTime - tap);
+      const ends = api.map((e) => e.responseEnd - tap);
       const r = (x: number) => Math.round(x);
       return {
         name,
@@ -201,6 +204,7 @@ async function step(
         drawnMs: r(marks.drawn! - tap),
         firstRequestMs: starts.length ? r(Math.min(...starts)) : null,
         lastRequestMs: starts.length ? r(Math.max(...starts)) : null,
+        lastReplyMs: ends.length ? r(Math.max(...ends)) : null,
         requests: starts.length,
       };
     },
@@ -361,6 +365,7 @@ export function describePhone(runs: PhoneRun[], day: DayRow[], dayRate: number):
     if (kind !== 'tap') parts.push(`drawn ${each(xs, (s) => ms(s.drawnMs))}`);
     if (kind === 'list') {
       parts.push(`requests leave ${each(xs, (s) => (s.firstRequestMs == null ? 'none' : `${s.firstRequestMs}–${s.lastRequestMs} ms`))} (≤ 50 ms)`);
+      parts.push(`replies in ${each(xs, (s) => ms(s.lastReplyMs))}`);
       const trips = xs.map((s, i) => (s.drawnMs / runs[i].roundTripMs).toFixed(2));
       const chained = name.includes('Leave') ? 2 : 1.2;
       parts.push(`drawn in ${trips.join(' / ')} round trips (≤ ${chained})`);
