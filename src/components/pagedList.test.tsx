@@ -68,6 +68,24 @@ describe('paged list body', () => {
     expect(screen.getByText('b')).toBeTruthy();
     expect(screen.getByRole('navigation', { name: 'Paging' })).toBeTruthy();
   });
+
+  it('a page taller than the screen: its first rows replace the loader, and then every row is drawn', () => {
+    const rows = Array.from({ length: 40 }, (_, i) => `row ${i}`);
+    const drawn: number[] = [];
+    const renderRow = (r: string, i: number) => {
+      drawn.push(i);
+      return <p key={r}>{r}</p>;
+    };
+    const { rerender } = render(<PagedList {...base} renderRow={renderRow} loading rows={[]} />);
+    rerender(<PagedList {...base} renderRow={renderRow} loading={false} rows={rows} />);
+    expect(screen.queryByRole('progressbar', { name: 'Processing' })).toBeNull();
+    expect(screen.getAllByText(/^row /).map((p) => p.textContent)).toEqual(rows);
+    // The first drawing stops short of the page; the next draws it all, in order.
+    const first = drawn.indexOf(0, 1);
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(rows.length);
+    expect(drawn.slice(first)).toEqual(rows.map((_, i) => i));
+  });
 });
 
 describe('action button', () => {

@@ -93,6 +93,10 @@ export interface PagedListProps<R> {
 
 const noRows: readonly never[] = [];
 
+/** Below the height of a list's cards (a lead card is about 190 px): a screen shows no more rows than this fits. */
+const rowHeightFloor = 160;
+const firstScreenRows = () => Math.max(3, Math.ceil((typeof innerHeight === 'number' ? innerHeight : 915) / rowHeightFloor));
+
 /** The list body and its paging bar; while loading only the loader. */
 export function PagedList<R>({
   pager,
@@ -107,11 +111,12 @@ export function PagedList<R>({
   failText,
   label = 'Records',
 }: PagedListProps<R>) {
-  // A page of cards is built as a transition after its reply, not in one long task; the loader
-  // stays until the cards are ready. Also at the first drawing: a list whose replies came before
-  // its view was drawn paints its frame first.
-  const shownRows = useDeferredValue(rows, noRows);
-  if (loading || shownRows !== rows) {
+  // The rows a screen can show are drawn with the reply, the rest of the page's in a transition
+  // after it, which a tap can interrupt: the list is drawn once, without waiting for cards below
+  // the screen.
+  const allDrawn = useDeferredValue(rows, noRows) === rows;
+  const drawnRows = allDrawn ? rows : rows.slice(0, firstScreenRows());
+  if (loading) {
     const loader = (
       <div style={{ flex: 1, display: 'flex' }}>
         <CustomLoader />
@@ -127,7 +132,7 @@ export function PagedList<R>({
   }
   const content = rows.length ? (
     <section aria-label={label} data-ready="true">
-      {rows.map((r, i) => renderRow(r, i))}
+      {drawnRows.map((r, i) => renderRow(r, i))}
     </section>
   ) : (
     <div data-ready="true" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
