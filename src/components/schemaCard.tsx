@@ -1,9 +1,8 @@
 // The schema card: one record drawn from the server's list schema (see schemaWalk.ts for which
 // cells it holds). The first cell spans the card, the others stand two to a line.
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import Card from '@mui/material/Card';
-import Box from '@mui/material/Box';
-import CardActionArea from '@mui/material/CardActionArea';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ClassNames } from '@emotion/react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { primaryCl } from '../core/styles/colors';
 import { firstCellFull, walkSchema, type CardCell, type SchemaCardConfig, type TextPart } from './schemaWalk';
 
@@ -28,15 +27,53 @@ export interface SchemaCardProps {
   tapName?: string;
 }
 
-// A list draws these for every cell of every card: plain elements under classes the card's own
-// style holds, rather than a Typography and a style object per cell.
-const text = { typography: 'body1', m: 0 } as const;
-const cellStyles = {
-  '& .vc-cell': { padding: '3px 4px', boxSizing: 'border-box' },
-  '& .vc-name': { ...text, color: primaryCl, fontWeight: 700 },
-  '& .vc-value': { ...text, fontSize: 14, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
-  '& .vc-caption': { ...text, fontSize: 12, color: 'grey' },
-} as const;
+// A list draws many cards at once: each is plain elements under one class whose sheet holds the
+// card's look, its tap and its cells, rather than a Card, a CardActionArea and a Box with their
+// own styles per card. The card keeps Paper's look and Card's class name (a host may restyle it).
+interface SheetTheme {
+  palette: { text: { primary: string } };
+  typography: { body1: { fontFamily?: string; fontWeight?: number | string; fontSize?: number | string; lineHeight?: number | string; letterSpacing?: number | string } };
+}
+
+const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? 'inherit'));
+
+function sheetOf(theme: SheetTheme): string {
+  const b = theme.typography.body1;
+  const text = `margin: 0; font-family: ${b.fontFamily ?? 'inherit'}; font-weight: ${b.fontWeight ?? 400}; font-size: ${cssLength(b.fontSize)}; line-height: ${b.lineHeight ?? 1.5}; letter-spacing: ${b.letterSpacing ?? 'normal'};`;
+  return `
+    background-color: #fff; color: ${theme.palette.text.primary}; border-radius: 4px; overflow: hidden;
+    &.vc-layer { position: relative; }
+    & .vc-tap {
+      display: flex; flex-wrap: wrap; align-items: flex-start; justify-content: flex-start; min-height: 24px;
+      width: 100%; padding: 12px; box-sizing: border-box; position: relative;
+      margin: 0; border: 0; border-radius: inherit; outline: 0; background: transparent; color: inherit;
+      text-align: inherit; vertical-align: middle; text-decoration: none; appearance: none;
+      cursor: pointer; user-select: none; -webkit-tap-highlight-color: transparent;
+    }
+    & .vc-tap::before, & .vc-tap::after {
+      content: ""; position: absolute; inset: 0; border-radius: inherit; background: currentColor;
+      opacity: 0; pointer-events: none; transition: opacity 200ms ease-out;
+    }
+    & .vc-tap:active::after { opacity: 0.2; transition: none; }
+    & .vc-tap:focus-visible::before, & .vc-tap:focus-visible::after { opacity: 0.12; }
+    @media (hover: hover) { & .vc-tap:hover::before { opacity: 0.04; } }
+    & .vc-under { display: flex; flex-wrap: wrap; align-items: flex-start; justify-content: flex-start; min-height: 24px; padding: 12px; position: relative; pointer-events: none; }
+    & .vc-under button, & .vc-under a, & .vc-under input { pointer-events: auto; }
+    & .vc-layer-tap { position: absolute; inset: 0; min-height: 0; padding: 0; }
+    & .vc-plain { padding: 12px; display: flex; flex-wrap: wrap; align-items: flex-start; }
+    & .vc-cell { padding: 3px 4px; box-sizing: border-box; }
+    & .vc-name { ${text} color: ${primaryCl}; font-weight: 700; }
+    & .vc-value { ${text} font-size: 14px; overflow-wrap: anywhere; white-space: pre-wrap; }
+    & .vc-caption { ${text} font-size: 12px; color: grey; }
+  `;
+}
+
+const sheets = new WeakMap<Theme, string>();
+function sheetFor(theme: Theme): string {
+  let sheet = sheets.get(theme);
+  if (sheet === undefined) sheets.set(theme, (sheet = sheetOf(theme)));
+  return sheet;
+}
 
 const partStyle = (p: TextPart) => (p.color || p.bold ? { color: p.color, fontWeight: p.bold ? 700 : undefined } : undefined);
 
@@ -66,19 +103,13 @@ function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: Ca
 }
 
 const halfOrFull = (full: (i: number) => boolean) => (i: number) => (full(i) ? '100%' : '50%');
-// Lines fill from the left: a half-width cell alone on its line stands at the left, not centred
-// (the tap's button would centre it).
-const layout = { p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'flex-start', minHeight: 24 } as const;
-const underLayout = { ...layout, position: 'relative', pointerEvents: 'none', '& button, & a, & input': { pointerEvents: 'auto' } } as const;
-const tapLayer = { position: 'absolute', inset: 0 } as const;
-const plainBody = { padding: 12, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' } as const;
 
-// One style object per margin, so equal cards share it rather than building it per card.
-const cardStyles = new Map<number | string, object>();
-function cardStyle(margin: number | string, layer: boolean): object {
-  const key = layer ? `layer:${margin}` : margin;
+// One style object per margin and raise, so equal cards share it rather than building it per card.
+const cardStyles = new Map<string, CSSProperties>();
+function cardStyle(theme: Theme, margin: number | string, elevation: number): CSSProperties {
+  const key = `${margin}/${elevation}`;
   let style = cardStyles.get(key);
-  if (!style) cardStyles.set(key, (style = { m: margin, ...(layer ? { position: 'relative' } : null), ...cellStyles }));
+  if (!style) cardStyles.set(key, (style = { margin: typeof margin === 'number' ? theme.spacing(margin) : margin, boxShadow: theme.shadows[elevation] ?? 'none' }));
   return style;
 }
 
@@ -92,26 +123,33 @@ const CardView = memo(function CardView({ config, schema, record, onTap, renderS
       <CellBody cell={c} renderSlot={renderSlot} />
     </div>
   ));
-  const margin = config.margin ?? 1;
-  if (onTap && tapName) {
-    return (
-      <Card sx={cardStyle(margin, true)} elevation={config.elevation ?? 3} data-testid="schema-card">
-        <CardActionArea onClick={onTap} aria-label={tapName} sx={tapLayer} />
-        <Box sx={underLayout}>{body}</Box>
-      </Card>
-    );
-  }
+  const layer = !!(onTap && tapName);
+  // MUI's theme, or its default where none is provided.
+  const theme = useTheme();
   return (
-    <Card sx={cardStyle(margin, false)} elevation={config.elevation ?? 3} data-testid="schema-card">
-      {onTap ? (
-        // An empty card still opens its record, so it needs a name of its own.
-        <CardActionArea onClick={onTap} sx={layout} aria-label={list.length ? undefined : 'Open'}>
-          {body}
-        </CardActionArea>
-      ) : (
-        <div style={plainBody}>{body}</div>
+    <ClassNames>
+      {({ css }) => (
+        <div
+          className={`${css(sheetFor(theme))} MuiCard-root${layer ? ' vc-layer' : ''}`}
+          style={cardStyle(theme, config.margin ?? 1, config.elevation ?? 3)}
+          data-testid="schema-card"
+        >
+          {layer ? (
+            <>
+              <button type="button" className="vc-tap vc-layer-tap" onClick={onTap} aria-label={tapName} />
+              <div className="vc-under">{body}</div>
+            </>
+          ) : onTap ? (
+            // An empty card still opens its record, so it needs a name of its own.
+            <button type="button" className="vc-tap" onClick={onTap} aria-label={list.length ? undefined : 'Open'}>
+              {body}
+            </button>
+          ) : (
+            <div className="vc-plain">{body}</div>
+          )}
+        </div>
       )}
-    </Card>
+    </ClassNames>
   );
 });
 
