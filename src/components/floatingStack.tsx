@@ -39,13 +39,16 @@ export function FloatingStack({ bottom = 16, right = 16, gap = 10, align = 'flex
     if (!el || !host) return;
     // Layout sizes, not screen boxes: a page drawn turned keeps its own axes.
     const publish = () => {
-      const reach = el.offsetHeight > 0 ? bottom + el.offsetHeight + margin : 0;
-      host.style.setProperty(roomVar, `${reach}px`);
+      const reach = `${el.offsetHeight > 0 ? bottom + el.offsetHeight + margin : 0}px`;
+      // A new value restyles the whole page box: only when it changes.
+      if (host.style.getPropertyValue(roomVar) !== reach) host.style.setProperty(roomVar, reach);
     };
-    publish();
-    // Without the observer (an old browser, a test DOM) the first size stands.
+    // The observer's first call comes after the frame's own layout, before its paint: measuring
+    // here would lay out the page in the commit, and again once the room is set. Without the
+    // observer (an old browser, a test DOM) the first size stands.
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
-    watch?.observe(el);
+    if (watch) watch.observe(el);
+    else publish();
     return () => {
       watch?.disconnect();
       host.style.removeProperty(roomVar);
