@@ -162,15 +162,14 @@ export class LeavesAndPermissionState extends PagerListState<LeavesArgs | undefi
   /** The four requests together; applied once all have answered. */
   getSearchData = async (): Promise<void> => {
     const today = localDateText(this.created);
-    this.setState(() => {
-      this.isLoading = true;
-      if (!this.handedOver) {
-        const period = leavesWindow(this.created);
-        this.request.userId = true;
-        this.request.fromDate = period.fromDate;
-        this.request.toDate = period.toDate;
-      }
-    });
+    if (!this.handedOver) {
+      const period = leavesWindow(this.created);
+      this.request.userId = true;
+      this.request.fromDate = period.fromDate;
+      this.request.toDate = period.toDate;
+    }
+    // After the grant the loader shows already: a redraw here would hold the requests behind it.
+    if (!this.isLoading) this.setState(() => (this.isLoading = true));
     const a = this.services.api;
     await this.loadList({
       send: () =>
