@@ -63,6 +63,17 @@ describe('dateTimeFormat', () => {
     expect(dateTimeFormat(code, value)).toBe(out);
   });
 
+  it('formats a text again as the first time: each code by its own layout, DMY12 in the zone of the moment', () => {
+    const text = '2023-12-31T20:00:00.000Z';
+    for (const tz of ['Asia/Kolkata', 'America/New_York']) {
+      process.env.TZ = tz;
+      for (let round = 0; round < 2; round++) {
+        expect(['MY', 'DMY', 'YMD24'].map((c) => dateTimeFormat(c, text))).toEqual(['31-Dec-2023', '31-12-2023', '2023-12-31, 20:0']);
+        expect(dateTimeFormat('DMY12', text)).toBe(tz === 'Asia/Kolkata' ? '1-Jan-2024, 1:30 AM' : '31-Dec-2023, 3:00 PM');
+      }
+    }
+  });
+
   it.each([
     // 20:00 UTC on 31 Dec is already 1 Jan in India.
     ['Asia/Kolkata', Date.UTC(2023, 11, 31, 20, 0), '2024-01-01'],

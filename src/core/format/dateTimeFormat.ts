@@ -88,11 +88,23 @@ function t12(value: unknown): string {
   return time.isValid() ? time.format('h:mm A') : '--:--';
 }
 
+// A list's cards format the same server texts again at every drawing: a text's output is kept per
+// code (not DMY12's, which depends on the phone's zone at the time).
+const formatted = new Map<string, string>();
+
 export function dateTimeFormat(code: string, value: unknown): string {
   if (code === 'T12') return t12(value);
   if (!Object.hasOwn(layouts, code)) return '-';
+  const key = typeof value === 'string' && code !== 'DMY12' ? `${code} ${value}` : null;
+  const known = key === null ? undefined : formatted.get(key);
+  if (known !== undefined) return known;
   const time = code === 'DMY12' ? localTime(value) : ownTime(value);
-  return time ? time.format(layouts[code as keyof typeof layouts]) : '-';
+  const text = time ? time.format(layouts[code as keyof typeof layouts]) : '-';
+  if (key !== null) {
+    if (formatted.size >= 2000) formatted.clear();
+    formatted.set(key, text);
+  }
+  return text;
 }
 
 /** Today's (or a date's) local date as YYYY-MM-DD, never the UTC date. */
