@@ -150,14 +150,16 @@ export class DashboardState extends ScreenState<undefined> {
       this.fromField = dateTimeFormat('DMY', todayText);
       this.toField = dateTimeFormat('DMY', todayText);
     });
-    this.tokenClaims = await this.services.session.readClaims();
     this.filterData.fromDate = todayText;
     this.filterData.toDate = todayText;
     this.filterData.basedOn = 1;
-    const [grant, team] = await Promise.all([
+    // The requests leave before the claims are read and before the page is first drawn.
+    const replies = Promise.all([
       this.api.isGrands({ userId: true, moduleId: moduleIds.Dashboard }),
       this.api.reportsTeamFilter({ fromDate: todayText, toDate: todayText, userId: true, from: 'user_change_log' }),
     ]);
+    this.tokenClaims = await this.services.session.readClaims();
+    const [grant, team] = await replies;
     if (!current()) return;
     if (!isOk(grant)) {
       // Refused: the loader stays; refresh still works.

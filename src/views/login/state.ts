@@ -263,8 +263,10 @@ export class LoginState extends ScreenState<undefined> {
 
   private async checkInRoute(): Promise<boolean> {
     const { api, device, nav } = this.services;
+    // The position is asked for while the grants are out, so their reply is followed at once.
+    const fix = device.getLocation();
     await this.getDrawerData();
-    const request = positionRequest(await device.getLocation());
+    const request = positionRequest(await fix);
     const reply = await readReply(api.canCheckInNow(request));
     if (!isOk(reply)) {
       this.stopBusy(reply.msg);
