@@ -157,20 +157,35 @@ export const pageStarts: PageStarts = {
   Jfw: jfwStates((m) => (services) => new m.JfwState(services)),
 };
 
-/** Starts loading the chunks of these screen types together once the page is idle; each runs as it arrives. */
+const whenIdle = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 1000 }) : setTimeout(f, 50));
+
+// Modules load one at a time, each in an idle moment of its own: the sign-in's replies come while
+// they load, and one that comes meanwhile waits for one module's evaluation, not for a burst.
+const queued: (() => unknown)[] = [];
+let loading = false;
+function loadNext() {
+  const load = queued.shift();
+  if (!load) {
+    loading = false;
+    return;
+  }
+  // A chunk that fails here loads again when its screen opens.
+  void Promise.resolve()
+    .then(load)
+    .catch(() => undefined)
+    .then(() => whenIdle(loadNext));
+}
+
+/** Queues the chunks of these screen types, loaded one after another while the page is idle. */
 function preloadWhenIdle(types: Iterable<ScreenType>) {
   const unique = [...new Set(types)];
-  const loads = [
-    ...unique.map((t) => screens[t].preload),
+  queued.push(
     // A state module comes with its view's chunk, but a push can use it only once it is asked for.
-    ...unique.map((t) => pageStarts[t] as (() => unknown) | undefined),
-  ].filter((p): p is () => Promise<unknown> => !!p);
-  const start = () => {
-    // A chunk that fails here loads again when its screen opens.
-    for (const load of loads) void Promise.resolve(load()).catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
-  else setTimeout(start, 50);
+    ...unique.flatMap((t) => [screens[t].preload, pageStarts[t] as (() => unknown) | undefined]).filter((p): p is () => unknown => !!p),
+  );
+  if (loading) return;
+  loading = true;
+  whenIdle(loadNext);
 }
 
 function menuScreens(entries: readonly Record<string, unknown>[]): ScreenType[] {
