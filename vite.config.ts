@@ -7,11 +7,17 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /**
  * The app shell: what a start needs to reach the sign-in screen (the entry with its imports, the
- * sign-in screen's chunk, the demo build's phone, the SQLite worker and its wasm). The service
- * worker precaches these; other screens' chunks load when first used (then from the browser's
+ * sign-in screen's chunk, the toast and sheets, the demo build's phone, the SQLite worker and its
+ * wasm). The service worker precaches these; other screens' chunks load when first used (then from the browser's
  * cache, as their names are hashed), so the first visit does not grow with the number of screens.
  */
-const shellModules = [/\/src\/views\/login\/index\.tsx$/, /\/src\/core\/device\/simulatedPhone\.ts$/, /\/src\/components\/callPanel\.tsx$/];
+const shellModules = [
+  /\/src\/views\/login\/index\.tsx$/,
+  /\/src\/core\/device\/simulatedPhone\.ts$/,
+  /\/src\/components\/callPanel\.tsx$/,
+  // The toast and the app-wide sheets: a start without a network says so in a sheet.
+  /\/src\/components\/(toast|overlays)\.tsx$/,
+];
 const shellAssets = [/^assets\/sqlWorker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/];
 
 function appShell(shell: Set<string>): Plugin {
@@ -185,7 +191,10 @@ export default defineConfig({
         // follows every splash, is one more file: fewer for the service worker to keep as well.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // The toast and the sheets load while the splash shows; what they share with the
+            // sign-in comes with them, so loading them does not bring the sign-in's code too.
+            { name: 'hosts', test: /[\\/]src[\\/]components[\\/](toast|overlays)\.tsx$/, includeDependenciesRecursively: true, priority: 2 },
             { name: 'signin', test: /[\\/]src[\\/]views[\\/]login[\\/]index\.tsx$/, includeDependenciesRecursively: true, priority: 1 },
           ],
         },

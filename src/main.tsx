@@ -8,6 +8,10 @@ import { openWorkerDriver, startSqlWorker } from './core/session/workerDriver';
 import { startServiceWorker } from './app/serviceWorker';
 import { pageStarts, preloadScreens } from './app/screens';
 import { startAtPush } from './runtime/pageStart';
+import { appStyleCache } from './app/styleCache';
+import { appTheme } from './app/theme';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // SQLite's wasm loads while the splash shows.
 startSqlWorker();
@@ -29,8 +33,14 @@ async function start() {
     phonePanel = <CallPanel phone={simulatedPhone} />;
   }
 
-  // The app is built in a task of its own, not at the end of the start chunk's long evaluation.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // The app is built in tasks of their own, not at the end of the start chunk's evaluation: the
+  // style cache (it takes up the document's styles) and the theme each in one, as neither can be
+  // split and the first drawing would otherwise make both in its first slice.
+  await nextTask();
+  appStyleCache();
+  await nextTask();
+  appTheme();
+  await nextTask();
 
   let say: (msg: string) => void = () => undefined;
   const platform = createBrowserPlatform(simulatedPhone ?? browserPhone(), (m) => say(m));

@@ -2,10 +2,8 @@ import { Activity, Suspense, startTransition, useEffect, useMemo, useRef, useSta
 import type { ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { ThemeProvider } from '@mui/material/styles';
-import { OverlayHost } from '../components/overlays';
-import { ToastHost } from '../components/toast';
+import { OverlayHost, preloadHosts, ToastHost } from '../components/hosts';
 import { CustomLoader } from '../components/customLoader';
 import { overlaysIn, stageStyle } from '../components/stage';
 import { ErrorBoundary } from '../components/errorBoundary';
@@ -15,6 +13,7 @@ import { pageScope } from '../runtime/pageScope';
 import { screens } from './screens';
 import type { AppServices } from '../runtime/services';
 import { appTheme } from './theme';
+import { appStyleCache } from './styleCache';
 
 function PageView({ page, visible }: { page: Page; visible: boolean }) {
   // `push` checked the arguments against the page's type; the stack holds them as a plain map.
@@ -93,18 +92,11 @@ function Stage({ services, children }: { services: AppServices; children?: React
   );
 }
 
-// The page's policy admits only style elements with the nonce the server put in the document.
-// Made at the first drawing, not while the start chunk runs: it reads the document's styles.
-let styleCache: EmotionCache | undefined;
-const appStyleCache = (): EmotionCache =>
-  (styleCache ??= createCache({
-    key: 'css',
-    nonce: document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined,
-  }));
-
 /** The root: theme, the page stack, toasts, app-wide sheets and, in the demo build, the in-app phone. */
 export function MyApp({ services, phonePanel }: { services: AppServices; phonePanel?: React.ReactNode }) {
   useEffect(() => attachBackKey(services.nav), [services]);
+  // After the first drawing, so their chunk does not compete with it.
+  useEffect(preloadHosts, []);
   useEffect(() => {
     document.title = 'Veltra';
   }, []);

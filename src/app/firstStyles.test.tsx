@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { firstPageStyles } from './firstStyles';
 import { navy, primaryCl } from '../core/styles/colors';
+import { styleKey } from './styleCache';
 
 describe('the first page styles the document carries', () => {
   const found = firstPageStyles();
@@ -9,13 +10,17 @@ describe('the first page styles the document carries', () => {
   it('every element carries the style engine key the app uses, then the names it holds', () => {
     expect(found.length).toBeGreaterThan(5);
     for (const e of found) {
-      expect(e.names).toMatch(/^css(-global)? [\w-]+( [\w-]+)*$/);
+      expect(e.names).toMatch(new RegExp(`^${styleKey}(-global)? [\\w-]+( [\\w-]+)*$`));
       expect(e.css).not.toBe('');
     }
   });
 
+  it("not under the engine's default key: the cache the engine makes as it loads takes none of them", () => {
+    expect(styleKey).not.toBe('css');
+  });
+
   it('the page-wide baseline is one element of its own, as the engine looks it up', () => {
-    const global = found.filter((e) => e.names.startsWith('css-global '));
+    const global = found.filter((e) => e.names.startsWith(`${styleKey}-global `));
     expect(global).toHaveLength(1);
     expect(global[0].css).toMatch(/body\{/);
   });

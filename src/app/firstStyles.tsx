@@ -8,14 +8,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Dialog from '@mui/material/Dialog';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { CustomLoader } from '../components/customLoader';
-import { OverlayHost } from '../components/overlays';
-import { ToastHost } from '../components/toast';
+import { OverlayList } from '../components/overlays';
+import { ToastView } from '../components/toast';
 import { ServicesContext } from '../runtime/context';
 import { OverlayStore, ToastQueue } from '../runtime/stores';
 import type { AppServices } from '../runtime/services';
 import { Busy, Credentials, SignInFrame } from '../views/login';
 import type { LoginState } from '../views/login/state';
 import { appTheme } from './theme';
+import { styleKey } from './styleCache';
 
 const noop = () => undefined;
 
@@ -57,7 +58,7 @@ export function firstPageStyles(): StyleElement[] {
   void overlays.showNotification('location');
   const services = { stores: { toasts, overlays } } as unknown as AppServices;
   const html = renderToString(
-    <CacheProvider value={createCache({ key: 'css' })}>
+    <CacheProvider value={createCache({ key: styleKey })}>
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={appTheme()}>
           <CssBaseline />
@@ -69,8 +70,8 @@ export function firstPageStyles(): StyleElement[] {
             <Credentials s={firstCredentials} />
           </SignInFrame>
           <ThemeProvider theme={inPlace}>
-            <OverlayHost />
-            <ToastHost queue={toasts} />
+            <OverlayList items={overlays.get()} />
+            <ToastView item={toasts.get()[0]} queue={toasts} />
           </ThemeProvider>
         </ThemeProvider>
       </ServicesContext.Provider>

@@ -1,4 +1,4 @@
-import { useCallback, useId, useSyncExternalStore } from 'react';
+import { useCallback, useId } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -82,11 +82,8 @@ function ExitDialog({ overlay }: { overlay: Extract<Overlay, { type: 'exit' }> }
   );
 }
 
-/** The app-wide sheets and dialogs, newest on top. */
-export function OverlayHost() {
-  const services = useServices();
-  // The same snapshot on a server: the build draws a sheet to put its styles in the document.
-  const items = useSyncExternalStore(services.stores.overlays.subscribe, services.stores.overlays.get, services.stores.overlays.get);
+/** The app-wide sheets and dialogs, newest on top (drawn by components/hosts.tsx). */
+export function OverlayList({ items }: { items: readonly Overlay[] }) {
   return (
     <>
       {items.map((o) => (o.type === 'notice' ? <NoticeSheet key={o.id} overlay={o} /> : <ExitDialog key={o.id} overlay={o} />))}

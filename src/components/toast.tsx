@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { materialGreen, redCl, warningCl } from '../core/styles/colors';
-import type { ToastQueue } from '../runtime/stores';
+import type { ToastItem, ToastQueue } from '../runtime/stores';
 
 export function toastColor(kind: string): string {
   if (kind === 'Error') return redCl;
@@ -12,24 +12,19 @@ export function toastColor(kind: string): string {
 
 export const toastMs = 1000;
 
-/** Shows the queued toasts one after the other, each for one second. */
-export function ToastHost({ queue }: { queue: ToastQueue }) {
-  // The same snapshot on a server: the build draws a toast to put its styles in the document.
-  const items = useSyncExternalStore(queue.subscribe, queue.get, queue.get);
-  const current = items[0];
+/** A toast, for one second from when it is drawn; then the queue's next one (components/hosts.tsx). */
+export function ToastView({ item, queue }: { item: ToastItem; queue: ToastQueue }) {
   useEffect(() => {
-    if (!current) return;
-    const t = setTimeout(() => queue.done(current.id), toastMs);
+    const t = setTimeout(() => queue.done(item.id), toastMs);
     return () => clearTimeout(t);
-  }, [current, queue]);
-  if (!current) return null;
+  }, [item, queue]);
   return (
-    <Snackbar key={current.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+    <Snackbar open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
       <SnackbarContent
         role="alert"
-        data-kind={current.kind}
-        sx={{ backgroundColor: toastColor(current.kind), color: '#fff', width: '100%' }}
-        message={current.message}
+        data-kind={item.kind}
+        sx={{ backgroundColor: toastColor(item.kind), color: '#fff', width: '100%' }}
+        message={item.message}
       />
     </Snackbar>
   );
