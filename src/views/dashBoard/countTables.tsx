@@ -10,6 +10,7 @@ import { tableBorder, totalsRed } from '../../components/tableStyle';
 import { navyCl } from '../../core/styles/colors';
 
 const cls = {
+  title: 'vdc-title',
   table: 'vdc-table',
   head: 'vdc-head',
   cell: 'vdc-cell',
@@ -27,6 +28,13 @@ const cls = {
 
 // Separate borders with no spacing: each cell keeps its own rule, as boxes side by side do.
 const sheet = css`
+  .${cls.title} {
+    margin: 0 0 4px;
+    font-weight: 700;
+    font-size: 15px;
+    line-height: 1.5;
+    letter-spacing: 0.00938em;
+  }
   .${cls.table} {
     border-collapse: separate;
     border-spacing: 0;
@@ -108,6 +116,8 @@ const sheet = css`
 
 /** The classes of every count table; drawn once under the dashboard. */
 export const CountTableStyles = () => <Global styles={sheet} />;
+
+export const TableTitle = ({ children }: { children: string }) => <p className={cls.title}>{children}</p>;
 
 // What the classes already say is left off the cell; what stays is what the column's style varies.
 const boxKeys = new Set(['display', 'alignItems', 'justifyContent', 'height', 'minHeight', 'boxSizing', 'flex', 'whiteSpace']);

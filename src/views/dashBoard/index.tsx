@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -15,7 +15,7 @@ import { CustomLoader } from '../../components/customLoader';
 import type { BuiltTable } from '../../components/dataTable';
 import { buildHorizontalTable } from '../../components/horizontalTable';
 import { greyCl, primaryCl, redCl } from '../../core/styles/colors';
-import { CountTable, CountTableStyles, LineTable } from './countTables';
+import { CountTable, CountTableStyles, LineTable, TableTitle } from './countTables';
 import { FilterDialog } from './filterDialog';
 import { ReportDialog } from './modals';
 import { DashboardState, tableTitles, type TableKey } from './state';
@@ -32,7 +32,7 @@ function Section({ s, id, title, table }: { s: DashboardState; id: TableKey; tit
   const err = s.tableErrors[id];
   return (
     <section aria-label={tableTitles[id]} data-table={id} style={{ margin: '10px 8px' }}>
-      {title && <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>{title}</Typography>}
+      {title && <TableTitle>{title}</TableTitle>}
       {err ? (
         <TableError msg={err} />
       ) : (
@@ -54,6 +54,39 @@ function RoundButton({ label, busy, onClick, children }: { label: string; busy: 
   );
 }
 
+// The frame and the dialogs draw from the state's fields: drawn again for a change of the state,
+// not for the step that brings the tables in after it.
+type Drawn = { s: DashboardState; version: number };
+const sameVersion = (a: Drawn, b: Drawn) => a.s === b.s && a.version === b.version;
+
+const Frame = memo(function Frame({ s }: Drawn) {
+  return (
+    <CustomAppBar
+      title="Dashboard"
+      drawer
+      actions={
+        <>
+          <IconButton aria-label="Refresh" onClick={s.refresh}>
+            <Refresh />
+          </IconButton>
+          <IconButton aria-label="Filter" disabled={s.isLoading} onClick={s.openFilter} sx={s.isLoading ? { color: 'grey !important' } : undefined}>
+            <FilterList />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}, sameVersion);
+
+const Dialogs = memo(function Dialogs({ s }: Drawn) {
+  return (
+    <>
+      <FilterDialog s={s} />
+      <ReportDialog s={s} />
+    </>
+  );
+}, sameVersion);
+
 export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
   const s = useScreenState((services) => new DashboardState(services, args), DashboardState);
   useBackHandler(s.onBack);
@@ -65,23 +98,11 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
   // page was first drawn (its state starts with the push), so the frame is not held by them.
   const tablesLoading = useDeferredValue(s.isLoading, true) || s.isLoading;
   const [from, to] = s.periodText;
+  const version = s.getSnapshot();
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CountTableStyles />
-      <CustomAppBar
-        title="Dashboard"
-        drawer
-        actions={
-          <>
-            <IconButton aria-label="Refresh" onClick={s.refresh}>
-              <Refresh />
-            </IconButton>
-            <IconButton aria-label="Filter" disabled={s.isLoading} onClick={s.openFilter} sx={s.isLoading ? { color: 'grey !important' } : undefined}>
-              <FilterList />
-            </IconButton>
-          </>
-        }
-      />
+      <Frame s={s} version={version} />
       {tablesLoading ? (
         <CustomLoader />
       ) : (
@@ -107,7 +128,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
           <Section s={s} id="appointmentMode" title="Appointment Mode" table={s.appointmentMode} />
           <Section s={s} id="met" title="Met Activity" table={s.met} />
           <section aria-label="Expected Value" data-table="expectedValue" style={{ margin: '10px 8px' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>Expected Value</Typography>
+            <TableTitle>Expected Value</TableTitle>
             {s.tableErrors.expectedValue ? (
               <TableError msg={s.tableErrors.expectedValue} />
             ) : (
@@ -119,7 +140,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
             )}
           </section>
           <section aria-label="Overall Activity" data-table="overallActivity" style={{ margin: '10px 8px' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>Overall Activity</Typography>
+            <TableTitle>Overall Activity</TableTitle>
             {s.tableErrors.overallActivity ? (
               <TableError msg={s.tableErrors.overallActivity} />
             ) : (
@@ -130,8 +151,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
         </main>
         </PullToRefresh>
       )}
-      <FilterDialog s={s} />
-      <ReportDialog s={s} />
+      <Dialogs s={s} version={version} />
     </div>
   );
 }
