@@ -1,6 +1,5 @@
 // The side-menu drawer: the signed-in user's header and the menu built at sign-in.
-import { useState, useSyncExternalStore } from 'react';
-import Collapse from '@mui/material/Collapse';
+import { useState, useSyncExternalStore, type MouseEvent } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -102,12 +101,23 @@ function DrawerBody({ onClose }: { onClose: () => void }) {
   );
 }
 
+// Pressing an entry leaves the focus where it is: the page it opens takes over at once, and a
+// focus move before the click would render the buttons it leaves and enters first.
+const keepFocus = (e: MouseEvent) => e.preventDefault();
+
+const opening: Keyframe[] = [{ gridTemplateRows: '0fr' }, { gridTemplateRows: '1fr' }];
+const openingTiming: KeyframeAnimationOptions = { duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+// One function for every group, so it runs when a group's entries mount, not at each drawing.
+const unfold = (el: HTMLDivElement | null) => {
+  el?.animate?.(opening, openingTiming);
+};
+
 function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: ScreenEntry) => void; onLogOut: () => void }) {
   if (entry.kind === 'group') return <GroupRow entry={entry} onOpen={onOpen} />;
   if (entry.kind === 'logOut') {
     return (
       <ListItem disablePadding>
-        <ListItemButton onClick={onLogOut}>
+        <ListItemButton onClick={onLogOut} onMouseDown={keepFocus}>
           <ListItemIcon sx={{ minWidth: 30 + 24 }}>
             <Logout />
           </ListItemIcon>
@@ -119,7 +129,7 @@ function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: Sc
   const Icon = entry.icon ? icons[entry.icon] : null;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => onOpen(entry)}>
+      <ListItemButton onClick={() => onOpen(entry)} onMouseDown={keepFocus}>
         {Icon && (
           <ListItemIcon sx={{ minWidth: 30 + 24 }}>
             <Icon />
@@ -134,29 +144,31 @@ function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: Sc
 function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntry) => void }) {
   const [open, setOpen] = useState(false);
   const Icon = icons[entry.icon];
-  // The group's entries are a list of their own inside the group's item.
+  // The group's entries are a list of their own inside the group's item, drawn only while it is
+  // open. They unfold by a grid row the browser animates, with the rows' own styles: nothing to
+  // measure and no new style to insert while the tap waits for its frame.
   return (
     <ListItem disablePadding sx={{ display: 'block' }}>
-      <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open}>
+      <ListItemButton onClick={() => setOpen(!open)} onMouseDown={keepFocus} aria-expanded={open}>
         <ListItemIcon>
           <Icon />
         </ListItemIcon>
         <ListItemText primary={entry.label} />
         {open ? <ExpandLess /> : <ExpandMore />}
       </ListItemButton>
-      <Collapse in={open} unmountOnExit>
-        <div role="group" aria-label={entry.label}>
-          <List disablePadding>
+      {open && (
+        <div ref={unfold} role="group" aria-label={entry.label} style={{ display: 'grid' }}>
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflow: 'hidden', minHeight: 0 }}>
             {entry.entries.map((e, i) => (
               <ListItem key={e.key + ':' + i} disablePadding>
-                <ListItemButton sx={{ pl: 9 }} onClick={() => onOpen(e)}>
+                <ListItemButton style={{ paddingLeft: 72 }} onClick={() => onOpen(e)} onMouseDown={keepFocus}>
                   <ListItemText primary={e.label} />
                 </ListItemButton>
               </ListItem>
             ))}
-          </List>
+          </ul>
         </div>
-      </Collapse>
+      )}
     </ListItem>
   );
 }
