@@ -2,7 +2,7 @@
 // the form's scrolling pane, a field's error line and bringing a refused save's first message
 // into view, the reloading stand-in of a dropdown, the tap-to-pick field and the remarks box,
 // the additional details.
-import { Fragment, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
@@ -24,6 +24,27 @@ const tabsSx = {
   '& .MuiTab-root.Mui-selected': { color: 'black' },
 } as const;
 
+interface TabRowProps {
+  uid: string;
+  tab: number;
+  names: readonly string[];
+  scrollable?: boolean;
+  onSelect: (tab: number) => void;
+}
+
+// Drawn only when the open tab changes: the row measures its indicator after every drawing,
+// which in a tap's drawing (a save, a keystroke) is a layout of the whole form inside the tap.
+const TabRow = memo(function TabRow({ uid, tab, names, scrollable, onSelect }: TabRowProps) {
+  const variant = scrollable ? ({ variant: 'scrollable', scrollButtons: false } as const) : ({ variant: 'fullWidth' } as const);
+  return (
+    <Tabs value={tab} onChange={(_, v: number) => onSelect(v)} {...variant} sx={tabsSx}>
+      {names.map((t, i) => (
+        <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
+      ))}
+    </Tabs>
+  );
+});
+
 /** The tab row and, under it, the open tab's panel, which a sideways swipe moves by one. */
 export function FormTabs({
   tab,
@@ -43,14 +64,9 @@ export function FormTabs({
 }) {
   const uid = useId();
   const swipe = useSwipe(onSwipe);
-  const variant = scrollable ? ({ variant: 'scrollable', scrollButtons: false } as const) : ({ variant: 'fullWidth' } as const);
   return (
     <>
-      <Tabs value={tab} onChange={(_, v: number) => onSelect(v)} {...variant} sx={tabsSx}>
-        {names.map((t, i) => (
-          <Tab key={t} label={t} id={`${uid}-tab-${i}`} aria-controls={`${uid}-panel-${i}`} />
-        ))}
-      </Tabs>
+      <TabRow uid={uid} tab={tab} names={names} scrollable={scrollable} onSelect={onSelect} />
       <div
         role="tabpanel"
         id={`${uid}-panel-${tab}`}

@@ -1,7 +1,7 @@
 // The lead form's screen, shared by "Update Lead" and "Update B2B": app bar, the "Lead Data" and
 // "Call Log" tabs, the field column with its sections, the submit buttons and the "Call" button.
 // Everything shown is read from the form state; every control calls one of its handlers.
-import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
@@ -251,20 +251,22 @@ export function LeadFormScreen({ s, title, tintPage, callColor, fabBottom, moreF
   // Read, not subscribed (the page's own hook redraws on a change): a subscription here would
   // turn a change that lands while the column is drawn in the background into a blocking redraw.
   const version = s.getSnapshot();
-  const loading = s.tab === 0 ? s.isLoading : s.isLogLoading;
+  // A tab's tap draws the tab row first; the panel it opens follows in the next drawing.
+  const shownTab = useDeferredValue(s.tab);
+  const loading = shownTab === 0 ? s.isLoading : s.isLogLoading;
   // A record that comes in (the first, or the next lead's) is drawn in a transition: the loader
   // stays one step longer, and the phone is never held by one long redraw of every field. A
   // load that starts shows its loader at once; typing into a field redraws it at once.
   const paneLoading = !useDrawnInBackground(loading);
   const held = useHeld(version, paneLoading);
-  const body = s.tab === 0 ? <LeadData s={s} openPicker={setPicker} version={held} /> : <CallLogTab s={s} />;
+  const body = shownTab === 0 ? <LeadData s={s} openPicker={setPicker} version={held} /> : <CallLogTab s={s} />;
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', backgroundColor: tintPage && s.isNcdLead ? ncdTint : undefined }}
     >
       <CustomAppBar title={title} titleStyle="form" onBack={s.onBack} home />
       <FormTabs tab={s.tab} names={tabNames} onSelect={s.selectTab} onSwipe={(dir) => s.selectTab(s.tab + dir)}>
-        <FormPane key={s.tab} loading={paneLoading} onRefresh={s.loadReqData} resetKey={s.recordId} style={{ backgroundColor: s.tab === 0 ? tint : undefined }}>
+        <FormPane key={shownTab} loading={paneLoading} onRefresh={s.loadReqData} resetKey={s.recordId} style={{ backgroundColor: shownTab === 0 ? tint : undefined }}>
           {body}
         </FormPane>
       </FormTabs>
