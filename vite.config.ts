@@ -12,6 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  * cache, as their names are hashed), so the first visit does not grow with the number of screens.
  */
 const shellModules = [
+  /\/src\/app\/boot\.tsx$/,
   /\/src\/views\/login\/index\.tsx$/,
   /\/src\/core\/device\/simulatedPhone\.ts$/,
   /\/src\/components\/callPanel\.tsx$/,
@@ -144,12 +145,65 @@ function firstPageStyles(): Plugin {
   };
 }
 
+const lazyDefaultTheme = '\0veltra-mui-default-theme';
+
+/**
+ * MUI's styling modules make a default theme while they load, a good part of the start chunk's
+ * evaluation on a slow phone. The app always draws under its own theme (MyApp), so that default
+ * is made only if something reads it: the same theme, later or never.
+ */
+function lazyMuiDefaultTheme(): Plugin {
+  return {
+    name: 'veltra-lazy-mui-default-theme',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /[\\/]@mui[\\/]material[\\/]/.test(importer) && /(^|\/)defaultTheme\.mjs$/.test(source)) return lazyDefaultTheme;
+    },
+    load(id) {
+      if (id !== lazyDefaultTheme) return;
+      const createTheme = JSON.stringify(resolve(import.meta.dirname, 'node_modules/@mui/material/styles/createTheme.mjs'));
+      return `import createTheme from ${createTheme};
+let theme;
+const made = () => (theme ??= createTheme());
+export default new Proxy({}, {
+  get: (_, k) => Reflect.get(made(), k),
+  has: (_, k) => Reflect.has(made(), k),
+  ownKeys: () => Reflect.ownKeys(made()),
+  getOwnPropertyDescriptor: (_, k) => {
+    const d = Reflect.getOwnPropertyDescriptor(made(), k);
+    return d && { ...d, configurable: true };
+  },
+  getPrototypeOf: () => Reflect.getPrototypeOf(made()),
+});`;
+    },
+  };
+}
+
+/** The boot chunk (src/app/boot.tsx) is fetched with the entry, not once the entry has run. */
+function preloadBoot(): Plugin {
+  return {
+    name: 'veltra-preload-boot',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find((o) => o.type === 'chunk' && o.moduleIds.some((id) => /\/src\/app\/boot\.tsx$/.test(id)));
+        if (!boot) return html;
+        return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${boot.fileName}">\n  </head>`);
+      },
+    },
+  };
+}
+
 const shell = new Set<string>();
 
 export default defineConfig({
   plugins: [
     react(),
+    lazyMuiDefaultTheme(),
     firstPageStyles(),
+    preloadBoot(),
     appShell(shell),
     VitePWA({
       // Registered from main.tsx: no inline script.
@@ -191,7 +245,9 @@ export default defineConfig({
         // follows every splash, is one more file: fewer for the service worker to keep as well.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'start', tags: ['$initial'], priority: 4 },
+            // The app's own code and its styling: evaluated in a task after the entry's (main.tsx).
+            { name: 'boot', test: /[\\/]src[\\/]app[\\/]boot\.tsx$/, includeDependenciesRecursively: true, priority: 3 },
             // The toast and the sheets load while the splash shows; what they share with the
             // sign-in comes with them, so loading them does not bring the sign-in's code too.
             { name: 'hosts', test: /[\\/]src[\\/]components[\\/](toast|overlays)\.tsx$/, includeDependenciesRecursively: true, priority: 2 },
