@@ -12,7 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  * cache, as their names are hashed), so the first visit does not grow with the number of screens.
  */
 const shellModules = [
-  /\/src\/app\/boot\.tsx$/,
+  /\/src\/app\/(styling\.ts|boot\.tsx)$/,
   /\/src\/views\/login\/index\.tsx$/,
   /\/src\/core\/device\/simulatedPhone\.ts$/,
   /\/src\/components\/callPanel\.tsx$/,
@@ -180,17 +180,21 @@ export default new Proxy({}, {
   };
 }
 
-/** The boot chunk (src/app/boot.tsx) is fetched with the entry, not once the entry has run. */
-function preloadBoot(): Plugin {
+/** The chunks the entry imports first (styling, boot) are fetched with it, not once it has run. */
+function preloadFirstChunks(): Plugin {
   return {
-    name: 'veltra-preload-boot',
+    name: 'veltra-preload-first-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const boot = Object.values(ctx.bundle ?? {}).find((o) => o.type === 'chunk' && o.moduleIds.some((id) => /\/src\/app\/boot\.tsx$/.test(id)));
-        if (!boot) return html;
-        return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${boot.fileName}">\n  </head>`);
+        const chunks = Object.values(ctx.bundle ?? {}).filter((o) => o.type === 'chunk');
+        // In the order the entry evaluates them.
+        const links = [/\/src\/app\/styling\.ts$/, /\/src\/app\/boot\.tsx$/]
+          .map((m) => chunks.find((o) => o.moduleIds.some((id) => m.test(id))))
+          .filter((o) => o != null)
+          .map((o) => `<link rel="modulepreload" crossorigin href="./${o.fileName}">`);
+        return html.replace('</head>', `    ${links.join('')}\n  </head>`);
       },
     },
   };
@@ -203,7 +207,7 @@ export default defineConfig({
     react(),
     lazyMuiDefaultTheme(),
     firstPageStyles(),
-    preloadBoot(),
+    preloadFirstChunks(),
     appShell(shell),
     VitePWA({
       // Registered from main.tsx: no inline script.
@@ -245,8 +249,10 @@ export default defineConfig({
         // follows every splash, is one more file: fewer for the service worker to keep as well.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 4 },
-            // The app's own code and its styling: evaluated in a task after the entry's (main.tsx).
+            { name: 'start', tags: ['$initial'], priority: 5 },
+            // The styling engine and MUI's theme machinery, then the app's own code: each evaluated
+            // in a task of its own after the entry's (main.tsx).
+            { name: 'styling', test: /[\\/]src[\\/]app[\\/]styling\.ts$/, includeDependenciesRecursively: true, priority: 4 },
             { name: 'boot', test: /[\\/]src[\\/]app[\\/]boot\.tsx$/, includeDependenciesRecursively: true, priority: 3 },
             // The toast and the sheets load while the splash shows; what they share with the
             // sign-in comes with them, so loading them does not bring the sign-in's code too.

@@ -47,8 +47,8 @@ function firstScreenJs() {
     return seen;
   };
   const gz = (keys: Set<string>) => [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0);
-  // The app's own chunk ("boot", vite.config.ts) is fetched with the entry: the document preloads it.
-  const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry || manifest[k].name === 'boot');
+  // The styling and the app's own code ("styling", "boot", vite.config.ts) are fetched with the entry: the document preloads them.
+  const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry || ['styling', 'boot'].includes(manifest[k].name ?? ''));
   // The sign-in screen has its own chunk (vite.config.ts), named "signin".
   const login = Object.keys(manifest).filter((k) => k.endsWith('views/login/index.tsx') || manifest[k].name === 'signin');
   return { splash: gz(closure(entry)), withLogin: gz(closure([...entry, ...login])) };

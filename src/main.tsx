@@ -12,9 +12,11 @@ startSqlWorker();
 // Not awaited at the top level: the chunks awaited here import from the entry's own chunk.
 async function start() {
   startServiceWorker();
-  // The entry holds React; the app's own code (and the styling it draws with) is evaluated in a
-  // task of its own once the entry's has run.
-  const app = import('./app/boot');
+  // The entry holds React; the styling, then the app's own code, are each evaluated in a task of
+  // their own once the entry's has run (the document preloads both).
+  const app = import('./app/styling')
+    .then(nextTask)
+    .then(() => import('./app/boot'));
 
   // The in-app phone exists only in the demo build; a production build drops it.
   let simulatedPhone: SimulatedPhone | undefined;

@@ -95,8 +95,11 @@ function Stage({ services, children }: { services: AppServices; children?: React
 /** The root: theme, the page stack, toasts, app-wide sheets and, in the demo build, the in-app phone. */
 export function MyApp({ services, phonePanel }: { services: AppServices; phonePanel?: React.ReactNode }) {
   useEffect(() => attachBackKey(services.nav), [services]);
-  // After the first drawing, so their chunk does not compete with it.
-  useEffect(preloadHosts, []);
+  // After the first drawing and in a task of its own, so their chunk does not compete with it.
+  useEffect(() => {
+    const t = setTimeout(preloadHosts, 0);
+    return () => clearTimeout(t);
+  }, []);
   useEffect(() => {
     document.title = 'Veltra';
   }, []);
