@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -79,9 +79,12 @@ const Frame = memo(function Frame({ s }: Drawn) {
 }, sameVersion);
 
 const Dialogs = memo(function Dialogs({ s }: Drawn) {
+  // The filter comes in with its first opening and stays, so its closing is animated as before.
+  const [filterUsed, setFilterUsed] = useState(false);
+  if (s.filterOpen && !filterUsed) setFilterUsed(true);
   return (
     <>
-      <FilterDialog s={s} />
+      {(filterUsed || s.filterOpen) && <FilterDialog s={s} />}
       <ReportDialog s={s} />
     </>
   );
