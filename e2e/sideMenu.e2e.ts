@@ -71,3 +71,25 @@ test('an administrator sees no data-management entries; log-out from the menu re
   await openApp(app);
   await expect(app.getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
 });
+
+test('touch on the side menu: a drag that starts on an entry opens nothing', async ({ app, demo }) => {
+  await toTodo(app, demo, 'VELTRA000003');
+  await topScreen(app, 'Todo').getByRole('button', { name: 'Menu' }).tap();
+  const menu = app.getByRole('navigation', { name: 'Side menu' });
+  await menu.getByRole('button', { name: 'Transaction' }).tap();
+  const entry = menu.getByRole('group', { name: 'Transaction' }).getByRole('button', { name: 'Manage Leads' });
+  await expect(entry).toBeVisible();
+
+  const box = (await entry.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await app.context().newCDPSession(app);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', [{ x, y: y - i * 20 }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+  await app.waitForTimeout(500);
+  await expect(menu).toBeVisible();
+  await expect(app.locator('.veltra-page[data-screen="ColdCalling"]')).toHaveCount(0);
+});

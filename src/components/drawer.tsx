@@ -1,5 +1,5 @@
 // The side-menu drawer: the signed-in user's header and the menu built at sign-in.
-import { useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -101,10 +101,6 @@ function DrawerBody({ onClose }: { onClose: () => void }) {
   );
 }
 
-// Pressing an entry leaves the focus where it is: the page it opens takes over at once, and a
-// focus move before the click would render the buttons it leaves and enters first.
-const keepFocus = (e: MouseEvent) => e.preventDefault();
-
 const opening: Keyframe[] = [{ gridTemplateRows: '0fr' }, { gridTemplateRows: '1fr' }];
 const openingTiming: KeyframeAnimationOptions = { duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
 // One function for every group, so it runs when a group's entries mount, not at each drawing.
@@ -117,7 +113,7 @@ function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: Sc
   if (entry.kind === 'logOut') {
     return (
       <ListItem disablePadding>
-        <ListItemButton onClick={onLogOut} onMouseDown={keepFocus}>
+        <ListItemButton onClick={onLogOut}>
           <ListItemIcon sx={{ minWidth: 30 + 24 }}>
             <Logout />
           </ListItemIcon>
@@ -129,7 +125,7 @@ function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: Sc
   const Icon = entry.icon ? icons[entry.icon] : null;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => onOpen(entry)} onMouseDown={keepFocus}>
+      <ListItemButton onClick={() => onOpen(entry)}>
         {Icon && (
           <ListItemIcon sx={{ minWidth: 30 + 24 }}>
             <Icon />
@@ -149,7 +145,7 @@ function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntr
   // measure and no new style to insert while the tap waits for its frame.
   return (
     <ListItem disablePadding sx={{ display: 'block' }}>
-      <ListItemButton onClick={() => setOpen(!open)} onMouseDown={keepFocus} aria-expanded={open}>
+      <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open}>
         <ListItemIcon>
           <Icon />
         </ListItemIcon>
@@ -161,7 +157,7 @@ function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntr
           <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflow: 'hidden', minHeight: 0 }}>
             {entry.entries.map((e, i) => (
               <ListItem key={e.key + ':' + i} disablePadding>
-                <ListItemButton style={{ paddingLeft: 72 }} onClick={() => onOpen(e)} onMouseDown={keepFocus}>
+                <ListItemButton style={{ paddingLeft: 72 }} onClick={() => onOpen(e)}>
                   <ListItemText primary={e.label} />
                 </ListItemButton>
               </ListItem>
