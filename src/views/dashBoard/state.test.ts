@@ -65,6 +65,18 @@ beforeEach(async () => {
 });
 
 describe('DashboardState load and search', () => {
+  it('sends the grant and team requests without waiting for the claims, which the to-do title takes later', async () => {
+    let claimsIn!: (c: Record<string, unknown>) => void;
+    vi.spyOn(kit.services.session, 'readClaims').mockReturnValue(new Promise((r) => (claimsIn = r)));
+    const s = new DashboardState(kit.services, undefined);
+    s.mount();
+    await vi.waitFor(() => expect(kit.server.sent.map((r) => r.path).sort()).toEqual(['reports/team_filter', 'user/is_granted']));
+    expect(s.isLoading).toBe(true);
+    claimsIn({ name: 'Dinesh Babu', user_designation: 'Team Head' });
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    expect(s.todoTitle).toBe('Dinesh Babu - Team Head');
+  });
+
   it('asks grant and team options together, then posts the seven counts together with the preselection', async () => {
     const first = holdTogether(kit.server, ['user/is_granted', 'reports/team_filter']);
     const s = new DashboardState(kit.services, undefined);

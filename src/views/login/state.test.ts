@@ -61,6 +61,22 @@ describe('login entry', () => {
     expect(kit.services.nav.top().type).toBe('Dashboard');
   });
 
+  it('asks the position for the attendance check while the grants are out, and posts it only after their reply', async () => {
+    const kit = await makeKit();
+    await kit.signIn();
+    script(kit);
+    kit.server.hold('user/get_grands');
+    const asked = vi.spyOn(kit.services.device, 'getLocation');
+    await kit.services.db.database;
+    await mountLoaded(new LoginState(kit.services, undefined));
+    await vi.waitFor(() => expect(kit.server.requests('user/get_grands')).toHaveLength(1));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(kit.server.requests('login/get_info_time')).toHaveLength(0);
+    kit.server.release('user/get_grands');
+    await vi.waitFor(() => expect(kit.services.nav.top().type).toBe('Dashboard'));
+    expect(kit.server.sent.map((r) => r.path)).toEqual(['user/get_grands', 'login/get_info_time', 'cold_calling/check_todo']);
+  });
+
   it('with a valid token runs the start routine: grants, then position, then attendance, then the to-do check', async () => {
     const kit = await makeKit();
     await kit.signIn();
