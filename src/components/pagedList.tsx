@@ -2,14 +2,8 @@
 // bar under it (page size, count text, previous and next arrows) and the list's action button.
 import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
-import TouchApp from '@mui/icons-material/TouchApp';
+import { useSheetClass, type SheetMaker } from './sheetClass';
 import { CustomLoader } from './customLoader';
 import { PullToRefresh } from './gestures';
 import { FabRoom, FloatingStack } from './floatingStack';
@@ -24,6 +18,106 @@ export { ListPager, askedPage, numberPaging, pageSizes, textPaging } from './pag
 
 const disabledGrey = '#9E9E9E';
 
+// The paging bar and the action button are drawn with a list's first reply: each is plain
+// elements under one class whose sheet holds the look of MUI's NativeSelect, Typography,
+// IconButton and Fab, so the reply's commit inserts one rule set rather than a dozen
+// components' styles the first time a session shows a list. The button keeps Fab's class name,
+// which marks a page's floating buttons.
+interface SheetTheme {
+  palette: { text: { primary: string }; primary: { main: string }; action: { active: string }; background: { paper: string } };
+  typography: Record<'body1' | 'button', { fontFamily?: string; fontWeight?: number | string; fontSize?: number | string; lineHeight?: number | string; letterSpacing?: number | string }>;
+  shadows: readonly string[];
+  zIndex: { fab: number };
+}
+
+const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? 'inherit'));
+const fontOf = (t: SheetTheme['typography']['body1']) =>
+  `font-family: ${t.fontFamily ?? 'inherit'}; font-weight: ${t.fontWeight ?? 400}; font-size: ${cssLength(t.fontSize)}; line-height: ${t.lineHeight ?? 1.5}; letter-spacing: ${t.letterSpacing ?? 'normal'};`;
+const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** A native button drawn as ButtonBase is, with the app's pressed state (a veil while down or keyboard-focused). */
+const buttonBase = `
+  display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+  -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0;
+  padding: 0; cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; color: inherit;
+  &:disabled { pointer-events: none; cursor: default; }
+  &:active::after, &:focus-visible::after {
+    content: ""; position: absolute; inset: 0; border-radius: inherit; background: currentColor; opacity: 0.2; pointer-events: none;
+  }
+  &:focus-visible:not(:active)::after { opacity: 0.12; }
+`;
+const svgIcon = `user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem; transition: fill 200ms ${ease} 0ms;`;
+
+function barSheetOf(theme: SheetTheme): string {
+  const { palette } = theme;
+  return `
+    display: flex; align-items: center; padding: 4px 12px; border-top: 1px solid #eee; background: #fff;
+    & .vp-size {
+      ${fontOf(theme.typography.body1)} font-size: 14px; color: ${palette.text.primary}; line-height: 1.4375em;
+      box-sizing: border-box; position: relative; cursor: text; display: inline-flex; align-items: center;
+    }
+    & .vp-size::before {
+      content: ""; position: absolute; left: 0; right: 0; bottom: 0; pointer-events: none;
+      border-bottom: 1px solid rgba(0, 0, 0, 0.42); transition: border-bottom-color 200ms ${ease} 0ms;
+    }
+    @media (hover: hover) { & .vp-size:hover::before { border-bottom: 2px solid ${palette.text.primary}; } }
+    & .vp-size::after {
+      content: ""; position: absolute; left: 0; right: 0; bottom: 0; pointer-events: none;
+      border-bottom: 2px solid ${palette.primary.main}; transform: scaleX(0); transition: transform 200ms cubic-bezier(0, 0, 0.2, 1) 0ms;
+    }
+    & .vp-size:focus-within::after { transform: scaleX(1) translateX(0); }
+    & .vp-size select {
+      font: inherit; letter-spacing: inherit; color: currentColor; padding: 4px 24px 5px 0; border: 0; border-radius: 0;
+      box-sizing: content-box; background: none; height: 1.4375em; margin: 0; -webkit-tap-highlight-color: transparent;
+      display: block; min-width: 16px; width: 100%; appearance: none; user-select: none; cursor: pointer;
+    }
+    & .vp-size select:focus { outline: 0; }
+    & .vp-size option { background-color: ${palette.background.paper}; }
+    & .vp-size svg { ${svgIcon} position: absolute; right: 0; top: calc(50% - .5em); pointer-events: none; color: ${palette.action.active}; }
+    & .vp-count { margin: 0; ${fontOf(theme.typography.body1)} font-size: 14px; flex: 1; text-align: center; }
+    & .vp-arrow {
+      ${buttonBase} text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%;
+      color: ${palette.action.active}; transition: background-color 150ms ${ease} 0ms;
+    }
+    @media (hover: hover) { & .vp-arrow:hover { background-color: rgba(0, 0, 0, 0.04); } }
+    & .vp-arrow svg { ${svgIcon} }
+  `;
+}
+
+function fabSheetOf(theme: SheetTheme): string {
+  const t = `${ease} 0ms`;
+  return `
+    ${buttonBase} ${fontOf(theme.typography.button)} text-transform: none; min-height: 36px; min-width: 0; width: 56px; height: 56px;
+    border-radius: 50%; z-index: ${theme.zIndex.fab}; box-shadow: ${theme.shadows[6]};
+    transition: background-color 250ms ${t}, box-shadow 250ms ${t}, border-color 250ms ${t};
+    &:active { box-shadow: ${theme.shadows[12]}; }
+    &.vf-medium { width: 48px; height: 48px; }
+    & svg { ${svgIcon} }
+  `;
+}
+
+const barSheet: SheetMaker = barSheetOf;
+const fabSheet: SheetMaker = fabSheetOf;
+
+/** One of the icons these draw, as MUI's icons are drawn. */
+function Icon({ d }: { d: string }) {
+  return (
+    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={d} />
+    </svg>
+  );
+}
+export const fabIcons = {
+  dropDown: 'M7 10l5 5 5-5z',
+  prev: 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
+  next: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  close: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
+  filter: 'M4.25 5.61C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39c.51-.66.04-1.61-.79-1.61H5.04c-.83 0-1.3.95-.79 1.61',
+  touch:
+    'M9 11.24V7.5C9 6.12 10.12 5 11.5 5S14 6.12 14 7.5v3.74c1.21-.81 2-2.18 2-3.74C16 5.01 13.99 3 11.5 3S7 5.01 7 7.5c0 1.56.79 2.93 2 3.74m9.84 4.63-4.54-2.26c-.17-.07-.35-.11-.54-.11H13v-6c0-.83-.67-1.5-1.5-1.5S10 6.67 10 7.5v10.74c-3.6-.76-3.54-.75-3.67-.75-.31 0-.59.13-.79.33l-.79.8 4.94 4.94c.27.27.65.44 1.06.44h6.79c.75 0 1.33-.55 1.44-1.28l.75-5.27c.01-.07.02-.14.02-.2 0-.62-.38-1.16-.91-1.38',
+} as const;
+
 export interface PagingBarProps {
   pager: ListPager;
   onChange: (action: PageAction, value?: number) => void;
@@ -34,39 +128,39 @@ function Arrow({ pager, action, onChange }: PagingBarProps & { action: 'prev' | 
   const disabled = action === 'prev' ? pager.prevDisabled : pager.nextDisabled;
   const inert = disabled && disabledArrow === 'inert';
   return (
-    <IconButton
+    <button
+      type="button"
+      className="vp-arrow"
       aria-label={action === 'prev' ? 'Previous page' : 'Next page'}
       disabled={inert}
       aria-disabled={disabled || undefined}
       onClick={() => {
         if (!disabled) onChange(action);
       }}
-      sx={{ color: disabled ? `${disabledGrey} !important` : arrowColor }}
+      style={disabled ? { color: disabledGrey } : arrowColor ? { color: arrowColor } : undefined}
     >
-      {action === 'prev' ? <ChevronLeft /> : <ChevronRight />}
-    </IconButton>
+      <Icon d={fabIcons[action]} />
+    </button>
   );
 }
 
 /** Page size, count text and the two arrows, from what the pager says of the rows shown. */
 export function PagingBar({ pager, onChange }: PagingBarProps) {
   return (
-    <nav aria-label="Paging" style={{ display: 'flex', alignItems: 'center', padding: '4px 12px', borderTop: '1px solid #eee', background: '#fff' }}>
-      <NativeSelect
-        value={pager.pager.perPage}
-        onChange={(e) => onChange('perPage', Number(e.target.value))}
-        inputProps={{ 'aria-label': 'Page size' }}
-        sx={{ fontSize: 14 }}
-      >
-        {pager.sizes.map((n) => (
-          <option key={n} value={n}>
-            {n}
-          </option>
-        ))}
-      </NativeSelect>
-      <Typography data-testid="page-count" sx={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
+    <nav aria-label="Paging" className={useSheetClass(barSheet)}>
+      <div className="vp-size">
+        <select aria-label="Page size" value={pager.pager.perPage} onChange={(e) => onChange('perPage', Number(e.target.value))}>
+          {pager.sizes.map((n) => (
+            <option key={n} value={n}>
+              {n}
+            </option>
+          ))}
+        </select>
+        <Icon d={fabIcons.dropDown} />
+      </div>
+      <p className="vp-count" data-testid="page-count">
         {pager.countLabel}
-      </Typography>
+      </p>
       <Arrow pager={pager} action="prev" onChange={onChange} />
       <Arrow pager={pager} action="next" onChange={onChange} />
     </nav>
@@ -159,6 +253,34 @@ export function PagedList<R>({
   );
 }
 
+export interface FloatingButtonProps {
+  label: string;
+  onClick: () => void;
+  /** The path of its icon (24 × 24), one of `fabIcons`. */
+  icon: string;
+  background: string;
+  color?: string;
+  /** Fab's medium size, 48 px across instead of 56. */
+  size?: 'medium';
+  expanded?: boolean;
+}
+
+/** A floating button as MUI's Fab draws it, in one colour, for a page's `FloatingStack`. */
+export function FloatingButton({ label, onClick, icon, background, color = '#fff', size, expanded }: FloatingButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${useSheetClass(fabSheet)} MuiFab-root${size === 'medium' ? ' vf-medium' : ''}`}
+      aria-label={label}
+      aria-expanded={expanded}
+      onClick={onClick}
+      style={{ backgroundColor: background, color }}
+    >
+      <Icon d={icon} />
+    </button>
+  );
+}
+
 export interface ListAction {
   label: string;
   onClick: () => void;
@@ -192,18 +314,14 @@ export function ListActionButton({ open, onToggle, actions, bottom = 64 }: ListA
           ))}
         </div>
       )}
-      <Fab
-        aria-label="Actions"
-        aria-expanded={open}
+      <FloatingButton
+        label="Actions"
+        expanded={open}
         onClick={onToggle}
-        sx={
-          open
-            ? { backgroundColor: '#fff', color: primaryCl, '&:hover': { backgroundColor: '#fff' } }
-            : { backgroundColor: primaryCl, color: '#fff', '&:hover': { backgroundColor: primaryCl } }
-        }
-      >
-        {open ? <Close /> : <TouchApp />}
-      </Fab>
+        icon={open ? fabIcons.close : fabIcons.touch}
+        background={open ? '#fff' : primaryCl}
+        color={open ? primaryCl : '#fff'}
+      />
     </FloatingStack>
   );
 }

@@ -1,8 +1,8 @@
 // The schema card: one record drawn from the server's list schema (see schemaWalk.ts for which
 // cells it holds). The first cell spans the card, the others stand two to a line.
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ClassNames } from '@emotion/react';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { useSheetClass, type SheetMaker } from './sheetClass';
 import { primaryCl } from '../core/styles/colors';
 import { firstCellFull, walkSchema, type CardCell, type SchemaCardConfig, type TextPart } from './schemaWalk';
 
@@ -68,12 +68,7 @@ function sheetOf(theme: SheetTheme): string {
   `;
 }
 
-const sheets = new WeakMap<Theme, string>();
-function sheetFor(theme: Theme): string {
-  let sheet = sheets.get(theme);
-  if (sheet === undefined) sheets.set(theme, (sheet = sheetOf(theme)));
-  return sheet;
-}
+const cardSheet: SheetMaker = sheetOf;
 
 const partStyle = (p: TextPart) => (p.color || p.bold ? { color: p.color, fontWeight: p.bold ? 700 : undefined } : undefined);
 
@@ -126,30 +121,27 @@ const CardView = memo(function CardView({ config, schema, record, onTap, renderS
   const layer = !!(onTap && tapName);
   // MUI's theme, or its default where none is provided.
   const theme = useTheme();
+  const cardClass = useSheetClass(cardSheet);
   return (
-    <ClassNames>
-      {({ css }) => (
-        <div
-          className={`${css(sheetFor(theme))} MuiCard-root${layer ? ' vc-layer' : ''}`}
-          style={cardStyle(theme, config.margin ?? 1, config.elevation ?? 3)}
-          data-testid="schema-card"
-        >
-          {layer ? (
-            <>
-              <button type="button" className="vc-tap vc-layer-tap" onClick={onTap} aria-label={tapName} />
-              <div className="vc-under">{body}</div>
-            </>
-          ) : onTap ? (
-            // An empty card still opens its record, so it needs a name of its own.
-            <button type="button" className="vc-tap" onClick={onTap} aria-label={list.length ? undefined : 'Open'}>
-              {body}
-            </button>
-          ) : (
-            <div className="vc-plain">{body}</div>
-          )}
-        </div>
+    <div
+      className={`${cardClass} MuiCard-root${layer ? ' vc-layer' : ''}`}
+      style={cardStyle(theme, config.margin ?? 1, config.elevation ?? 3)}
+      data-testid="schema-card"
+    >
+      {layer ? (
+        <>
+          <button type="button" className="vc-tap vc-layer-tap" onClick={onTap} aria-label={tapName} />
+          <div className="vc-under">{body}</div>
+        </>
+      ) : onTap ? (
+        // An empty card still opens its record, so it needs a name of its own.
+        <button type="button" className="vc-tap" onClick={onTap} aria-label={list.length ? undefined : 'Open'}>
+          {body}
+        </button>
+      ) : (
+        <div className="vc-plain">{body}</div>
       )}
-    </ClassNames>
+    </div>
   );
 });
 

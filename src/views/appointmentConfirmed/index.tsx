@@ -1,14 +1,10 @@
-import Fab from '@mui/material/Fab';
-import FilterAlt from '@mui/icons-material/FilterAlt';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList, usePagedListState } from '../../components/pagedList';
+import { FloatingButton, PagedList, fabIcons, usePagedListState } from '../../components/pagedList';
 import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard } from '../../components/schemaCard';
 import { warningCl } from '../../core/styles/colors';
 import { appointRow, AppointmentConfirmedState } from './state';
-
-const filterFab = { backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } };
 
 /** "Appointment Confirm": the confirmed appointments, page by page. */
 export default function AppointmentConfirmed({ args }: ScreenProps<'AppointmentConfirmed'>) {
@@ -32,9 +28,7 @@ export default function AppointmentConfirmed({ args }: ScreenProps<'AppointmentC
       />
       {!s.isLoading && (
         <FloatingStack bottom={s.rows.length ? 64 : 16}>
-          <Fab aria-label="Filter" onClick={s.openFilter} sx={filterFab}>
-            <FilterAlt />
-          </Fab>
+          <FloatingButton label="Filter" onClick={s.openFilter} icon={fabIcons.filter} background={warningCl} />
         </FloatingStack>
       )}
     </div>

@@ -1,10 +1,8 @@
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import FilterAlt from '@mui/icons-material/FilterAlt';
 import LocationOn from '@mui/icons-material/LocationOn';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList, usePagedListState } from '../../components/pagedList';
+import { FloatingButton, PagedList, fabIcons, usePagedListState } from '../../components/pagedList';
 import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard, type CardCell } from '../../components/schemaCard';
 import { walkSchema } from '../../components/schemaWalk';
@@ -58,14 +56,7 @@ export default function Attendance({ args }: ScreenProps<'Attendance'>) {
       />
       {!s.isLoading && (
         <FloatingStack bottom={s.rows.length ? 64 : 16}>
-          <Fab
-            aria-label="Filter"
-            onClick={s.openFilter}
-            size="medium"
-            sx={{ backgroundColor: warningCl, color: '#fff', '&:hover': { backgroundColor: warningCl } }}
-          >
-            <FilterAlt />
-          </Fab>
+          <FloatingButton label="Filter" onClick={s.openFilter} icon={fabIcons.filter} background={warningCl} size="medium" />
         </FloatingStack>
       )}
     </div>

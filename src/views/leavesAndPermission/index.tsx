@@ -1,15 +1,10 @@
-import Fab from '@mui/material/Fab';
-import Add from '@mui/icons-material/Add';
-import FilterAlt from '@mui/icons-material/FilterAlt';
 import type { ScreenProps } from '../../runtime/screenTypes';
 import { CustomAppBar } from '../../components/appBar';
-import { PagedList, usePagedListState } from '../../components/pagedList';
+import { FloatingButton, PagedList, fabIcons, usePagedListState } from '../../components/pagedList';
 import { FloatingStack } from '../../components/floatingStack';
 import { SchemaCard } from '../../components/schemaCard';
 import { greenCl, warningCl } from '../../core/styles/colors';
 import { leaveCard, LeavesAndPermissionState } from './state';
-
-const fab = (bg: string) => ({ backgroundColor: bg, color: '#fff', '&:hover': { backgroundColor: bg } });
 
 export default function LeavesAndPermission({ args }: ScreenProps<'LeavesAndPermission'>) {
   const s = usePagedListState(LeavesAndPermissionState, args);
@@ -34,12 +29,8 @@ export default function LeavesAndPermission({ args }: ScreenProps<'LeavesAndPerm
       />
       {!s.isLoading && (
         <FloatingStack bottom={s.rows.length ? 64 : 16}>
-          <Fab aria-label="Add" onClick={s.openAdd} sx={fab(greenCl)}>
-            <Add />
-          </Fab>
-          <Fab aria-label="Filter" onClick={s.openFilter} sx={fab(warningCl)}>
-            <FilterAlt />
-          </Fab>
+          <FloatingButton label="Add" onClick={s.openAdd} icon={fabIcons.add} background={greenCl} />
+          <FloatingButton label="Filter" onClick={s.openFilter} icon={fabIcons.filter} background={warningCl} />
         </FloatingStack>
       )}
     </div>

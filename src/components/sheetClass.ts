@@ -1,0 +1,33 @@
+// One class per kind of element drawn many times (a list's cards, its paging bar): the sheet is
+// made, serialised and hashed once per theme, and each element only names its class. Emotion's
+// ClassNames would hash the whole sheet and add an insertion component for every card.
+import { useInsertionEffect } from 'react';
+import { css, __unsafe_useEmotionCache as useEmotionCache, type SerializedStyles } from '@emotion/react';
+import { useTheme, type Theme } from '@mui/material/styles';
+
+export type SheetMaker = (theme: Theme) => string;
+
+const made = new WeakMap<SheetMaker, WeakMap<Theme, SerializedStyles>>();
+
+function serialisedFor(make: SheetMaker, theme: Theme): SerializedStyles {
+  let byTheme = made.get(make);
+  if (!byTheme) made.set(make, (byTheme = new WeakMap()));
+  let styles = byTheme.get(theme);
+  if (!styles) byTheme.set(theme, (styles = css(make(theme))));
+  return styles;
+}
+
+/** The class of `make`'s sheet under the current theme (MUI's default where none is provided), inserted before the first element using it is laid out. */
+export function useSheetClass(make: SheetMaker): string {
+  const theme = useTheme();
+  const cache = useEmotionCache();
+  const styles = serialisedFor(make, theme);
+  // Emotion has no cache only where there is no document to style.
+  const name = cache ? `${cache.key}-${styles.name}` : '';
+  useInsertionEffect(() => {
+    if (!cache || cache.inserted[styles.name] !== undefined) return;
+    cache.registered[name] ??= styles.styles;
+    cache.insert(`.${name}`, styles, cache.sheet, true);
+  }, [cache, styles, name]);
+  return name;
+}
