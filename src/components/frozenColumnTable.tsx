@@ -50,21 +50,22 @@ interface CellProps {
   column: number;
   left: number;
   width: number;
-  height: number;
   build: (row: number, column: number) => ReactNode;
 }
 
 // Each cell is memoised on its place: when the window moves, the cells that stay in it are not
-// built again, only those that come into view.
-const Cell = memo(function Cell({ row, column, left, width, height, build }: CellProps) {
+// built again, only those that come into view. What every cell shares is in the stylesheet; only
+// its place is written on it. It does not clip: the screens' cells clip themselves, and a clip per
+// place would be one more paint node to update for every cell at every scroll step.
+const Cell = memo(function Cell({ row, column, left, width, build }: CellProps) {
   return (
-    <div role="cell" aria-colindex={column + 2} style={{ position: 'absolute', top: 0, left, width, height, overflow: 'hidden' }}>
+    <div role="cell" aria-colindex={column + 2} className={cls.place} style={{ left, width }}>
       {build(row, column)}
     </div>
   );
 });
 
-const HeadCell = memo(function HeadCell({ column, left, width, height, build }: Omit<CellProps, 'row' | 'build'> & { build: (index: number) => ReactNode }) {
+const HeadCell = memo(function HeadCell({ column, left, width, height, build }: Omit<CellProps, 'row' | 'build'> & { height: number; build: (index: number) => ReactNode }) {
   // Clipped, not a scroll box: a group's title can stick to the frozen column's edge.
   return (
     <div role="columnheader" aria-colindex={column + 2} style={{ position: 'absolute', top: 0, left, width, height, overflow: 'clip' }}>
@@ -89,7 +90,7 @@ interface RowProps {
 const Row = memo(function Row({ index, from, to, layout, frozenWidth, rowHeight, first, right }: RowProps) {
   const cells: ReactNode[] = [];
   for (let j = from; j <= to && j < layout.widths.length; j++) {
-    cells.push(<Cell key={j} row={index} column={j} left={frozenWidth + layout.starts[j]} width={layout.widths[j]} height={rowHeight} build={right} />);
+    cells.push(<Cell key={j} row={index} column={j} left={frozenWidth + layout.starts[j]} width={layout.widths[j]} build={right} />);
   }
   return (
     <div
@@ -97,7 +98,7 @@ const Row = memo(function Row({ index, from, to, layout, frozenWidth, rowHeight,
       aria-rowindex={index + 2}
       style={{ position: 'absolute', top: index * rowHeight, left: 0, width: frozenWidth + layout.total, height: rowHeight }}
     >
-      <div role="rowheader" aria-colindex={1} style={{ position: 'sticky', left: 0, width: frozenWidth, height: rowHeight, zIndex: 1, overflow: 'hidden' }}>
+      <div role="rowheader" aria-colindex={1} style={{ position: 'sticky', left: 0, width: frozenWidth, height: rowHeight, zIndex: 1 }}>
         {first(index)}
       </div>
       {cells}
@@ -233,6 +234,7 @@ const cls = {
   group: 'vft-group',
   title: 'vft-title',
   ripple: 'vft-ripple',
+  place: 'vft-place',
 };
 
 const sheet = css`
@@ -258,7 +260,6 @@ const sheet = css`
     border-radius: 0;
     background: transparent;
     cursor: pointer;
-    position: relative;
     user-select: none;
     -webkit-tap-highlight-color: transparent;
   }
@@ -292,6 +293,11 @@ const sheet = css`
     box-sizing: border-box;
     font-weight: 500;
   }
+  .${cls.place} {
+    position: absolute;
+    top: 0;
+    height: 100%;
+  }
   .${cls.ripple} {
     position: absolute;
     border-radius: 50%;
@@ -316,6 +322,9 @@ export function rippleAt(e: PointerEvent<HTMLElement>) {
   const size = 2 * Math.max(r.width, r.height);
   dot.className = cls.ripple;
   Object.assign(dot.style, { width: `${size}px`, height: `${size}px`, left: `${e.clientX - r.left - size / 2}px`, top: `${e.clientY - r.top - size / 2}px` });
+  // Placed only while its ripple runs: a positioned cell is a paint layer of its own, which
+  // every scroll step would walk.
+  cell.style.position = 'relative';
   cell.appendChild(dot);
   const a = dot.animate(
     [
@@ -324,7 +333,10 @@ export function rippleAt(e: PointerEvent<HTMLElement>) {
     ],
     { duration: 450, easing: 'ease-out' },
   );
-  a.onfinish = () => dot.remove();
+  a.onfinish = () => {
+    dot.remove();
+    if (!cell.querySelector(`.${cls.ripple}`)) cell.style.position = '';
+  };
 }
 
 const line = (w: number) => `${w}px solid ${hairline}`;
