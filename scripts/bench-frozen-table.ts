@@ -2,7 +2,8 @@
 // mounted cells, and scrolls it diagonally to the end and back, checking in the frames on the
 // way that each frozen cell shares its top edge with its right-hand row, that every heading cell
 // stands at its column's left edge, that the heading and the frozen column stay put, and counting
-// frames that take over 50 ms; then at 4x CPU throttling with the issuance and zero-days cells.
+// frames that take over 50 ms, and checked frames whose view shows a corner of the body with no cell
+// (the window lagging behind the scroll); then at 4x CPU throttling with the issuance and zero-days cells.
 //
 // `npm run bench` calls benchFrozenTable with the built bench pages; run alone
 // (`npx tsx scripts/bench-frozen-table.ts`) it builds them into a temporary folder and serves them itself.
@@ -33,18 +34,29 @@ export interface FrozenTableRun {
   driftPx: number;
   reachedEnd: boolean;
   lastRowSeen: boolean;
+  /** Checked frames (every third) with a corner of the body right of the frozen column showing no cell. */
+  blank: number;
+  checked: number;
 }
 
 // Sent as text: the bench runs under a loader that renames functions, which the page lacks.
 const scrollScript = `new Promise((done) => {
   const box = document.querySelector('[role=region]');
   const cells = () => document.querySelectorAll('[role=cell], [role=rowheader]').length;
-  let rowGap = 0, headGap = 0, drift = 0, cellsMax = 0, lastRowSeen = false;
+  let rowGap = 0, headGap = 0, drift = 0, cellsMax = 0, lastRowSeen = false, blank = 0, checked = 0;
   const check = () => {
     const b = box.getBoundingClientRect();
     cellsMax = Math.max(cellsMax, cells());
     const heading = box.querySelector('[role=row][aria-rowindex="1"]');
     drift = Math.max(drift, Math.abs(heading.getBoundingClientRect().top - b.top));
+    // The corners of what the body shows right of the frozen column (the room below the last
+    // row, kept clear of floating buttons, is not the body).
+    const body = box.querySelector('[role=rowgroup]:last-child').getBoundingClientRect();
+    const x0 = heading.querySelector('[role=columnheader][aria-colindex="1"]').getBoundingClientRect().right + 4;
+    const y0 = heading.getBoundingClientRect().bottom + 4;
+    const x1 = Math.min(b.right, innerWidth, body.right) - 4, y1 = Math.min(b.bottom, innerHeight, body.bottom) - 4;
+    checked++;
+    if ([[x0, y0], [x1, y0], [x0, y1], [x1, y1]].some(([x, y]) => !document.elementFromPoint(x, y)?.closest('[role=cell]'))) blank++;
     const firstCellOf = new Map();
     for (const row of box.querySelectorAll('[role=rowgroup]:last-child > [role=row]')) {
       const f = row.querySelector('[role=rowheader]').getBoundingClientRect();
@@ -94,7 +106,7 @@ const scrollScript = `new Promise((done) => {
     if (phase < 2) requestAnimationFrame(step);
     else requestAnimationFrame(() => {
       check();
-      done({ frames, slow, longest, cells: cells(), cellsMax, rowGap, headGap, drift, reachedEnd, lastRowSeen });
+      done({ frames, slow, longest, cells: cells(), cellsMax, rowGap, headGap, drift, reachedEnd, lastRowSeen, blank, checked });
     });
   };
   requestAnimationFrame(step);
@@ -111,6 +123,8 @@ interface ScrollResult {
   drift: number;
   reachedEnd: boolean;
   lastRowSeen: boolean;
+  blank: number;
+  checked: number;
 }
 
 export async function runFrozenOnce(browser: Browser, pageUrl: string, rows: number, rate = 1, screen = 'issuance'): Promise<FrozenTableRun> {
@@ -138,6 +152,8 @@ export async function runFrozenOnce(browser: Browser, pageUrl: string, rows: num
       driftPx: s.drift,
       reachedEnd: s.reachedEnd,
       lastRowSeen: s.lastRowSeen,
+      blank: s.blank,
+      checked: s.checked,
     };
   } finally {
     await page.close();
@@ -165,6 +181,7 @@ export async function benchFrozenTable(pageUrl: string, chromiumPath: string) {
 
 const px = (n: number) => `${n.toFixed(1)} px`;
 const share = (r: FrozenTableRun) => `${r.slow} of ${r.frames} (${((100 * r.slow) / Math.max(1, r.frames)).toFixed(1)} %)`;
+const blanks = (r: FrozenTableRun) => `${r.blank} of ${r.checked}`;
 
 /** The bench's lines for the frozen-column table, goals beside the figures. */
 export function describeFrozen(runs: FrozenTableRun[], big: FrozenTableRun, slowed: FrozenTableRun[] = []): string {
@@ -175,11 +192,11 @@ export function describeFrozen(runs: FrozenTableRun[], big: FrozenTableRun, slow
   const lines = [
     `Frozen-column table 1,000 × 60: first paint ${median(paints)} ms (runs ${paints.join(', ')}; 3,000 rows ${Math.round(big.paintMs)} ms; goal ≤ 300 ms)`,
     `  mounted cells: ${runs[0].cells} at 1,000 rows, ${big.cells} at 3,000 rows; at most ${runs[0].cellsMax} and ${big.cellsMax} while scrolling (goal: (visible rows + overscan) × columns in view, the same at both)`,
-    `  diagonal scroll to the end and back: frames over 50 ms ${[...runs, big].map(share).join('; ')} (goal 0); longest frame ${Math.round(Math.max(...[...runs, big].map((r) => r.longestMs)))} ms; ${ends}`,
+    `  diagonal scroll to the end and back: frames over 50 ms ${[...runs, big].map(share).join('; ')} (goal 0); longest frame ${Math.round(Math.max(...[...runs, big].map((r) => r.longestMs)))} ms; ${ends}; checked frames with a blank corner ${[...runs, big].map(blanks).join('; ')}`,
   ];
   for (const r of slowed) {
     lines.push(
-      `  at 4x CPU, ${r.screen} cells: first paint ${Math.round(r.paintMs)} ms; frames over 50 ms ${share(r)} (goal ≤ 10 %); longest frame ${Math.round(r.longestMs)} ms`,
+      `  at 4x CPU, ${r.screen} cells: first paint ${Math.round(r.paintMs)} ms; frames over 50 ms ${share(r)} (goal ≤ 10 %); longest frame ${Math.round(r.longestMs)} ms; checked frames with a blank corner ${blanks(r)}`,
     );
   }
   lines.push(
