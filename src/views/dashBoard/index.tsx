@@ -54,12 +54,13 @@ function RoundButton({ label, busy, onClick, children }: { label: string; busy: 
   );
 }
 
-// The frame and the dialogs draw from the state's fields: drawn again for a change of the state,
-// not for the step that brings the tables in after it.
+// The dialogs draw from the state's fields: drawn again for a change of the state, not for the
+// step that brings the tables in after it.
 type Drawn = { s: DashboardState; version: number };
 const sameVersion = (a: Drawn, b: Drawn) => a.s === b.s && a.version === b.version;
 
-const Frame = memo(function Frame({ s }: Drawn) {
+// The app bar changes only with the loader: its filter is usable once the tables are shown.
+const Frame = memo(function Frame({ s, loading }: { s: DashboardState; loading: boolean }) {
   return (
     <CustomAppBar
       title="Dashboard"
@@ -69,14 +70,14 @@ const Frame = memo(function Frame({ s }: Drawn) {
           <IconButton aria-label="Refresh" onClick={s.refresh}>
             <Refresh />
           </IconButton>
-          <IconButton aria-label="Filter" disabled={s.isLoading} onClick={s.openFilter} sx={s.isLoading ? { color: 'grey !important' } : undefined}>
+          <IconButton aria-label="Filter" disabled={loading} onClick={s.openFilter} sx={loading ? { color: 'grey !important' } : undefined}>
             <FilterList />
           </IconButton>
         </>
       }
     />
   );
-}, sameVersion);
+});
 
 const Dialogs = memo(function Dialogs({ s }: Drawn) {
   // The filter comes in with its first opening and stays, so its closing is animated as before.
@@ -105,7 +106,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <CountTableStyles />
-      <Frame s={s} version={version} />
+      <Frame s={s} loading={tablesLoading} />
       {tablesLoading ? (
         <CustomLoader />
       ) : (
