@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, signIn, test, topScreen } from './fixtures';
+import { toDashboard } from './listRoads';
 
 /** Signs in a user whose to-do is missing, so the road ends on the to-do page. */
 async function toTodo(app: Page, demo: { switch(n: string, b?: Record<string, unknown>): Promise<unknown> }, loginCode: string) {
@@ -72,14 +73,19 @@ test('an administrator sees no data-management entries; log-out from the menu re
   await expect(app.getByLabel('Login Id')).toBeVisible({ timeout: 8000 });
 });
 
-test('touch on the side menu: a drag that starts on an entry opens nothing', async ({ app, demo }) => {
-  await toTodo(app, demo, 'VELTRA000003');
-  await topScreen(app, 'Todo').getByRole('button', { name: 'Menu' }).tap();
+// Touch on the side menu, from the dashboard (a to-do is saved, so the lead list stays open).
+async function transactionGroup(app: Page) {
+  await toDashboard(app, 'VELTRA000003');
+  await topScreen(app, 'Dashboard').getByRole('button', { name: 'Menu' }).tap();
   const menu = app.getByRole('navigation', { name: 'Side menu' });
   await menu.getByRole('button', { name: 'Transaction' }).tap();
   const entry = menu.getByRole('group', { name: 'Transaction' }).getByRole('button', { name: 'Manage Leads' });
   await expect(entry).toBeVisible();
+  return { menu, entry };
+}
 
+test('touch on the side menu: a drag that starts on an entry opens nothing', async ({ app }) => {
+  const { menu, entry } = await transactionGroup(app);
   const box = (await entry.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const cdp = await app.context().newCDPSession(app);
@@ -92,4 +98,18 @@ test('touch on the side menu: a drag that starts on an entry opens nothing', asy
   await app.waitForTimeout(500);
   await expect(menu).toBeVisible();
   await expect(app.locator('.veltra-page[data-screen="ColdCalling"]')).toHaveCount(0);
+});
+
+test('touch on the side menu: a tap on an entry opens its screen once, and back leaves it', async ({ app, seen }) => {
+  const { menu, entry } = await transactionGroup(app);
+  const before = seen.count('cold_calling/search');
+  await entry.tap();
+  await expect(topScreen(app, 'ColdCalling').getByRole('region', { name: 'Leads' })).toBeVisible();
+  await expect(menu).toBeHidden();
+  await app.waitForTimeout(500);
+  await expect(app.locator('.veltra-page[data-screen="ColdCalling"]')).toHaveCount(1);
+  expect(seen.count('cold_calling/search') - before).toBe(1);
+  await app.goBack();
+  await expect(topScreen(app, 'Dashboard')).toBeVisible();
+  await expect(menu).toBeHidden();
 });

@@ -1,5 +1,5 @@
 // The side-menu drawer: the signed-in user's header and the menu built at sign-in.
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -108,6 +108,40 @@ const unfold = (el: HTMLDivElement | null) => {
   el?.animate?.(opening, openingTiming);
 };
 
+/** How far a finger may move between down and up and still tap, in CSS pixels. */
+const tapSlop = 10;
+
+/**
+ * An entry's button. A finger's tap opens at the finger's lift, not at the click the browser
+ * makes of it afterwards (its touch, mouse and focus events and a frame come first), so the
+ * screen's requests leave sooner. A touch the browser takes for a scroll is cancelled and opens
+ * nothing, nor does one that moved or was held into a long press. The click that follows a
+ * finger's tap is its echo; a mouse or the keyboard opens by the click.
+ */
+function EntryButton({ onOpen, style, children }: { onOpen: () => void; style?: CSSProperties; children: ReactNode }) {
+  const tap = useRef<{ down: { id: number; x: number; y: number; at: number } | null; liftedAt: number }>({ down: null, liftedAt: -Infinity });
+  const onPointerDown = (e: PointerEvent) => {
+    tap.current.down = e.pointerType !== 'mouse' && e.isPrimary ? { id: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp } : null;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const d = tap.current.down;
+    tap.current.down = null;
+    if (!d || d.id !== e.pointerId || e.timeStamp - d.at > 500) return;
+    if (Math.hypot(e.clientX - d.x, e.clientY - d.y) > tapSlop) return;
+    tap.current.liftedAt = e.timeStamp;
+    onOpen();
+  };
+  const onClick = (e: MouseEvent) => {
+    if (e.timeStamp - tap.current.liftedAt < 1000) return;
+    onOpen();
+  };
+  return (
+    <ListItemButton style={style} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (tap.current.down = null)} onClick={onClick}>
+      {children}
+    </ListItemButton>
+  );
+}
+
 function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: ScreenEntry) => void; onLogOut: () => void }) {
   if (entry.kind === 'group') return <GroupRow entry={entry} onOpen={onOpen} />;
   if (entry.kind === 'logOut') {
@@ -125,14 +159,14 @@ function MenuRow({ entry, onOpen, onLogOut }: { entry: MenuEntry; onOpen: (e: Sc
   const Icon = entry.icon ? icons[entry.icon] : null;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => onOpen(entry)}>
+      <EntryButton onOpen={() => onOpen(entry)}>
         {Icon && (
           <ListItemIcon sx={{ minWidth: 30 + 24 }}>
             <Icon />
           </ListItemIcon>
         )}
         <ListItemText primary={entry.label} />
-      </ListItemButton>
+      </EntryButton>
     </ListItem>
   );
 }
@@ -157,9 +191,9 @@ function GroupRow({ entry, onOpen }: { entry: GroupEntry; onOpen: (e: ScreenEntr
           <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflow: 'hidden', minHeight: 0 }}>
             {entry.entries.map((e, i) => (
               <ListItem key={e.key + ':' + i} disablePadding>
-                <ListItemButton style={{ paddingLeft: 72 }} onClick={() => onOpen(e)}>
+                <EntryButton style={{ paddingLeft: 72 }} onOpen={() => onOpen(e)}>
                   <ListItemText primary={e.label} />
-                </ListItemButton>
+                </EntryButton>
               </ListItem>
             ))}
           </ul>
