@@ -153,7 +153,7 @@ export class DashboardState extends ScreenState<undefined> {
     this.filterData.fromDate = todayText;
     this.filterData.toDate = todayText;
     this.filterData.basedOn = 1;
-    // The requests leave before the claims are read and before the page is first drawn.
+    // The requests do not wait for the claims, which only the to-do title reads.
     const replies = Promise.all([
       this.api.isGrands({ userId: true, moduleId: moduleIds.Dashboard }),
       this.api.reportsTeamFilter({ fromDate: todayText, toDate: todayText, userId: true, from: 'user_change_log' }),
