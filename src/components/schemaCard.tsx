@@ -2,7 +2,7 @@
 // cells it holds). The first cell spans the card, the others stand two to a line.
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useSheetClass, type SheetMaker } from './sheetClass';
+import { useSheetClassUnder, type SheetMaker } from './sheetClass';
 import { primaryCl } from '../core/styles/colors';
 import { firstCellFull, walkSchema, type CardCell, type SchemaCardConfig, type TextPart } from './schemaWalk';
 
@@ -72,7 +72,8 @@ const cardSheet: SheetMaker = sheetOf;
 
 const partStyle = (p: TextPart) => (p.color || p.bold ? { color: p.color, fontWeight: p.bold ? 700 : undefined } : undefined);
 
-function CellBody({ cell, renderSlot }: { cell: CardCell; renderSlot?: (cell: CardCell) => ReactNode }) {
+// Called, not a component: a list draws it for every cell of every card.
+function cellBody(cell: CardCell, renderSlot?: (cell: CardCell) => ReactNode): ReactNode {
   const caption = cell.caption != null && <p className="vc-caption">{cell.caption}</p>;
   if (cell.kind === 'title') return <p className="vc-name">{cell.parts.map((p) => p.text).join('')}</p>;
   if (cell.kind === 'slot')
@@ -115,13 +116,13 @@ const CardView = memo(function CardView({ config, schema, record, onTap, renderS
   const width = config.width ?? halfOrFull(config.full ?? firstCellFull);
   const body = list.map((c, i) => (
     <div key={i} className="vc-cell" data-cell={c.key} data-kind={c.kind} style={{ width: width(i), textAlign: c.align }}>
-      <CellBody cell={c} renderSlot={renderSlot} />
+      {cellBody(c, renderSlot)}
     </div>
   ));
   const layer = !!(onTap && tapName);
   // MUI's theme, or its default where none is provided.
   const theme = useTheme();
-  const cardClass = useSheetClass(cardSheet);
+  const cardClass = useSheetClassUnder(cardSheet, theme);
   return (
     <div
       className={`${cardClass} MuiCard-root${layer ? ' vc-layer' : ''}`}

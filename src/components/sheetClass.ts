@@ -17,9 +17,16 @@ function serialisedFor(make: SheetMaker, theme: Theme): SerializedStyles {
   return styles;
 }
 
-/** The class of `make`'s sheet under the current theme (MUI's default where none is provided), inserted before the first element using it is laid out. */
+/**
+ * The class of `make`'s sheet under the current theme (MUI's default where none is provided),
+ * inserted before the first element using it is laid out.
+ */
 export function useSheetClass(make: SheetMaker): string {
-  const theme = useTheme();
+  return useSheetClassUnder(make, useTheme());
+}
+
+/** As `useSheetClass`, for an element that reads the theme itself: it is looked up once. */
+export function useSheetClassUnder(make: SheetMaker, theme: Theme): string {
   const cache = useEmotionCache();
   const styles = serialisedFor(make, theme);
   // Emotion has no cache only where there is no document to style.
