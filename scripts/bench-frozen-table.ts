@@ -55,8 +55,7 @@ const scrollScript = `new Promise((done) => {
     const x0 = heading.querySelector('[role=columnheader][aria-colindex="1"]').getBoundingClientRect().right + 4;
     const y0 = heading.getBoundingClientRect().bottom + 4;
     const x1 = Math.min(b.right, innerWidth, body.right) - 4, y1 = Math.min(b.bottom, innerHeight, body.bottom) - 4;
-    checked++;
-    if ([[x0, y0], [x1, y0], [x0, y1], [x1, y1]].some(([x, y]) => !document.elementFromPoint(x, y)?.closest('[role=cell]'))) blank++;
+    const rects = [];
     const firstCellOf = new Map();
     for (const row of box.querySelectorAll('[role=rowgroup]:last-child > [role=row]')) {
       const f = row.querySelector('[role=rowheader]').getBoundingClientRect();
@@ -64,12 +63,17 @@ const scrollScript = `new Promise((done) => {
       drift = Math.max(drift, Math.abs(f.left - b.left));
       for (const c of row.querySelectorAll('[role=cell]')) {
         const r = c.getBoundingClientRect();
+        rects.push(r);
         rowGap = Math.max(rowGap, Math.abs(r.top - f.top));
         const k = c.getAttribute('aria-colindex');
         if (!firstCellOf.has(k)) firstCellOf.set(k, r);
       }
       if (row.textContent.includes('Over All Total')) lastRowSeen = true;
     }
+    // From the rectangles already read: no hit test of its own, so the check costs the frame no more.
+    checked++;
+    const covered = ([x, y]) => rects.some((r) => r.left <= x && x <= r.right && r.top <= y && y <= r.bottom);
+    if (![[x0, y0], [x1, y0], [x0, y1], [x1, y1]].every(covered)) blank++;
     for (const h of heading.querySelectorAll('[role=columnheader]')) {
       const c = firstCellOf.get(h.getAttribute('aria-colindex'));
       if (!c) continue;
