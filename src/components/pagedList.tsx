@@ -3,7 +3,8 @@
 import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useSheetClass, type SheetMaker } from './sheetClass';
+import { useSheetClass, useSheetsAhead, type SheetMaker } from './sheetClass';
+import { cardSheet } from './schemaCard';
 import { CustomLoader } from './customLoader';
 import { PullToRefresh } from './gestures';
 import { FabRoom, FloatingStack } from './floatingStack';
@@ -98,6 +99,8 @@ function fabSheetOf(theme: SheetTheme): string {
 
 const barSheet: SheetMaker = barSheetOf;
 const fabSheet: SheetMaker = fabSheetOf;
+/** What a list's reply draws first: its cards, its paging bar and its floating buttons. */
+const replySheets = [cardSheet, barSheet, fabSheet];
 
 /** One of the icons these draw, as MUI's icons are drawn. */
 function Icon({ d }: { d: string }) {
@@ -210,6 +213,7 @@ export function PagedList<R>({
   // the screen.
   const allDrawn = useDeferredValue(rows, noRows) === rows;
   const drawnRows = allDrawn ? rows : rows.slice(0, firstScreenRows());
+  useSheetsAhead(replySheets, loading);
   if (loading) {
     const loader = (
       <div style={{ flex: 1, display: 'flex' }}>

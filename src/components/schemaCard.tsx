@@ -68,7 +68,7 @@ function sheetOf(theme: SheetTheme): string {
   `;
 }
 
-const cardSheet: SheetMaker = sheetOf;
+export const cardSheet: SheetMaker = sheetOf;
 
 const partStyle = (p: TextPart) => (p.color || p.bold ? { color: p.color, fontWeight: p.bold ? 700 : undefined } : undefined);
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { useSheetClass } from './sheetClass';
+import { useSheetClass, useSheetsAhead } from './sheetClass';
 
 afterEach(cleanup);
 
@@ -38,5 +38,33 @@ describe('a sheet drawn by many elements', () => {
     render(<Probe />);
     expect(make).toHaveBeenCalledTimes(2);
     expect(rulesFor(classes[0])).toBe(1);
+  });
+});
+
+describe('sheets inserted ahead of their elements', () => {
+  const ahead = (theme: Theme) => `outline-color: ${theme.palette.secondary.main};`;
+  const styled = () => [...document.querySelectorAll('style')].filter((s) => s.textContent.includes('outline-color')).length;
+  function Waiting({ when }: { when: boolean }) {
+    useSheetsAhead([ahead], when);
+    return null;
+  }
+  function Drawn() {
+    return <b data-testid="drawn" className={useSheetClass(ahead)} />;
+  }
+
+  it('only while asked, once, and the elements drawn later find them in place', async () => {
+    const { rerender, getByTestId } = render(<Waiting when={false} />);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(styled()).toBe(0);
+    rerender(<Waiting when />);
+    await waitFor(() => expect(styled()).toBe(1));
+    rerender(
+      <>
+        <Waiting when />
+        <Drawn />
+      </>,
+    );
+    expect(styled()).toBe(1);
+    expect(getComputedStyle(getByTestId('drawn')).outlineColor).toBe('rgb(156, 39, 176)');
   });
 });

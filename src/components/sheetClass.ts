@@ -1,8 +1,9 @@
 // One class per kind of element drawn many times (a list's cards, its paging bar): the sheet is
 // made, serialised and hashed once per theme, and each element only names its class. Emotion's
 // ClassNames would hash the whole sheet and add an insertion component for every card.
-import { useInsertionEffect } from 'react';
+import { useEffect, useInsertionEffect } from 'react';
 import { css, __unsafe_useEmotionCache as useEmotionCache, type SerializedStyles } from '@emotion/react';
+import type { EmotionCache } from '@emotion/cache';
 import { useTheme, type Theme } from '@mui/material/styles';
 
 export type SheetMaker = (theme: Theme) => string;
@@ -32,9 +33,36 @@ export function useSheetClassUnder(make: SheetMaker, theme: Theme): string {
   // Emotion has no cache only where there is no document to style.
   const name = cache ? `${cache.key}-${styles.name}` : '';
   useInsertionEffect(() => {
-    if (!cache || cache.inserted[styles.name] !== undefined) return;
-    cache.registered[name] ??= styles.styles;
-    cache.insert(`.${name}`, styles, cache.sheet, true);
-  }, [cache, styles, name]);
+    if (cache) insert(cache, styles);
+  }, [cache, styles]);
   return name;
+}
+
+function insert(cache: EmotionCache, styles: SerializedStyles): void {
+  if (cache.inserted[styles.name] !== undefined) return;
+  const name = `${cache.key}-${styles.name}`;
+  cache.registered[name] ??= styles.styles;
+  cache.insert(`.${name}`, styles, cache.sheet, true);
+}
+
+/**
+ * Inserts sheets ahead of their first elements, in an idle moment while `when` holds (a list
+ * waiting for its reply), so that the reply's commit finds them in place. Where the reply comes
+ * first, its elements insert them as usual.
+ */
+export function useSheetsAhead(makes: readonly SheetMaker[], when: boolean): void {
+  const theme = useTheme();
+  const cache = useEmotionCache();
+  useEffect(() => {
+    if (!when || !cache) return;
+    const run = () => {
+      for (const make of makes) insert(cache, serialisedFor(make, theme));
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(run, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [makes, when, cache, theme]);
 }
