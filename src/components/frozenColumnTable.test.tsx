@@ -58,7 +58,7 @@ describe('FrozenColumnTable', () => {
     expect(top.heads).toBeLessThanOrEqual(7);
     await scrollTo(region(), 45 * 600, 140 * 30);
     const mid = counts();
-    // The rows in view and 3 each side, widened to whole blocks of 4; the columns in view and 2 each side.
+    // The rows in view and 3 each side, widened to whole blocks of 2; the columns in view and 2 each side.
     expect(mid.frozen).toBeLessThanOrEqual(24);
     expect(mid.cells).toBeLessThanOrEqual(24 * 7);
     expect(screen.getByText('600:30')).toBeTruthy();

@@ -116,6 +116,9 @@ export function FrozenColumnTable(p: FrozenColumnTableProps) {
     leadWidth: p.frozenWidth,
     viewHeight: typeof p.height === 'number' ? p.height : 480,
     overscanRows: p.overscanRows ?? 3,
+    // Two rows at a time: a frozen table's row is a sticky cell and a dozen figures, so a block
+    // of four made the frames that draw it the slow ones.
+    rowBlock: 2,
     overscanColumns: p.overscanColumns ?? 2,
   });
   if (p.rowCount === 0) return <>{p.empty ?? <NoDataFound />}</>;

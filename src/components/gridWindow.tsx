@@ -33,6 +33,8 @@ export interface GridWindowOptions {
   viewHeight: number;
   overscanRows?: number;
   overscanColumns?: number;
+  /** Rows come and go in blocks of this many (default 4). */
+  rowBlock?: number;
 }
 
 export interface WindowRow {
@@ -101,7 +103,7 @@ export function windowSpan(o: GridWindowOptions, view: WindowView, headHeight: n
   const y1 = Math.max(0, view.top + view.height - headHeight);
   const r0 = Math.floor(y0 / o.rowHeight) - over;
   const r1 = Math.floor(y1 / o.rowHeight) + over;
-  const [firstRow, lastRow] = snap(r0, Math.min(r1, o.rowCount - 1), o.rowCount, rowBlock);
+  const [firstRow, lastRow] = snap(r0, Math.min(r1, o.rowCount - 1), o.rowCount, o.rowBlock ?? rowBlock);
   const n = o.columns.widths.length;
   const lead = o.leadWidth ?? 0;
   const x0 = Math.max(0, view.left);
