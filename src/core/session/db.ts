@@ -1,4 +1,4 @@
-import type { SqlDriver } from './driver';
+import type { ExecResult, SqlDriver, SqlStatement } from './driver';
 
 export const createTableSql =
   'CREATE TABLE basicInfo (primeId INTEGER PRIMARY KEY AUTOINCREMENT, proFor TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL)';
@@ -11,6 +11,8 @@ export interface BasicInfoRow {
   value: string;
 }
 export type NewRow = Omit<BasicInfoRow, 'primeId'>;
+
+const lastInserted = (results: ExecResult[]): number => results[results.length - 1]?.lastInsertRowid ?? 0;
 
 /** The session store's access layer: one database, opened on first use and kept open. */
 export class DatabaseHelper {
@@ -39,6 +41,14 @@ export class DatabaseHelper {
     return db;
   }
 
+  private static insertOf(row: NewRow): SqlStatement {
+    return { sql: 'INSERT INTO basicInfo (proFor, key, value) VALUES (?, ?, ?)', bind: [row.proFor, row.key, row.value] };
+  }
+  private static updateOf(row: NewRow): SqlStatement {
+    return { sql: 'UPDATE basicInfo SET proFor = ?, key = ?, value = ? WHERE key = ?', bind: [row.proFor, row.key, row.value, row.key] };
+  }
+  private static readonly deleteToken: SqlStatement = { sql: 'DELETE FROM basicInfo WHERE key = ?', bind: ['TOKEN'] };
+
   async fetchData(group: RowGroup): Promise<BasicInfoRow[]> {
     const db = await this.database;
     const { rows } = await db.exec('SELECT * FROM basicInfo WHERE proFor = ? ORDER BY primeId', [group]);
@@ -46,20 +56,30 @@ export class DatabaseHelper {
   }
 
   async insert(row: NewRow): Promise<number> {
-    const db = await this.database;
-    const r = await db.exec('INSERT INTO basicInfo (proFor, key, value) VALUES (?, ?, ?)', [row.proFor, row.key, row.value]);
-    return r.lastInsertRowid;
+    const { sql, bind } = DatabaseHelper.insertOf(row);
+    return (await (await this.database).exec(sql, bind)).lastInsertRowid;
   }
 
   async updateData(row: NewRow): Promise<number> {
-    const db = await this.database;
-    const r = await db.exec('UPDATE basicInfo SET proFor = ?, key = ?, value = ? WHERE key = ?', [row.proFor, row.key, row.value, row.key]);
-    return r.changes;
+    const { sql, bind } = DatabaseHelper.updateOf(row);
+    return (await (await this.database).exec(sql, bind)).changes;
   }
 
   async deleteData(): Promise<number> {
-    const db = await this.database;
-    const r = await db.exec('DELETE FROM basicInfo WHERE key = ?', ['TOKEN']);
-    return r.changes;
+    const { sql, bind } = DatabaseHelper.deleteToken;
+    return (await (await this.database).exec(sql, bind)).changes;
+  }
+
+  // The two writes of a sign-in, each `deleteData` or `updateData` then `insert` in one trip to the
+  // database: one that fails stops there, as the two calls one after the other would.
+
+  /** `deleteData`, then `insert`: the new row's `primeId`. */
+  async deleteThenInsert(row: NewRow): Promise<number> {
+    return lastInserted(await (await this.database).batch([DatabaseHelper.deleteToken, DatabaseHelper.insertOf(row)]));
+  }
+
+  /** `updateData`, then `insert`: the new row's `primeId`. */
+  async updateThenInsert(row: NewRow): Promise<number> {
+    return lastInserted(await (await this.database).batch([DatabaseHelper.updateOf(row), DatabaseHelper.insertOf(row)]));
   }
 }

@@ -7,8 +7,18 @@ export interface ExecResult {
   changes: number;
   lastInsertRowid: number;
 }
+export interface SqlStatement {
+  sql: string;
+  bind?: SqlValue[];
+}
 export interface SqlDriver {
   exec(sql: string, bind?: SqlValue[]): Promise<ExecResult>;
+  /**
+   * Runs the statements one after another in a single trip to the database, each on its own as
+   * `exec` would; the first that fails stops the rest and fails the whole call, leaving what the
+   * ones before it did.
+   */
+  batch(statements: SqlStatement[]): Promise<ExecResult[]>;
 }
 
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
@@ -32,4 +42,9 @@ export function execOn(db: OoDb, sql: string, bind: SqlValue[] = []): ExecResult
   const changes = Number(db.changes());
   const lastInsertRowid = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
   return { rows, changes, lastInsertRowid };
+}
+
+/** The statements of a batch, in order, on an open oo1 database; the first failure throws. */
+export function batchOn(db: OoDb, statements: SqlStatement[]): ExecResult[] {
+  return statements.map((s) => execOn(db, s.sql, s.bind));
 }

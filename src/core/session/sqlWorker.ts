@@ -3,7 +3,7 @@
 // private mode) the worker says so and the page falls back to kvvfs, which needs the page. The
 // page then imports this same file for SQLite's loader, so a build holds one copy of SQLite.
 import init from '@sqlite.org/sqlite-wasm';
-import { execOn, sqliteLoaderKey, type SqlValue } from './driver';
+import { batchOn, execOn, sqliteLoaderKey, type SqlStatement, type SqlValue } from './driver';
 
 const FILE = 'veltramobile.db';
 type Db = Parameters<typeof execOn>[0];
@@ -25,13 +25,13 @@ function serve(): void {
     return null;
   })();
 
-  self.onmessage = async (e: MessageEvent<{ id: number; sql: string; bind?: SqlValue[] }>) => {
-    const { id, sql, bind } = e.data;
+  self.onmessage = async (e: MessageEvent<{ id: number; sql: string; bind?: SqlValue[]; batch?: SqlStatement[] }>) => {
+    const { id, sql, bind, batch } = e.data;
     const post = (m: unknown) => (self as unknown as Worker).postMessage(m);
     try {
       const db = await ready;
       if (!db) { post({ id, unavailable: true }); return; }
-      post({ id, result: execOn(db, sql, bind) });
+      post(batch ? { id, results: batchOn(db, batch) } : { id, result: execOn(db, sql, bind) });
     } catch (err) {
       post({ id, error: err instanceof Error ? err.message : String(err) });
     }

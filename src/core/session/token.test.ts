@@ -102,6 +102,53 @@ describe('session store', () => {
     expect((await session.getToken()).msg).toBe(notLoggedInMsg);
   });
 
+  // A write that fails (a full disk) stops where it failed, as the two statements one after the
+  // other did, and the session answers what the database holds, never the token it meant to store.
+  const failOn = async (db: DatabaseHelper, when: string) =>
+    (await db.database).exec(`CREATE TRIGGER failing ${when} ON basicInfo BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+  it.each([
+    ['the new row cannot be inserted', 'BEFORE INSERT', null],
+    ['the old row cannot be deleted', 'BEFORE DELETE', 'A'],
+  ])('a token write where %s fails, and the token read after it is what is stored', async (_, when, after) => {
+    const { db, session, nowSec } = await setup();
+    await session.setToken(makeToken({ id: 'A', exp: nowSec() + 60 }));
+    await failOn(db, when);
+    await expect(session.setToken(makeToken({ id: 'B', exp: nowSec() + 60 }))).rejects.toThrow('database or disk is full');
+    expect(await db.fetchData('TOKEN')).toHaveLength(after ? 1 : 0);
+    expect((await session.decodeToken()).id).toBe(after ?? undefined);
+    expect((await session.getToken()).sts).toBe(after !== null);
+  });
+
+  it('a status write whose new row fails has updated the rows before it, and fails', async () => {
+    const { db, session } = await setup();
+    await session.set2wayAuthSts(1);
+    await failOn(db, 'BEFORE INSERT');
+    await expect(session.set2wayAuthSts(2)).rejects.toThrow('database or disk is full');
+    expect((await db.fetchData('AUTH')).map((r) => r.value)).toEqual(['2']);
+  });
+
+  it('takes one trip to the database for each sign-in write and none to read the stored token back', async () => {
+    const trips: string[] = [];
+    const verb = (sql: string) => sql.slice(0, sql.indexOf(' '));
+    const db = new DatabaseHelper(async () => {
+      const d = await openMemoryDriver();
+      return {
+        exec: (sql, bind) => (trips.push(verb(sql)), d.exec(sql, bind)),
+        batch: (statements) => (trips.push(statements.map((st) => verb(st.sql)).join('+')), d.batch(statements)),
+      };
+    });
+    const session = createSession({ db, now: () => 0 });
+    await db.database;
+    trips.length = 0;
+    const token = makeToken({ id: 'A', exp: 60 });
+    await session.setToken(token);
+    expect((await session.decodeToken()).id).toBe('A');
+    await session.set2wayAuthSts(2);
+    expect((await session.getToken()).rslt).toBe(token);
+    expect(trips).toEqual(['DELETE+INSERT', 'UPDATE+INSERT']);
+    expect(await db.fetchData('TOKEN')).toMatchObject([{ proFor: 'TOKEN', key: 'TOKEN', value: token }]);
+  });
+
   it('binds values instead of pasting them into SQL', async () => {
     const { session, db } = await setup();
     await session.setToken("x'); DROP TABLE basicInfo; --");

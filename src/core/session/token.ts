@@ -120,11 +120,17 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
     },
 
     async setToken(token) {
-      const text = typeof token === 'string' ? token : JSON.stringify(token);
-      await writing(async () => {
-        await db.deleteData();
-        await db.insert({ proFor: 'TOKEN', key: 'TOKEN', value: text });
-      });
+      const row = { proFor: 'TOKEN', key: 'TOKEN', value: typeof token === 'string' ? token : JSON.stringify(token) };
+      tokenRows = null;
+      try {
+        const primeId = await db.deleteThenInsert(row);
+        // Once stored, the rows are known without reading them back: the one just written.
+        tokenRows = Promise.resolve([{ primeId, ...row }]);
+      } catch (e) {
+        // A failed write leaves nothing known: the next read asks the database.
+        tokenRows = null;
+        throw e;
+      }
     },
 
     decodeToken,
@@ -138,9 +144,7 @@ export function createSession({ db, now = () => Date.now(), onExpired }: Session
     removeToken,
 
     async set2wayAuthSts(status) {
-      const row = { proFor: 'AUTH', key: '2wayAuth', value: String(status) };
-      await db.updateData(row);
-      await db.insert(row);
+      await db.updateThenInsert({ proFor: 'AUTH', key: '2wayAuth', value: String(status) });
     },
 
     async check2wayAuthSts() {

@@ -1,4 +1,4 @@
-import { execOn, sqliteLoaderKey, type ExecResult, type LoadSqlite, type SqlDriver, type SqlValue } from './driver';
+import { batchOn, execOn, sqliteLoaderKey, type ExecResult, type LoadSqlite, type SqlDriver, type SqlStatement, type SqlValue } from './driver';
 import sqlWorkerUrl from './sqlWorker.ts?worker&url';
 
 let worker: Worker | null = null;
@@ -15,10 +15,10 @@ async function openKvvfsDriver(): Promise<SqlDriver> {
   const loadSqlite = (globalThis as Record<symbol, unknown>)[sqliteLoaderKey] as LoadSqlite;
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.JsStorageDb('local');
-  return { exec: async (sql, bind) => execOn(db, sql, bind) };
+  return { exec: async (sql, bind) => execOn(db, sql, bind), batch: async (statements) => batchOn(db, statements) };
 }
 
-type Reply = { id: number; result?: ExecResult; error?: string; unavailable?: boolean };
+type Reply = { id: number; result?: ExecResult; results?: ExecResult[]; error?: string; unavailable?: boolean };
 
 export async function openWorkerDriver(): Promise<SqlDriver> {
   const w = startSqlWorker();
@@ -30,12 +30,13 @@ export async function openWorkerDriver(): Promise<SqlDriver> {
     pending.delete(e.data.id);
     p.resolve(e.data);
   });
-  const call = (sql: string, bind?: SqlValue[]) =>
+  const send = (message: { sql?: string; bind?: SqlValue[]; batch?: SqlStatement[] }) =>
     new Promise<Reply>((resolve) => {
       const id = next++;
       pending.set(id, { resolve });
-      w.postMessage({ id, sql, bind });
+      w.postMessage({ id, ...message });
     });
+  const call = (sql: string, bind?: SqlValue[]) => send({ sql, bind });
 
   const probe = await call('SELECT 1');
   if (probe.unavailable) return openKvvfsDriver();
@@ -45,6 +46,11 @@ export async function openWorkerDriver(): Promise<SqlDriver> {
       const r = await call(sql, bind);
       if (r.error !== undefined || !r.result) throw new Error(r.error ?? 'database unavailable');
       return r.result;
+    },
+    async batch(statements) {
+      const r = await send({ batch: statements });
+      if (r.error !== undefined || !r.results) throw new Error(r.error ?? 'database unavailable');
+      return r.results;
     },
   };
 }

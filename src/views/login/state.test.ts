@@ -167,6 +167,22 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['the token row', 'TOKEN', 'Login success', false],
+    ['the two-step status row', 'AUTH', failedMsg, true],
+  ])('a sign-in whose %s cannot be written says so and goes no further', async (_, group, message, tokenKept) => {
+    const token = makeToken(userClaims());
+    const { kit, s } = await signInWith({ sts: true, msg: 'Login success', token }, async (k) => {
+      const d = await k.services.db.database;
+      await d.exec(`CREATE TRIGGER full BEFORE INSERT ON basicInfo WHEN NEW.proFor = '${group}' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    });
+    expect(kit.toasts().at(-1)).toEqual({ kind: 'Error', message });
+    expect([s.step, s.isSubmitting, kit.services.nav.top().type]).toEqual([1, false, 'Loader']);
+    expect(kit.server.requests('user/get_grands')).toHaveLength(0);
+    expect(await storedToken(kit)).toEqual(tokenKept ? [token] : []);
+    expect((await kit.services.session.getToken()).sts).toBe(tokenKept);
+  });
+
+  it.each([
     ['the number 1', 1, 2, '1'],
     ['the text "1"', '1', 1, '2'],
     ['0', 0, 1, '2'],
