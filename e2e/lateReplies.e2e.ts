@@ -66,6 +66,12 @@ async function arrangeLeave(demo: DemoServer) {
   expect(saved.sts).toBe(true);
 }
 
+/** The sign-in's toasts show one after another, and a late one would count as the held reply's: let them all pass. */
+async function signInToastsGone(app: Page) {
+  await expect.poll(() => toastsShown(app), { timeout: 15_000 }).toContain('Success: Login success');
+  await expect(app.locator('[role="alert"][data-kind]')).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** The toasts among what the recorder saw (it notes every element with a kind). */
 const toasts = (shown: string[]) => shown.filter((t) => /^(Error|Warning|Success|): /.test(t));
 
@@ -114,6 +120,7 @@ const failingLoad = (login: string, entry: string, group: string | null, screen:
   ways,
   async start(app, demo) {
     await toDashboard(app, login);
+    await signInToastsGone(app);
     await demo.switch('fault', { path, mode: 'status500' });
     await demo.switch('latency', { ms: heldMs });
     await openMenuEntry(app, entry, group);
@@ -268,8 +275,7 @@ const cases: Record<string, Case> = {
       await expect(todo.getByRole('main', { name: 'Todo' })).toBeVisible({ timeout: 15_000 });
       await todo.getByRole('tablist', { name: 'Plan' }).getByRole('tab', { name: 'Today' }).click();
       await expect(todo.getByLabel('Calls', { exact: true })).not.toHaveValue('');
-      // The sign-in's toasts show one after another: let them all pass before the counted part.
-      await expect(app.locator('[data-kind]')).toHaveCount(0);
+      await signInToastsGone(app);
       await demo.switch('latency', { ms: heldMs });
       await todo.getByRole('button', { name: 'Submit' }).click();
       return todo;
@@ -287,6 +293,7 @@ const cases: Record<string, Case> = {
     back: 'Business',
     async start(app, demo) {
       await toDashboard(app, 'VELTRA000004');
+      await signInToastsGone(app);
       await openMenuEntry(app, 'Business', 'Analytics');
       const tracker = topScreen(app, 'Business');
       const leads = tracker.getByRole('table', { name: 'Buiz Data' }).locator('tr').filter({ has: app.locator('th', { hasText: /^Leads$/ }) }).locator('td[role="button"]');
