@@ -167,8 +167,8 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['the token row', 'TOKEN', 'Login success', false],
-    ['the two-step status row', 'AUTH', failedMsg, true],
+    ['token row', 'TOKEN', 'Login success', false],
+    ['two-step status row', 'AUTH', failedMsg, true],
   ])('a sign-in whose %s cannot be written says so and goes no further', async (_, group, message, tokenKept) => {
     const token = makeToken(userClaims());
     const { kit, s } = await signInWith({ sts: true, msg: 'Login success', token }, async (k) => {
@@ -235,6 +235,20 @@ describe('secrets after the sign-in', () => {
     }
     expect([kit.services.nav.top().type, s.step]).toEqual(where);
     expect([s.shown('password'), s.authForm.otp, s.loginIdText]).toEqual(['', undefined, 'VELTRA000003']);
+    expect(s.loginForm).not.toHaveProperty('password');
+  });
+
+  it('pushes the next page before it draws itself again without the secrets', async () => {
+    const kit = await makeKit();
+    script(kit);
+    kit.server.on('login/login', { sts: true, msg: 'Login success', token: makeToken(userClaims()) });
+    const s = await open(kit);
+    await s.handleOnchange('password', 'secret');
+    const order: string[] = [];
+    kit.services.nav.subscribe(() => order.push(`push ${kit.services.nav.top().type}`));
+    s.subscribe(() => order.push(s.shown('password') ? 'redraw' : 'redraw without the password'));
+    await s.handleLogin();
+    expect(order.slice(order.indexOf('push Dashboard') - 1)).toEqual(['redraw', 'push Dashboard', 'redraw without the password']);
     expect(s.loginForm).not.toHaveProperty('password');
   });
 

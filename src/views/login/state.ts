@@ -229,15 +229,15 @@ export class LoginState extends ScreenState<undefined> {
     });
   }
 
-  /** Signed in: the page stays under the next one, so its secrets leave the inputs. */
+  /** Signed in: the page may stay under the next one (a push held back), so its secrets leave the inputs. */
   private forgetSecrets(): void {
-    this.setState(() => {
-      delete this.loginForm.password;
-      delete this.authForm.otp;
-      delete this.resetForm.password;
-      delete this.resetForm.retype_password;
-      delete this.resetForm.otp;
-    });
+    // Also from a page the push has released, which draws nothing again.
+    delete this.loginForm.password;
+    delete this.authForm.otp;
+    delete this.resetForm.password;
+    delete this.resetForm.retype_password;
+    delete this.resetForm.otp;
+    this.setState();
   }
 
   showAlert(message: unknown): void {
@@ -279,8 +279,10 @@ export class LoginState extends ScreenState<undefined> {
     }
     if (info.login) {
       const todo = await readReply(api.checkTodo({ userId: true }));
-      this.forgetSecrets();
+      // Pushed first: the next page's requests leave before this page is drawn again without
+      // its secrets, which it then is under that page.
       nav.push(isOk(todo) ? 'Dashboard' : 'Todo');
+      this.forgetSecrets();
       return true;
     }
     this.forgetSecrets();
