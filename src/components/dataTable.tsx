@@ -302,7 +302,8 @@ function SubLabelView({ s, width, ruledFirst }: { s: SubLabel; width?: number; r
   );
 }
 
-function stopThen(f?: () => void) {
+/** A cell's tap that does not reach the row or table under it. */
+export function stopThen(f?: () => void) {
   return f
     ? (e: React.MouseEvent) => {
         e.stopPropagation();

@@ -4,7 +4,7 @@
 import { css, Global } from '@emotion/react';
 import type { CSSProperties } from 'react';
 import { ScrollRegion } from '../../components/gridWindow';
-import type { BuiltTable, ColumnLabel, TableCell, TableRow } from '../../components/dataTable';
+import { stopThen, type BuiltTable, type ColumnLabel, type TableCell, type TableRow } from '../../components/dataTable';
 import type { HLine, HorizontalModel } from '../../components/horizontalTable';
 import { tableBorder, totalsRed } from '../../components/tableStyle';
 import { navyCl } from '../../core/styles/colors';
@@ -128,15 +128,6 @@ function cellLook(style: CSSProperties, extra?: CSSProperties): CSSProperties | 
     (out ??= {})[k] = v;
   }
   return extra ? { ...out, ...extra } : out;
-}
-
-function stopThen(f?: () => void) {
-  return f
-    ? (e: React.MouseEvent) => {
-        e.stopPropagation();
-        f();
-      }
-    : undefined;
 }
 
 function Heading({ c, headingBg }: { c: ColumnLabel; headingBg?: string }) {
