@@ -2,6 +2,9 @@
 // tracker's cells (or, with ?screen=zeroDays, the zero-days tracker's), for the bench: every tenth
 // column is a group of three tappable figures.
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+// The app's style cache: the demo back-end's policy admits only style elements with the document's nonce.
+import { appStyleCache } from '../src/app/styleCache';
 import { FrozenColumnTable } from '../src/components/frozenColumnTable';
 import { issuanceTable } from '../src/views/issuanceTracker/table';
 import { zeroDaysTable } from '../src/views/zeroDaysTracker/table';
@@ -48,7 +51,11 @@ const tap = () => {
 };
 if (zeroDays) (rows[rowCount - 1] as Record<string, unknown>).istotal = true;
 const props = zeroDays ? zeroDaysTable(header, rows, tap) : issuanceTable(header, rows, tap);
-createRoot(root).render(<FrozenColumnTable label="frozen" {...props} />);
+createRoot(root).render(
+  <CacheProvider value={appStyleCache()}>
+    <FrozenColumnTable label="frozen" {...props} />
+  </CacheProvider>,
+);
 requestAnimationFrame(() =>
   requestAnimationFrame(() => {
     window.benchFrozenDone = { paintMs: performance.now() - t0, cells: document.querySelectorAll('[role=cell], [role=rowheader]').length, rows: rowCount };

@@ -3,6 +3,9 @@
 // With ?screen=met the cells are the met review's, built by its own state from met-review-like
 // texts of uneven lengths (names, numbers, dates, times, statuses).
 import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+// The app's style cache: the demo back-end's policy admits only style elements with the document's nonce.
+import { appStyleCache } from '../src/app/styleCache';
 import { DataTableView, processData, processHeader, type BuiltTable } from '../src/components/dataTable';
 import { MetReviewState } from '../src/views/metReview/state';
 
@@ -54,7 +57,11 @@ const t0 = performance.now();
 const args = { header: cols, data: rows };
 const table = query.get('screen') === 'met' ? metTable() : { header: processHeader(args), data: processData(args) };
 const builtMs = performance.now() - t0;
-createRoot(document.getElementById('root')!).render(<DataTableView table={table} label="wide" />);
+createRoot(document.getElementById('root')!).render(
+  <CacheProvider value={appStyleCache()}>
+    <DataTableView table={table} label="wide" />
+  </CacheProvider>,
+);
 requestAnimationFrame(() =>
   requestAnimationFrame(() => {
     window.benchDone = { paintMs: performance.now() - t0, builtMs, cells: document.querySelectorAll('td, [role=cell]').length, rows: rowCount };
