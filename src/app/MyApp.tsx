@@ -1,4 +1,4 @@
-import { Activity, Suspense, startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
@@ -8,7 +8,7 @@ import { CustomLoader } from '../components/customLoader';
 import { overlaysIn, stageStyle } from '../components/stage';
 import { ErrorBoundary } from '../components/errorBoundary';
 import { attachBackKey, type Page } from '../runtime/navigator';
-import { PageContext, PageTypeContext, ServicesContext, useServices } from '../runtime/context';
+import { PageContext, PageTypeContext, ServicesContext, useDrawnSnapshot, useServices } from '../runtime/context';
 import { pageScope } from '../runtime/pageScope';
 import { screens } from './screens';
 import type { AppServices } from '../runtime/services';
@@ -45,29 +45,14 @@ function PageView({ page, visible }: { page: Page; visible: boolean }) {
 }
 
 /**
- * The page stack as drawn. A push or pop is drawn as a transition: the tap that made it is
- * answered (its pressed state painted) at once, and the next page is built in slices the phone
- * can answer taps between, not in one long task.
- */
-function useDrawnPages(nav: AppServices['nav']): readonly Page[] {
-  const [pages, setPages] = useState(nav.getSnapshot);
-  useEffect(() => {
-    const update = () => startTransition(() => setPages(nav.getSnapshot()));
-    const stop = nav.subscribe(update);
-    // A change between the first drawing and the subscription.
-    update();
-    return stop;
-  }, [nav]);
-  return pages;
-}
-
-/**
  * The page stack with its toasts and overlays. Drawn turned a quarter (the viewport's width as its
  * height) while a refused landscape lock meets a portrait viewport; inside a transformed box
  * fixed-placed overlays take the box as their frame, so they turn with the page.
  */
 function Stage({ services, children }: { services: AppServices; children?: React.ReactNode }) {
-  const pages = useDrawnPages(services.nav);
+  // A push or pop is drawn as a transition: the tap that made it is answered (its pressed state
+  // painted) at once, and the next page is built in slices the phone can answer taps between.
+  const pages = useDrawnSnapshot(services.nav.subscribe, services.nav.getSnapshot);
   const orientation = useSyncExternalStore(
     services.device.platform.orientation.subscribe,
     services.device.platform.orientation.get,

@@ -1,6 +1,6 @@
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
-import { useServices } from '../runtime/context';
-import type { Store, ToastQueue } from '../runtime/stores';
+import { lazy, Suspense } from 'react';
+import { useDrawnSnapshot, useServices } from '../runtime/context';
+import type { ToastQueue } from '../runtime/stores';
 
 // The toast and the app-wide sheets come with their own chunk: the start evaluates none of their
 // code, and it loads while the splash shows (`preloadHosts`), before the sign-in needs it.
@@ -15,25 +15,10 @@ export function preloadHosts(): void {
   loadToast().catch(() => undefined);
 }
 
-/**
- * A store's value as drawn: a change is drawn as a transition, in slices the phone can answer
- * taps between, not in the task that made it (as a sheet or a toast the sign-in opens at its start).
- */
-function useDrawnValue<T>(store: Store<T>): T {
-  const [value, setValue] = useState(store.get);
-  useEffect(() => {
-    const update = () => startTransition(() => setValue(store.get()));
-    const stop = store.subscribe(update);
-    // A change between the first drawing and the subscription.
-    update();
-    return stop;
-  }, [store]);
-  return value;
-}
-
 /** The app-wide sheets and dialogs, newest on top. */
 export function OverlayHost() {
-  const items = useDrawnValue(useServices().stores.overlays);
+  const { overlays } = useServices().stores;
+  const items = useDrawnSnapshot(overlays.subscribe, overlays.get);
   if (!items.length) return null;
   return (
     <Suspense fallback={null}>
@@ -44,7 +29,7 @@ export function OverlayHost() {
 
 /** Shows the queued toasts one after the other, each for one second. */
 export function ToastHost({ queue }: { queue: ToastQueue }) {
-  const current = useDrawnValue(queue)[0];
+  const current = useDrawnSnapshot(queue.subscribe, queue.get)[0];
   if (!current) return null;
   return (
     <Suspense fallback={null}>

@@ -3,7 +3,8 @@
 import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useSheetClass, useSheetsAhead, type SheetMaker } from './sheetClass';
+import type { Theme } from '@mui/material/styles';
+import { fontOf, useSheetClass, useSheetsAhead, type SheetMaker } from './sheetClass';
 import { cardSheet } from './schemaCard';
 import { CustomLoader } from './customLoader';
 import { PullToRefresh } from './gestures';
@@ -24,16 +25,6 @@ const disabledGrey = '#9E9E9E';
 // IconButton and Fab, so the reply's commit inserts one rule set rather than a dozen
 // components' styles the first time a session shows a list. The button keeps Fab's class name,
 // which marks a page's floating buttons.
-interface SheetTheme {
-  palette: { text: { primary: string }; primary: { main: string }; action: { active: string }; background: { paper: string } };
-  typography: Record<'body1' | 'button', { fontFamily?: string; fontWeight?: number | string; fontSize?: number | string; lineHeight?: number | string; letterSpacing?: number | string }>;
-  shadows: readonly string[];
-  zIndex: { fab: number };
-}
-
-const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? 'inherit'));
-const fontOf = (t: SheetTheme['typography']['body1']) =>
-  `font-family: ${t.fontFamily ?? 'inherit'}; font-weight: ${t.fontWeight ?? 400}; font-size: ${cssLength(t.fontSize)}; line-height: ${t.lineHeight ?? 1.5}; letter-spacing: ${t.letterSpacing ?? 'normal'};`;
 const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** A native button drawn as ButtonBase is, with the app's pressed state (a veil while down or keyboard-focused). */
@@ -49,7 +40,7 @@ const buttonBase = `
 `;
 const svgIcon = `user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem; transition: fill 200ms ${ease} 0ms;`;
 
-function barSheetOf(theme: SheetTheme): string {
+function barSheetOf(theme: Theme): string {
   const { palette } = theme;
   return `
     display: flex; align-items: center; padding: 4px 12px; border-top: 1px solid #eee; background: #fff;
@@ -85,7 +76,7 @@ function barSheetOf(theme: SheetTheme): string {
   `;
 }
 
-function fabSheetOf(theme: SheetTheme): string {
+function fabSheetOf(theme: Theme): string {
   const t = `${ease} 0ms`;
   return `
     ${buttonBase} ${fontOf(theme.typography.button)} text-transform: none; min-height: 36px; min-width: 0; width: 56px; height: 56px;

@@ -2,7 +2,7 @@
 // cells it holds). The first cell spans the card, the others stand two to a line.
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useSheetClassUnder, type SheetMaker } from './sheetClass';
+import { fontOf, useSheetClassUnder, type SheetMaker } from './sheetClass';
 import { primaryCl } from '../core/styles/colors';
 import { firstCellFull, walkSchema, type CardCell, type SchemaCardConfig, type TextPart } from './schemaWalk';
 
@@ -30,16 +30,8 @@ export interface SchemaCardProps {
 // A list draws many cards at once: each is plain elements under one class whose sheet holds the
 // card's look, its tap and its cells, rather than a Card, a CardActionArea and a Box with their
 // own styles per card. The card keeps Paper's look and Card's class name (a host may restyle it).
-interface SheetTheme {
-  palette: { text: { primary: string } };
-  typography: { body1: { fontFamily?: string; fontWeight?: number | string; fontSize?: number | string; lineHeight?: number | string; letterSpacing?: number | string } };
-}
-
-const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? 'inherit'));
-
-function sheetOf(theme: SheetTheme): string {
-  const b = theme.typography.body1;
-  const text = `margin: 0; font-family: ${b.fontFamily ?? 'inherit'}; font-weight: ${b.fontWeight ?? 400}; font-size: ${cssLength(b.fontSize)}; line-height: ${b.lineHeight ?? 1.5}; letter-spacing: ${b.letterSpacing ?? 'normal'};`;
+function sheetOf(theme: Theme): string {
+  const text = `margin: 0; ${fontOf(theme.typography.body1)}`;
   return `
     background-color: #fff; color: ${theme.palette.text.primary}; border-radius: 4px; overflow: hidden;
     &.vc-layer { position: relative; }

@@ -8,6 +8,13 @@ import { useTheme, type Theme } from '@mui/material/styles';
 
 export type SheetMaker = (theme: Theme) => string;
 
+type FontVariant = Theme['typography']['body1'];
+const cssLength = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : (v ?? 'inherit'));
+
+/** A typography variant's font, as the declarations a sheet writes. */
+export const fontOf = (t: FontVariant): string =>
+  `font-family: ${t.fontFamily ?? 'inherit'}; font-weight: ${t.fontWeight ?? 400}; font-size: ${cssLength(t.fontSize)}; line-height: ${t.lineHeight ?? 1.5}; letter-spacing: ${t.letterSpacing ?? 'normal'};`;
+
 const made = new WeakMap<SheetMaker, WeakMap<Theme, SerializedStyles>>();
 
 function serialisedFor(make: SheetMaker, theme: Theme): SerializedStyles {

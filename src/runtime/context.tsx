@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppServices } from './services';
 import type { ScreenState } from './ScreenState';
 import type { ScreenType } from './screenTypes';
@@ -41,6 +41,22 @@ export function useScreenState<S extends ScreenState<unknown>>(make: (services: 
     };
   }, [state, scope]);
   return state;
+}
+
+/**
+ * A store's value as drawn: a change is drawn as a transition, in slices the phone can answer
+ * taps between, not in the task that made it (a push, a sheet or a toast the sign-in opens).
+ */
+export function useDrawnSnapshot<T>(subscribe: (cb: () => void) => () => void, get: () => T): T {
+  const [value, setValue] = useState(get);
+  useEffect(() => {
+    const update = () => startTransition(() => setValue(get()));
+    const stop = subscribe(update);
+    // A change between the first drawing and the subscription.
+    update();
+    return stop;
+  }, [subscribe, get]);
+  return value;
 }
 
 /** What back means on this page, while it is mounted. */
