@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { greyNormal, warningCl } from '../core/styles/colors';
 import { cellText, isMap, styleColor, styleOf, totalsRed } from './tableStyle';
+import { useSheetClass, type SheetMaker } from './sheetClass';
 
 export interface HorizontalTableArgs {
   header: unknown;
@@ -166,63 +167,74 @@ export function buildHorizontalTable(args: HorizontalTableArgs): HorizontalModel
   return { mode, lines, records: records.length };
 }
 
+// Drawn cheaply, as a dashboard draws several: each figure is one cell under the classes of one
+// sheet, with only what its line and mode vary written on the cell.
+const linesSheet: SheetMaker = () => `
+  border-collapse: collapse; min-width: 100%; font-size: 14px;
+  & .vh-label { left: 0; width: 40%; min-width: 40%; z-index: 1; text-align: left; background: #fff; font-weight: 600; }
+  & .vh-label[data-band] { font-weight: 700; }
+  & .vh-value { white-space: nowrap; }
+  & .vh-tap { cursor: pointer; }
+`;
+
+const labelBg = '#F6F4F4';
+
+function Line({ l, mode, colWidth, ruled }: { l: HLine; mode: HorizontalModel['mode']; colWidth?: number; ruled: boolean }) {
+  const dashboard = mode === 'dashboard';
+  const pad = `${l.inset / 2}px 8px`;
+  const labelStyle: CSSProperties = {
+    padding: pad,
+    ...(dashboard ? {} : { position: 'sticky', maxWidth: 160, background: labelBg }),
+    ...(l.band ? { background: l.band, color: l.bandText } : {}),
+  };
+  return (
+    <tr>
+      <th scope="row" className="vh-label" data-band={l.band ? '' : undefined} style={labelStyle}>
+        {l.label}
+      </th>
+      {l.values.map((v, j) => (
+        <td
+          key={j}
+          onClick={v.onTap}
+          role={v.onTap ? 'button' : undefined}
+          className={v.onTap ? 'vh-value vh-tap' : 'vh-value'}
+          style={{
+            padding: pad,
+            width: dashboard ? '60%' : colWidth,
+            minWidth: mode === 'default' && l.band ? 130 : colWidth,
+            background: l.band,
+            textAlign: dashboard || l.start ? 'left' : 'center',
+            color: v.red ? totalsRed : undefined,
+            fontWeight: dashboard ? 500 : 400,
+            borderBottom: ruled && !l.band ? `1px solid ${greyNormal}` : undefined,
+          }}
+        >
+          {v.text}
+        </td>
+      ))}
+    </tr>
+  );
+}
+
 export function HorizontalTableView({ model, label, title }: { model: HorizontalModel; label?: string; title?: string }) {
   const { mode, lines, records } = model;
+  const dashboard = mode === 'dashboard';
   const colWidth = mode === 'jfw' ? (records === 1 ? 250 : 200) : mode === 'buiz' ? 200 : undefined;
   const ruled = mode === 'jfw' || mode === 'buiz';
-  const labelBg = mode === 'dashboard' ? undefined : '#F6F4F4';
-  const labelTd = (l: HLine): CSSProperties => ({
-    position: mode === 'dashboard' ? undefined : 'sticky',
-    left: 0,
-    width: '40%',
-    minWidth: '40%',
-    maxWidth: mode === 'dashboard' ? undefined : 160,
-    zIndex: 1,
-    background: l.band ?? labelBg ?? '#fff',
-    color: l.band ? l.bandText : undefined,
-    fontWeight: l.band ? 700 : 600,
-    padding: `${l.inset / 2}px 8px`,
-    fontSize: 14,
-  });
+  const table = (
+    <table aria-label={label} className={useSheetClass(linesSheet)} style={dashboard ? { width: '100%' } : undefined}>
+      <tbody>
+        {lines.map((l, i) => (
+          <Line key={i} l={l} mode={mode} colWidth={colWidth} ruled={ruled} />
+        ))}
+      </tbody>
+    </table>
+  );
+  if (dashboard) return <div style={{ width: '100%' }}>{table}</div>;
+  // A region that scrolls sideways must be reachable by keyboard to be scrolled.
   return (
-    <div
-      style={{ overflowX: mode === 'dashboard' ? undefined : 'auto', width: '100%' }}
-      // A region that scrolls sideways must be reachable by keyboard to be scrolled.
-      {...(mode === 'dashboard' ? {} : { role: 'region', tabIndex: 0, 'aria-label': title ?? label ?? 'Table' })}
-    >
-      <table aria-label={label} style={{ borderCollapse: 'collapse', width: mode === 'dashboard' ? '100%' : undefined, minWidth: '100%' }}>
-        <tbody>
-          {lines.map((l, i) => (
-            <tr key={i}>
-              <th scope="row" style={{ ...labelTd(l), textAlign: 'left' }}>
-                {l.label}
-              </th>
-              {l.values.map((v, j) => (
-                <td
-                  key={j}
-                  onClick={v.onTap}
-                  role={v.onTap ? 'button' : undefined}
-                  style={{
-                    width: mode === 'dashboard' ? '60%' : colWidth,
-                    minWidth: mode === 'default' && l.band ? 130 : colWidth,
-                    padding: `${l.inset / 2}px 8px`,
-                    background: l.band,
-                    textAlign: mode === 'dashboard' || l.start ? 'left' : 'center',
-                    color: v.red ? totalsRed : undefined,
-                    fontWeight: mode === 'dashboard' ? 500 : 400,
-                    borderBottom: ruled && !l.band ? `1px solid ${greyNormal}` : undefined,
-                    cursor: v.onTap ? 'pointer' : undefined,
-                    fontSize: 14,
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {v.text}
-                </td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
+    <div role="region" tabIndex={0} aria-label={title ?? label ?? 'Table'} style={{ overflowX: 'auto', width: '100%' }}>
+      {table}
     </div>
   );
 }

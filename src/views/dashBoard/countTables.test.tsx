@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderDataTable } from '../../components/dataTable';
-import { buildHorizontalTable } from '../../components/horizontalTable';
-import { CountTable, LineTable } from './countTables';
+import { buildHorizontalTable, HorizontalTableView } from '../../components/horizontalTable';
+import { CountTable } from './countTables';
 
 afterEach(cleanup);
 
@@ -60,7 +60,7 @@ describe('line table', () => {
       from: 'dashboard',
       onPress,
     });
-    render(<LineTable model={model} />);
+    render(<HorizontalTableView model={model} />);
     const total = screen.getByRole('row', { name: 'Total Calls 10' });
     fireEvent.click(within(total).getByRole('button', { name: '10' }));
     expect(onPress).toHaveBeenCalledWith('overAllActivity', 'Total Calls', { count: 10 });
@@ -71,7 +71,7 @@ describe('line table', () => {
       header: [{ name: 'Product', col: 'product' }],
       data: [{ product: 'Life' }, { product: 'Total' }],
     });
-    render(<LineTable model={model} label="expectedValue" title="Expected Value" />);
+    render(<HorizontalTableView model={model} label="expectedValue" title="Expected Value" />);
     expect(within(screen.getByRole('region', { name: 'Expected Value' })).getByRole('table', { name: 'expectedValue' })).toBeTruthy();
     expect(screen.getByText('Total').style.color).toBe('rgb(244, 67, 54)');
     expect(screen.getByText('Life').style.color).toBe('');

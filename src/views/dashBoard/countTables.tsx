@@ -1,12 +1,12 @@
 // The dashboard's count tables, drawn cheaply: one cell element per figure under a few classes of
 // one stylesheet, with only what the server's column styles vary (alignment, insets, colours,
-// rules) written on the cell. The models are the server-table builders' own.
+// rules) written on the cell. The models are the server-table builders' own; the transposed
+// tables are the shared view (components/horizontalTable.tsx), drawn the same way.
 import { css, Global } from '@emotion/react';
 import type { CSSProperties } from 'react';
 import { ScrollRegion } from '../../components/gridWindow';
 import { stopThen, type BuiltTable, type ColumnLabel, type TableCell, type TableRow } from '../../components/dataTable';
-import type { HLine, HorizontalModel } from '../../components/horizontalTable';
-import { tableBorder, totalsRed } from '../../components/tableStyle';
+import { tableBorder } from '../../components/tableStyle';
 import { navyCl } from '../../core/styles/colors';
 
 const cls = {
@@ -21,9 +21,6 @@ const cls = {
   subs: 'vdc-subs',
   sub: 'vdc-sub',
   second: 'vdc-second',
-  lines: 'vdc-lines',
-  label: 'vdc-label',
-  value: 'vdc-value',
 };
 
 // Separate borders with no spacing: each cell keeps its own rule, as boxes side by side do.
@@ -91,26 +88,6 @@ const sheet = css`
   .${cls.second} > span {
     margin: 5px;
     text-align: center;
-  }
-  .${cls.lines} {
-    border-collapse: collapse;
-    min-width: 100%;
-    font-size: 14px;
-  }
-  .${cls.label} {
-    left: 0;
-    width: 40%;
-    min-width: 40%;
-    z-index: 1;
-    text-align: left;
-    background: #fff;
-    font-weight: 600;
-  }
-  .${cls.label}[data-band] {
-    font-weight: 700;
-  }
-  .${cls.value} {
-    white-space: nowrap;
   }
 `;
 
@@ -217,64 +194,5 @@ export function CountTable({ table, label, headingBg }: { table: BuiltTable; lab
         </tbody>
       </table>
     </ScrollRegion>
-  );
-}
-
-const labelBg = '#F6F4F4';
-
-function Line({ l, dashboard }: { l: HLine; dashboard: boolean }) {
-  const pad = `${l.inset / 2}px 8px`;
-  const labelStyle: CSSProperties = dashboard
-    ? { padding: pad }
-    : { padding: pad, position: 'sticky', maxWidth: 160, background: l.band ?? labelBg, color: l.band ? l.bandText : undefined };
-  return (
-    <tr>
-      <th scope="row" className={cls.label} data-band={l.band ? '' : undefined} style={labelStyle}>
-        {l.label}
-      </th>
-      {l.values.map((v, j) => (
-        <td
-          key={j}
-          onClick={v.onTap}
-          role={v.onTap ? 'button' : undefined}
-          className={v.onTap ? `${cls.value} ${cls.tap}` : cls.value}
-          style={{
-            padding: pad,
-            width: dashboard ? '60%' : undefined,
-            minWidth: !dashboard && l.band ? 130 : undefined,
-            background: l.band,
-            textAlign: dashboard || l.start ? 'left' : 'center',
-            color: v.red ? totalsRed : undefined,
-            fontWeight: dashboard ? 500 : 400,
-          }}
-        >
-          {v.text}
-        </td>
-      ))}
-    </tr>
-  );
-}
-
-/**
- * A transposed table of the dashboard: the one-record activity figures, or the expected-value
- * records (sideways-scrolling, its labels kept in view).
- */
-export function LineTable({ model, label, title }: { model: HorizontalModel; label?: string; title?: string }) {
-  const dashboard = model.mode === 'dashboard';
-  const table = (
-    <table aria-label={label} className={cls.lines} style={dashboard ? { width: '100%' } : undefined}>
-      <tbody>
-        {model.lines.map((l, i) => (
-          <Line key={i} l={l} dashboard={dashboard} />
-        ))}
-      </tbody>
-    </table>
-  );
-  if (dashboard) return <div style={{ width: '100%' }}>{table}</div>;
-  // A region that scrolls sideways must be reachable by keyboard to be scrolled.
-  return (
-    <div role="region" tabIndex={0} aria-label={title ?? label ?? 'Table'} style={{ overflowX: 'auto', width: '100%' }}>
-      {table}
-    </div>
   );
 }

@@ -13,9 +13,9 @@ import { CustomAppBar } from '../../components/appBar';
 import { PullToRefresh } from '../../components/gestures';
 import { CustomLoader } from '../../components/customLoader';
 import type { BuiltTable } from '../../components/dataTable';
-import { buildHorizontalTable } from '../../components/horizontalTable';
+import { buildHorizontalTable, HorizontalTableView } from '../../components/horizontalTable';
 import { greyCl, primaryCl, redCl } from '../../core/styles/colors';
-import { CountTable, CountTableStyles, LineTable, TableTitle } from './countTables';
+import { CountTable, CountTableStyles, TableTitle } from './countTables';
 import { FilterDialog } from './filterDialog';
 import { ReportDialog } from './modals';
 import { DashboardState, tableTitles, type TableKey } from './state';
@@ -136,7 +136,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
             {s.tableErrors.expectedValue ? (
               <TableError msg={s.tableErrors.expectedValue} />
             ) : (
-              <LineTable
+              <HorizontalTableView
                 model={buildHorizontalTable({ header: s.expectedValueHeader, data: s.expectedValueRecords, onPress: s.onRowClick, id: 'expectedValue' })}
                 label="expectedValue"
                 title="Expected Value"
@@ -148,7 +148,7 @@ export default function Dashboard({ args }: ScreenProps<'Dashboard'>) {
             {s.tableErrors.overallActivity ? (
               <TableError msg={s.tableErrors.overallActivity} />
             ) : (
-              <LineTable model={buildHorizontalTable({ header: s.overallHeader, data: s.overallData, from: 'dashboard', onPress: s.onCountClick })} />
+              <HorizontalTableView model={buildHorizontalTable({ header: s.overallHeader, data: s.overallData, from: 'dashboard', onPress: s.onCountClick })} />
             )}
           </section>
           <div style={{ height: 100 }} />
